@@ -1,0 +1,35 @@
+// The dispatch table: request type → handler. Types that are not listed resolve with no
+// result, so a newer screen talking to an older engine does not break.
+
+import type { Handler } from './context.ts';
+import { getNftCollections } from './handlers/nft-collections.ts';
+import {
+  getBankConnections,
+  getContacts,
+  getPaymentRequests,
+  getSpaces,
+  setBankConnections,
+  setContacts,
+  setPaymentRequests,
+  setSpaces,
+} from './handlers/records.ts';
+import { updateSettings } from './handlers/update-settings.ts';
+import { walletStatus } from './handlers/wallet-status.ts';
+
+export const dispatchTable: Readonly<Record<string, Handler>> = Object.freeze({
+  WALLET_STATUS: walletStatus,
+  UPDATE_SETTINGS: updateSettings,
+  GET_BANK_CONNECTIONS: getBankConnections,
+  SET_BANK_CONNECTIONS: setBankConnections,
+  GET_SPACES: getSpaces,
+  SET_SPACES: setSpaces,
+  GET_CONTACTS: getContacts,
+  SET_CONTACTS: setContacts,
+  GET_PAYMENT_REQUESTS: getPaymentRequests,
+  SET_PAYMENT_REQUESTS: setPaymentRequests,
+  GET_NFT_COLLECTIONS: getNftCollections,
+});
+
+export function handlerFor(type: string): Handler | undefined {
+  return Object.hasOwn(dispatchTable, type) ? dispatchTable[type] : undefined;
+}

@@ -1,0 +1,13 @@
+import type { Handler } from '../context.ts';
+import { recordField } from '../request.ts';
+import { buildStatus } from '../status.ts';
+
+/** Stores the merged settings overlaid by the patch, so the stored record is complete. */
+export const updateSettings: Handler = async (ctx, request) => {
+  const patch = recordField(request, 'patch');
+  const current = await ctx.records.getSettings();
+  await ctx.records.setSettings({ ...current, ...patch });
+  // A new node address must not be answered from the old node's cached status.
+  if (Object.hasOwn(patch, 'customRpcUrls')) ctx.memory.nodeStatusCache = null;
+  return buildStatus(ctx);
+};

@@ -1,0 +1,44 @@
+// The status record most state-changing requests answer with.
+
+import type { Settings } from '../storage/settings.ts';
+import { type Account, repairAccounts } from './accounts.ts';
+import type { EngineContext } from './context.ts';
+
+export interface WalletStatus {
+  initialized: boolean;
+  unlocked: boolean;
+  accounts: Account[];
+  activeAccountId: string | null;
+  settings: Settings;
+  onboardingState: string;
+}
+
+export async function buildStatus(ctx: EngineContext): Promise<WalletStatus> {
+  const settings = await ctx.records.getSettings();
+  const onboardingState = await ctx.records.getOnboardingState();
+  const decoy = ctx.memory.decoyAccounts as Account[] | null;
+  if (decoy) {
+    return {
+      initialized: true,
+      unlocked: true,
+      accounts: decoy,
+      activeAccountId: decoy[0]?.id ?? null,
+      settings,
+      onboardingState: 'WALLET_ACTIVATED',
+    };
+  }
+  const [stored, activeAccountId] = await Promise.all([
+    ctx.records.getAccounts<Account>(),
+    ctx.records.getActiveAccountId(),
+  ]);
+  const accounts = await repairAccounts(ctx, stored);
+  const initialized = await ctx.store.hasVault();
+  return {
+    initialized,
+    unlocked: ctx.keyring.unlocked,
+    accounts,
+    activeAccountId,
+    settings,
+    onboardingState,
+  };
+}

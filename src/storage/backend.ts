@@ -1,0 +1,72 @@
+// A storage backend stores the values of the persisted keys. Each host has its own; the
+// store above it adds the insecure-web guard and the record getters.
+
+import { KEY_PREFIX, type StorageKey, type StoredRecord } from './keys.ts';
+
+export type BackendKind = 'extension' | 'phone' | 'desktop' | 'page' | 'memory' | 'file';
+
+export interface StorageBackend {
+  readonly kind: BackendKind;
+  /** The set keys among `keys`, decoded; keys that are not set are absent. */
+  getMany(keys: readonly StorageKey[]): Promise<StoredRecord>;
+  setMany(entries: StoredRecord): Promise<void>;
+  removeMany(keys: readonly StorageKey[]): Promise<void>;
+}
+
+/** A store of texts under text keys: what the shells' secure storage and the page offer. */
+export interface TextStore {
+  /** The stored text, or null when the key is not held. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export function prefixed(key: StorageKey): string {
+  return KEY_PREFIX + key;
+}
+
+/** Serialises a value for a text backend, refusing what JSON cannot hold faithfully. */
+export function encodeStoredValue(key: StorageKey, value: unknown): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch (error) {
+    throw new Error(`Cannot store ${key}: ${(error as Error).message}`);
+  }
+  // JSON.stringify gives undefined for undefined and functions; writing that would
+  // leave a record no later read can parse.
+  if (text === undefined) throw new Error(`Cannot store ${key}: the value is not JSON data`);
+  return text;
+}
+
+/**
+ * A backend over a text store: each value is kept as its JSON text under the key with the
+ * `kelo-wallet:` prefix. Reads and writes go one key at a time, in the order given.
+ */
+export function textBackend(
+  kind: BackendKind,
+  store: TextStore,
+  read: (key: string) => Promise<string | null> = (key) => store.get(key),
+): StorageBackend {
+  return {
+    kind,
+    async getMany(keys) {
+      const out: StoredRecord = {};
+      for (const key of keys) {
+        const text = await read(prefixed(key));
+        if (text !== null) out[key] = JSON.parse(text);
+      }
+      return out;
+    },
+    async setMany(entries) {
+      // Encode everything first so that a value JSON cannot hold writes nothing at all.
+      const texts = Object.entries(entries).map(
+        ([key, value]) => [key, encodeStoredValue(key as StorageKey, value)] as const,
+      );
+      for (const [key, text] of texts) await store.set(prefixed(key as StorageKey), text);
+    },
+    async removeMany(keys) {
+      for (const key of keys) await store.remove(prefixed(key));
+    },
+  };
+}
