@@ -54,7 +54,12 @@ export function textBackend(
       const out: StoredRecord = {};
       for (const key of keys) {
         const text = await read(prefixed(key));
-        if (text !== null) out[key] = JSON.parse(text);
+        if (text === null) continue;
+        try {
+          out[key] = JSON.parse(text);
+        } catch (error) {
+          throw new Error(`Stored ${key} is damaged: ${(error as Error).message}`);
+        }
       }
       return out;
     },

@@ -1,6 +1,6 @@
 // The browser extension's local storage area: structured values under the bare key names.
 
-import type { StorageBackend } from '../backend.ts';
+import { encodeStoredValue, type StorageBackend } from '../backend.ts';
 import type { StorageKey, StoredRecord } from '../keys.ts';
 
 /** The part of the extension storage area (chrome.storage.local) the wallet uses. */
@@ -22,6 +22,9 @@ export function extensionBackend(area: ExtensionStorageArea): StorageBackend {
       return out;
     },
     async setMany(entries: StoredRecord) {
+      // The area keeps JSON-like values; check them all before the one write call.
+      for (const [key, value] of Object.entries(entries))
+        encodeStoredValue(key as StorageKey, value);
       await area.set({ ...entries });
     },
     async removeMany(keys: readonly StorageKey[]) {

@@ -1,0 +1,131 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { parseCliOptions } from './options.ts';
+import { serveLines } from './serve.ts';
+
+const BIN = fileURLToPath(new URL('../../../bin/kelo-wallet', import.meta.url));
+
+function runBin(args: string[], input: string) {
+  return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+    const child = execFile(BIN, args, (error, stdout, stderr) => {
+      resolve({ code: error ? Number(error.code) : 0, stdout, stderr });
+    });
+    child.stdin?.end(input);
+  });
+}
+
+describe('the line protocol', () => {
+  it('numbers non-blank lines, answers bad lines and lets slow requests finish last', async () => {
+    const input = new PassThrough();
+    const output = new PassThrough();
+    const chunks: string[] = [];
+    output.on('data', (c) => chunks.push(String(c)));
+    let releaseSlow: () => void = () => {};
+    const slow = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    const served = serveLines(input, output, async (request) => {
+      const r = request as { type?: unknown };
+      if (typeof r?.type !== 'string') throw new Error('A request must be a record');
+      if (r.type === 'SLOW') {
+        await slow;
+        return { done: true };
+      }
+      if (r.type === 'NOTHING') return undefined;
+      if (r.type === 'FAIL') throw new Error('It failed');
+      return { echo: r.type };
+    });
+    input.write('{"type":"SLOW"}\n\n   \n');
+    input.write('{"type":"FAST"}\r\nnot json\n[1,2]\n{"type":"NOTHING"}\n{"type":"FAIL"}\n');
+    input.end();
+    // everything but the slow request answers while it waits
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(chunks.join('').trim().split('\n')).toHaveLength(5);
+    releaseSlow();
+    await served;
+    const answers = chunks
+      .join('')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(answers.at(-1)).toEqual({ n: 1, ok: true, result: { done: true } });
+    expect(answers.sort((a, b) => a.n - b.n)).toEqual([
+      { n: 1, ok: true, result: { done: true } },
+      { n: 2, ok: true, result: { echo: 'FAST' } },
+      { n: 3, ok: false, error: 'The line is not valid JSON' },
+      { n: 4, ok: false, error: 'A request must be a record' },
+      { n: 5, ok: true, result: null },
+      { n: 6, ok: false, error: 'It failed' },
+    ]);
+  });
+});
+
+describe('bin/kelo-wallet', () => {
+  it('answers the fresh status and keeps settings between runs', async () => {
+    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    const first = await runBin(
+      ['--store', dir],
+      '{"type":"WALLET_STATUS"}\n{"type":"UPDATE_SETTINGS","patch":{"themeMode":"dark"}}\n',
+    );
+    expect(first.code).toBe(0);
+    const lines = first.stdout
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(lines).toHaveLength(2);
+    const fresh = lines.find((l) => l.n === 1);
+    expect(fresh.result.onboardingState).toBe('CREATING');
+    expect(fresh.result.settings.themeMode).toBe('light');
+    const stored = JSON.parse(await readFile(join(dir, 'settings.json'), 'utf8'));
+    expect(stored.themeMode).toBe('dark');
+
+    const second = await runBin(['--store', dir], '{"type":"WALLET_STATUS"}\n');
+    expect(JSON.parse(second.stdout).result.settings.themeMode).toBe('dark');
+    expect(second.stderr).toBe('');
+  });
+
+  it('refuses unknown flags on standard error', async () => {
+    const run = await runBin(['--stor', '/tmp/x'], '');
+    expect(run.code).toBe(2);
+    expect(run.stdout).toBe('');
+    expect(run.stderr).toContain("Unknown option '--stor'");
+  });
+});
+
+describe('command-line options', () => {
+  it('lets flags override the environment', () => {
+    const options = parseCliOptions(
+      [
+        '--store',
+        '/s',
+        '--kelo-rpc',
+        'http://127.0.0.1:28721/rpc',
+        '--rpc',
+        'ethereum=http://127.0.0.1:8545',
+        '--rpc',
+        'ethereum=http://127.0.0.1:8546',
+      ],
+      { KELO_RPC_OVERRIDES: '{"solana":["http://127.0.0.1:8899"],"ethereum":["http://x"]}' },
+    );
+    expect(options.storeDir).toBe('/s');
+    expect(options.buildSettings.testnetRpcUrl).toBe('http://127.0.0.1:28721/rpc');
+    expect(options.buildSettings.rpcOverrides).toEqual({
+      solana: ['http://127.0.0.1:8899'],
+      ethereum: ['http://127.0.0.1:8545', 'http://127.0.0.1:8546'],
+    });
+  });
+
+  it.each([
+    [['--rpc', 'ethereum'], '--rpc needs NETWORK_ID=URL, got "ethereum"'],
+    [['--rpc', '=http://x'], '--rpc needs NETWORK_ID=URL'],
+    [['--kelo-rpc', 'file:///etc/passwd'], '--kelo-rpc needs an http or https address'],
+    [['--backend', 'nope'], '--backend needs an http or https address'],
+  ])('refuses %j', (args, message) => {
+    expect(() => parseCliOptions(args, {})).toThrow(message);
+  });
+});
