@@ -1,0 +1,120 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { describe, expect, it } from 'vitest';
+import {
+  type CredentialFacility,
+  createPasskey,
+  deviceSecretForRequest,
+  PASSKEY_PRF_LABEL,
+  type passkeyAssertionOptions,
+  type passkeyCreationOptions,
+  passkeyDeviceSecret,
+  passkeySupported,
+} from './passkey.ts';
+
+/** A credential facility with one authenticator whose PRF is an HMAC under its own key. */
+function fakeAuthenticator(options: { prf?: boolean; cancel?: 'create' | 'get' } = {}) {
+  const credentials = new Map<string, Uint8Array>();
+  const calls: Record<string, unknown>[] = [];
+  const facility: CredentialFacility = {
+    async create({ publicKey }) {
+      calls.push(publicKey);
+      if (options.cancel === 'create') return null;
+      const id = crypto.getRandomValues(new Uint8Array(16));
+      credentials.set(bytesToHex(id), crypto.getRandomValues(new Uint8Array(32)));
+      return { rawId: id.buffer, getClientExtensionResults: () => ({ prf: { enabled: true } }) };
+    },
+    async get({ publicKey }) {
+      calls.push(publicKey);
+      if (options.cancel === 'get') return null;
+      const allowed = publicKey.allowCredentials as { id: Uint8Array }[];
+      const id = bytesToHex(allowed[0]!.id);
+      const key = credentials.get(id);
+      if (!key) throw new Error('NotAllowedError: no such credential');
+      const input = (publicKey.extensions as { prf: { eval: { first: Uint8Array } } }).prf.eval
+        .first;
+      const first = hmac(sha256, key, input);
+      return {
+        rawId: hexToBytes(id),
+        getClientExtensionResults: () =>
+          options.prf === false ? {} : { prf: { results: { first } } },
+      };
+    },
+  };
+  return { facility, calls };
+}
+
+describe('passkey factor', () => {
+  it('derives a stable 32-byte device secret per credential', async () => {
+    const { facility, calls } = fakeAuthenticator();
+    const id = await createPasskey(facility);
+    const secret = await passkeyDeviceSecret(facility, id);
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(await passkeyDeviceSecret(facility, id)).toBe(secret);
+    const other = await createPasskey(facility);
+    expect(await passkeyDeviceSecret(facility, other)).not.toBe(secret);
+
+    const creation = calls[0] as unknown as ReturnType<typeof passkeyCreationOptions>;
+    expect(creation.rp).toEqual({ name: 'Kelo Wallet' });
+    expect(creation.user.name).toBe('Kelo Wallet');
+    expect(creation.pubKeyCredParams.map((p) => p.alg)).toEqual([-7, -257]);
+    expect(creation.authenticatorSelection).toMatchObject({
+      residentKey: 'required',
+      userVerification: 'required',
+    });
+    expect(creation.timeout).toBe(60000);
+    const assertion = calls[1] as unknown as ReturnType<typeof passkeyAssertionOptions>;
+    expect(new TextDecoder().decode(assertion.extensions.prf.eval.first)).toBe(PASSKEY_PRF_LABEL);
+    expect(assertion.challenge).toHaveLength(32);
+  });
+
+  it.each([
+    [{ cancel: 'create' as const }, 'create', 'Passkey creation cancelled'],
+    [{ cancel: 'get' as const }, 'get', 'Passkey assertion cancelled'],
+    [{ prf: false }, 'get', "This device's passkey does not support PRF"],
+  ])('fails clearly: %j', async (options, step, message) => {
+    const { facility } = fakeAuthenticator(options);
+    if (step === 'create') {
+      await expect(createPasskey(facility)).rejects.toThrow(message);
+      return;
+    }
+    const { facility: good } = fakeAuthenticator();
+    const id = await createPasskey(good);
+    const broken = { create: good.create, get: facility.get };
+    // the broken facility has never seen the credential; give it one when it needs to answer
+    await expect(
+      passkeyDeviceSecret(options.prf === false ? withPrfOff(good) : broken, id),
+    ).rejects.toThrow(message);
+  });
+
+  it('asks for a device secret only when the passkey is enabled', async () => {
+    const { facility } = fakeAuthenticator();
+    expect(await deviceSecretForRequest(facility, { passkeyEnabled: false })).toBeUndefined();
+    await expect(deviceSecretForRequest(facility, { passkeyEnabled: true })).rejects.toThrow(
+      'The registered device passkey is unavailable',
+    );
+    const id = await createPasskey(facility);
+    expect(
+      await deviceSecretForRequest(facility, { passkeyEnabled: true, passkeyCredentialId: id }),
+    ).toBe(await passkeyDeviceSecret(facility, id));
+  });
+
+  it('is offered only where the platform can create credentials', () => {
+    expect(passkeySupported({})).toBe(false);
+    const { facility } = fakeAuthenticator();
+    expect(
+      passkeySupported({ navigator: { credentials: facility }, PublicKeyCredential: class {} }),
+    ).toBe(true);
+  });
+});
+
+function withPrfOff(facility: CredentialFacility): CredentialFacility {
+  return {
+    create: facility.create,
+    async get(options) {
+      const real = await facility.get(options);
+      return real && { rawId: real.rawId, getClientExtensionResults: () => ({}) };
+    },
+  };
+}
