@@ -14,7 +14,7 @@ import {
 } from './passkey.ts';
 
 /** A credential facility with one authenticator whose PRF is an HMAC under its own key. */
-function fakeAuthenticator(options: { prf?: boolean; cancel?: 'create' | 'get' } = {}) {
+function fakeAuthenticator(options: { cancel?: 'create' } = {}) {
   const credentials = new Map<string, Uint8Array>();
   const calls: Record<string, unknown>[] = [];
   const facility: CredentialFacility = {
@@ -27,7 +27,6 @@ function fakeAuthenticator(options: { prf?: boolean; cancel?: 'create' | 'get' }
     },
     async get({ publicKey }) {
       calls.push(publicKey);
-      if (options.cancel === 'get') return null;
       const allowed = publicKey.allowCredentials as { id: Uint8Array }[];
       const id = bytesToHex(allowed[0]!.id);
       const key = credentials.get(id);
@@ -69,23 +68,17 @@ describe('passkey factor', () => {
     expect(assertion.challenge).toHaveLength(32);
   });
 
-  it.each([
-    [{ cancel: 'create' as const }, 'create', 'Passkey creation cancelled'],
-    [{ cancel: 'get' as const }, 'get', 'Passkey assertion cancelled'],
-    [{ prf: false }, 'get', "This device's passkey does not support PRF"],
-  ])('fails clearly: %j', async (options, step, message) => {
-    const { facility } = fakeAuthenticator(options);
-    if (step === 'create') {
-      await expect(createPasskey(facility)).rejects.toThrow(message);
-      return;
-    }
-    const { facility: good } = fakeAuthenticator();
-    const id = await createPasskey(good);
-    const broken = { create: good.create, get: facility.get };
-    // the broken facility has never seen the credential; give it one when it needs to answer
-    await expect(
-      passkeyDeviceSecret(options.prf === false ? withPrfOff(good) : broken, id),
-    ).rejects.toThrow(message);
+  it('fails clearly when a ceremony gives nothing', async () => {
+    await expect(createPasskey(fakeAuthenticator({ cancel: 'create' }).facility)).rejects.toThrow(
+      'Passkey creation cancelled',
+    );
+    const { facility } = fakeAuthenticator();
+    const id = await createPasskey(facility);
+    const cancelled = { create: facility.create, get: async () => null };
+    await expect(passkeyDeviceSecret(cancelled, id)).rejects.toThrow('Passkey assertion cancelled');
+    await expect(passkeyDeviceSecret(withPrfOff(facility), id)).rejects.toThrow(
+      "This device's passkey does not support PRF",
+    );
   });
 
   it('asks for a device secret only when the passkey is enabled', async () => {

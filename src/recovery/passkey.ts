@@ -19,7 +19,7 @@ export const PASSKEY_UNAVAILABLE = 'The registered device passkey is unavailable
 export interface PasskeyCredential {
   rawId: ArrayBuffer | Uint8Array;
   getClientExtensionResults(): {
-    prf?: { results?: { first?: ArrayBuffer | Uint8Array } };
+    prf?: { enabled?: boolean; results?: { first?: ArrayBuffer | Uint8Array } };
   };
 }
 
