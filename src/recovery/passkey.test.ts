@@ -36,8 +36,7 @@ function fakeAuthenticator(options: { cancel?: 'create' } = {}) {
       const first = hmac(sha256, key, input);
       return {
         rawId: hexToBytes(id),
-        getClientExtensionResults: () =>
-          options.prf === false ? {} : { prf: { results: { first } } },
+        getClientExtensionResults: () => ({ prf: { results: { first } } }),
       };
     },
   };
