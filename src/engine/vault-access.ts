@@ -1,0 +1,73 @@
+// The vault as the request handlers use it: factors come from requests (device secret as
+// hexadecimal text) and scrypt, randomness and time come from the engine's host.
+
+import type { EngineContext } from './context.ts';
+import type { EngineRequest } from './request.ts';
+import {
+  createVault,
+  openVaultWithFactors,
+  rewrapVault,
+  type VaultDeps,
+  type VaultRecord,
+} from './vault.ts';
+
+export const INVALID_DEVICE_SECRET = 'deviceSecret must be hexadecimal';
+
+export function deviceSecretBytes(hex: string | undefined): Uint8Array | undefined {
+  if (hex === undefined) return undefined;
+  if (!/^(?:[0-9a-f]{2})+$/i.test(hex)) throw new Error(INVALID_DEVICE_SECRET);
+  return Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+}
+
+export function vaultDeps(ctx: EngineContext): VaultDeps {
+  return {
+    scryptFn: ctx.vaultOptions.scryptFn,
+    random: ctx.platform.random,
+    clock: ctx.platform.clock,
+  };
+}
+
+export async function createWalletVault(
+  ctx: EngineContext,
+  phrase: string,
+  factors: { password: string; deviceSecret?: string },
+): Promise<VaultRecord> {
+  const deviceSecret = deviceSecretBytes(factors.deviceSecret);
+  try {
+    return await createVault(
+      phrase,
+      { password: factors.password, deviceSecret },
+      { ...ctx.vaultOptions, ...vaultDeps(ctx) },
+    );
+  } finally {
+    deviceSecret?.fill(0);
+  }
+}
+
+/** Opens the vault with the password (and device secret) a request carries again. */
+export function openWithFactors(
+  ctx: EngineContext,
+  vault: unknown,
+  request: EngineRequest,
+): Promise<string> {
+  return openVaultWithFactors(
+    vault,
+    { password: request.password, deviceSecret: request.deviceSecret },
+    vaultDeps(ctx),
+  );
+}
+
+/** Binds a password-only vault to a device secret as well. */
+export async function rebindToDevice(
+  ctx: EngineContext,
+  vault: unknown,
+  password: string,
+  deviceSecretHex: string,
+): Promise<VaultRecord> {
+  const deviceSecret = deviceSecretBytes(deviceSecretHex);
+  try {
+    return await rewrapVault(vault, { password }, { password, deviceSecret }, vaultDeps(ctx));
+  } finally {
+    deviceSecret?.fill(0);
+  }
+}
