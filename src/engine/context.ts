@@ -5,13 +5,31 @@ import type { PlatformAdapter } from '../platform/adapter.ts';
 import type { Records } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { Store } from '../storage/store.ts';
+import type { ChainKind } from './accounts.ts';
 import type { EngineMemory } from './memory.ts';
 import type { EngineRequest } from './request.ts';
+import type { CreateVaultOptions } from './vault.ts';
 
-/** The keyring as the dispatcher sees it before any key work. */
+/** A derived key: the address and public key (hex) of one chain kind at one index. */
+export interface DerivedKeyView {
+  kind: ChainKind;
+  index: number;
+  path: string;
+  address: string;
+  publicKey: string;
+  privateKey: Uint8Array;
+}
+
+/** The keyring as the handlers use it. */
 export interface KeyringView {
   readonly unlocked: boolean;
   bumpActivity(minutes: number): void;
+  unlock(vault: unknown, password: string, deviceSecret?: string, minutes?: number): Promise<void>;
+  lock(): void;
+  derive(kind: ChainKind, index: number): DerivedKeyView;
+  deriveAll(index: number): Record<ChainKind, DerivedKeyView>;
+  /** The phrase while unlocked (the decoy's in decoy mode). */
+  readonly mnemonic?: string | null;
 }
 
 export interface EngineContext {
@@ -20,6 +38,8 @@ export interface EngineContext {
   readonly records: Records;
   readonly memory: EngineMemory;
   readonly keyring: KeyringView;
+  /** How new vaults are sealed (scrypt parameters and routine; weak ones only in tests). */
+  readonly vaultOptions: CreateVaultOptions;
 }
 
 /** A request handler: the settings are the ones read before dispatch. */

@@ -2,6 +2,7 @@
 // result, so a newer screen talking to an older engine does not break.
 
 import type { Handler } from './context.ts';
+import { enablePasskey, panicWipe, setupDuress } from './handlers/device-factors.ts';
 import { getNftCollections } from './handlers/nft-collections.ts';
 import {
   getBankConnections,
@@ -14,10 +15,33 @@ import {
   setSpaces,
 } from './handlers/records.ts';
 import { updateSettings } from './handlers/update-settings.ts';
+import {
+  addAccount,
+  completeOnboarding,
+  createWallet,
+  importWallet,
+  lock,
+  revealMnemonic,
+  setActiveAccount,
+  setOnboardingState,
+  unlock,
+} from './handlers/wallet.ts';
 import { walletStatus } from './handlers/wallet-status.ts';
 
 export const dispatchTable: Readonly<Record<string, Handler>> = Object.freeze({
   WALLET_STATUS: walletStatus,
+  CREATE_WALLET: createWallet,
+  IMPORT_WALLET: importWallet,
+  UNLOCK: unlock,
+  LOCK: lock,
+  ADD_ACCOUNT: addAccount,
+  SET_ACTIVE_ACCOUNT: setActiveAccount,
+  REVEAL_MNEMONIC: revealMnemonic,
+  SET_ONBOARDING_STATE: setOnboardingState,
+  COMPLETE_ONBOARDING: completeOnboarding,
+  ENABLE_PASSKEY: enablePasskey,
+  SETUP_DURESS: setupDuress,
+  PANIC_WIPE: panicWipe,
   UPDATE_SETTINGS: updateSettings,
   GET_BANK_CONNECTIONS: getBankConnections,
   SET_BANK_CONNECTIONS: setBankConnections,

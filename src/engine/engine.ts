@@ -4,10 +4,12 @@
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { createRecords } from '../storage/records.ts';
 import { createStore, type Store } from '../storage/store.ts';
-import type { EngineContext, KeyringView } from './context.ts';
+import type { EngineContext } from './context.ts';
 import { handlerFor } from './dispatcher.ts';
+import { Keyring } from './keyring.ts';
 import { createEngineMemory } from './memory.ts';
 import { asRequest } from './request.ts';
+import type { CreateVaultOptions } from './vault.ts';
 
 export interface Engine {
   handle(request: unknown): Promise<unknown>;
@@ -18,21 +20,29 @@ export interface Engine {
 export interface EngineOptions {
   /** A store already built over the adapter's backend (it carries the insecure-web switch). */
   store?: Store;
+  /** How vaults are sealed and opened: scrypt parameters and routine (weak ones in tests only). */
+  vault?: CreateVaultOptions;
 }
-
-const lockedKeyring: KeyringView = {
-  unlocked: false,
-  bumpActivity() {},
-};
 
 export function createEngine(platform: PlatformAdapter, options: EngineOptions = {}): Engine {
   const store = options.store ?? createStore(platform.storage);
+  const vaultOptions: CreateVaultOptions = { ...options.vault };
+  const keyring = new Keyring(platform, {
+    vault: { scryptFn: vaultOptions.scryptFn, random: platform.random, clock: platform.clock },
+  });
+  const memory = createEngineMemory();
+  // Decoy mode ends whenever the keyring locks, the auto-lock timer included.
+  keyring.onLock(() => {
+    memory.decoyAccounts = null;
+    memory.decoyActiveAccountId = null;
+  });
   const context: EngineContext = {
     platform,
     store,
     records: createRecords(store, platform.clock),
-    memory: createEngineMemory(),
-    keyring: lockedKeyring,
+    memory,
+    keyring,
+    vaultOptions,
   };
 
   async function handle(raw: unknown): Promise<unknown> {

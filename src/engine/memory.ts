@@ -10,6 +10,8 @@ export interface NodeStatusCacheEntry {
 export interface EngineMemory {
   /** The duress wallet's one account while decoy mode lasts; null otherwise. */
   decoyAccounts: unknown[] | null;
+  /** Which decoy account is active; accounts added in decoy mode live only here. */
+  decoyActiveAccountId: string | null;
   /** Hexadecimal hybrid secret key of a pairing started on this device. */
   pendingSyncSecret: string | null;
   nodeStatusCache: NodeStatusCacheEntry | null;
@@ -23,6 +25,7 @@ export interface EngineMemory {
 export function createEngineMemory(): EngineMemory {
   return {
     decoyAccounts: null,
+    decoyActiveAccountId: null,
     pendingSyncSecret: null,
     nodeStatusCache: null,
     swapQuotes: new Map(),

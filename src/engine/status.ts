@@ -22,7 +22,7 @@ export async function buildStatus(ctx: EngineContext): Promise<WalletStatus> {
       initialized: true,
       unlocked: true,
       accounts: decoy,
-      activeAccountId: decoy[0]?.id ?? null,
+      activeAccountId: ctx.memory.decoyActiveAccountId ?? decoy[0]?.id ?? null,
       settings,
       onboardingState: 'WALLET_ACTIVATED',
     };

@@ -1,0 +1,58 @@
+// The protections around the vault: the passkey factor, the duress wallet and the panic wipe.
+
+import { generateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import type { Handler } from '../context.ts';
+import { optionalTextField, textField } from '../request.ts';
+import { buildStatus } from '../status.ts';
+import { createWalletVault, openWithFactors, rebindToDevice } from '../vault-access.ts';
+import { NO_WALLET } from './wallet.ts';
+
+export const DURESS_MUST_DIFFER = 'Duress password must differ';
+export const INVALID_CREDENTIAL_ID = 'credentialId must be hexadecimal';
+
+export const enablePasskey: Handler = async (ctx, request) => {
+  const password = textField(request, 'password');
+  const deviceSecret = textField(request, 'deviceSecret');
+  const credentialId = optionalTextField(request, 'credentialId');
+  if (credentialId !== undefined && !/^(?:[0-9a-f]{2})+$/.test(credentialId)) {
+    throw new Error(INVALID_CREDENTIAL_ID);
+  }
+  const vault = await ctx.records.getVault();
+  if (vault === undefined || vault === null) throw new Error(NO_WALLET);
+  const rebound = await rebindToDevice(ctx, vault, password, deviceSecret);
+  // The settings that let the unlock screen ask for the device secret go first: a rebound
+  // vault without them could never be opened again.
+  const previous = await ctx.records.getSettings();
+  const next = { ...previous, passkeyEnabled: true };
+  if (credentialId !== undefined) next.passkeyCredentialId = credentialId;
+  await ctx.records.setSettings(next);
+  try {
+    await ctx.records.setVault(rebound);
+  } catch (error) {
+    await ctx.records.setSettings(previous);
+    throw error;
+  }
+  return buildStatus(ctx);
+};
+
+export const setupDuress: Handler = async (ctx, request) => {
+  const vault = await ctx.records.getVault();
+  if (vault === undefined || vault === null) throw new Error(NO_WALLET);
+  const password = textField(request, 'password');
+  await openWithFactors(ctx, vault, request);
+  const duressPassword = textField(request, 'duressPassword');
+  if (duressPassword === password) throw new Error(DURESS_MUST_DIFFER);
+  const decoyPhrase = generateMnemonic(wordlist, 128);
+  const decoy = await createWalletVault(ctx, decoyPhrase, { password: duressPassword });
+  await ctx.records.setDecoyVault(decoy);
+  return buildStatus(ctx);
+};
+
+export const panicWipe: Handler = async (ctx) => {
+  ctx.keyring.lock();
+  ctx.memory.decoyAccounts = null;
+  ctx.memory.decoyActiveAccountId = null;
+  await ctx.store.wipeAll();
+  return buildStatus(ctx);
+};
