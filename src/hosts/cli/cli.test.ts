@@ -89,6 +89,52 @@ describe('bin/kelo-wallet', () => {
     expect(second.stderr).toBe('');
   });
 
+  it('runs a wallet script step by step with --sequential', async () => {
+    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    const phrase =
+      'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+    const script = [
+      { type: 'IMPORT_WALLET', mnemonic: phrase, password: 'pw' },
+      { type: 'LOCK' },
+      { type: 'UNLOCK', password: 'bad' },
+      { type: 'SETUP_DURESS', password: 'pw', duressPassword: 'duress' },
+    ];
+    const run = await runBin(
+      ['--sequential', '--store', dir],
+      `${script.map((r) => JSON.stringify(r)).join('\n')}\n`,
+    );
+    const answers = run.stdout
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(answers.map((a) => a.n)).toEqual([1, 2, 3, 4]);
+    expect(answers[0].result.accounts[0].addresses.evm).toBe(
+      '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+    );
+    expect(answers[2]).toEqual({
+      n: 3,
+      ok: false,
+      error: 'Decryption failed: wrong password or corrupted data',
+    });
+    const vault = JSON.parse(await readFile(join(dir, 'vault.json'), 'utf8'));
+    expect(vault.version).toBe(2);
+    expect(Object.keys(vault).slice(0, 3)).toEqual(['version', 'factorMode', 'kdf']);
+
+    const next = await runBin(
+      ['--sequential', '--store', dir],
+      '{"type":"UNLOCK","password":"duress"}\n{"type":"PANIC_WIPE"}\n',
+    );
+    const [decoy, wiped] = next.stdout
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(decoy.result.accounts).toHaveLength(1);
+    expect(decoy.result.accounts[0].addresses.evm).not.toBe(
+      '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+    );
+    expect(wiped.result).toMatchObject({ initialized: false, onboardingState: 'CREATING' });
+  }, 30_000);
+
   it('refuses unknown flags on standard error', async () => {
     const run = await runBin(['--stor', '/tmp/x'], '');
     expect(run.code).toBe(2);

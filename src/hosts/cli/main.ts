@@ -39,7 +39,9 @@ async function main(): Promise<number> {
     return 1;
   }
   const engine = createEngine(withDefaults({ storage, timers: unrefTimers }));
-  await serveLines(process.stdin, process.stdout, (request) => engine.handle(request));
+  await serveLines(process.stdin, process.stdout, (request) => engine.handle(request), {
+    sequential: options.sequential,
+  });
   return 0;
 }
 

@@ -24,11 +24,13 @@ Options:
   --backend URL          wallet backend service base address (KELO_BACKEND_URL)
   --price-api URL        public price service base address (KELO_PRICE_API_URL)
   --rpc NETWORK_ID=URL   replace a network's endpoints; repeat for more (KELO_RPC_OVERRIDES)
+  --sequential           run each request only after the one before it has answered
   -h, --help             show this help
 `;
 
 export interface CliOptions {
   help: boolean;
+  sequential: boolean;
   storeDir: string;
   buildSettings: BuildSettings;
 }
@@ -59,6 +61,7 @@ export function parseCliOptions(argv: readonly string[], env: BuildEnv): CliOpti
         backend: { type: 'string' },
         'price-api': { type: 'string' },
         rpc: { type: 'string', multiple: true },
+        sequential: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -90,5 +93,10 @@ export function parseCliOptions(argv: readonly string[], env: BuildEnv): CliOpti
   settings.rpcOverrides = { ...settings.rpcOverrides, ...fromFlags };
   const storeDir = values.store ?? (env.KELO_WALLET_STORE || join(homedir(), '.kelo-wallet'));
   if (storeDir === '') throw new Error('--store needs a directory');
-  return { help: values.help === true, storeDir, buildSettings: settings };
+  return {
+    help: values.help === true,
+    sequential: values.sequential === true,
+    storeDir,
+    buildSettings: settings,
+  };
 }

@@ -32,6 +32,7 @@ export async function serveLines(
   input: Readable,
   output: Writable,
   handle: HandleFn,
+  options: { sequential?: boolean } = {},
 ): Promise<void> {
   const pending = new Set<Promise<void>>();
   const write = (line: string) => {
@@ -60,6 +61,12 @@ export async function serveLines(
       }
       write(text);
     })();
+    // A script that pipes dependent steps (import, then lock, then unlock) asks for them to
+    // run one after another; otherwise they interleave like requests on the engine's loop.
+    if (options.sequential) {
+      await task;
+      continue;
+    }
     pending.add(task);
     void task.finally(() => pending.delete(task));
   }

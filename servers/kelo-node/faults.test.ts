@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  FAULT_INVALID_COUNT,
+  FAULT_INVALID_MODE,
+  INJECTED_FAILURE,
+  parseFaultPlan,
+} from './faults.ts';
+import { type KeloNode, startKeloNode } from './node.ts';
+import { RPC_CODES } from './rpc.ts';
+import { call, manualTimers, post, until } from './test-support.ts';
+
+let node: KeloNode | undefined;
+afterEach(async () => {
+  await node?.close();
+  node = undefined;
+});
+
+const health = '{"jsonrpc":"2.0","id":1,"method":"getNodeHealth"}';
+
+async function started(timers = manualTimers()) {
+  node = await startKeloNode({ port: 0, blockMs: 0, timers });
+  return { node, timers };
+}
+
+describe('devFault', () => {
+  const cases: [string, (answer: Awaited<ReturnType<typeof post>>) => void][] = [
+    [
+      'fail',
+      (answer) => {
+        expect(answer.status).toBe(200);
+        expect(answer.body).toMatchObject({
+          error: { code: RPC_CODES.injected, message: INJECTED_FAILURE },
+        });
+      },
+    ],
+    ['http500', (answer) => expect(answer.status).toBe(500)],
+    ['http503', (answer) => expect(answer.status).toBe(503)],
+    ['badjson', (answer) => expect(typeof answer.body).toBe('string')],
+    [
+      'noresult',
+      (answer) => {
+        expect(answer.status).toBe(200);
+        expect(answer.body).toEqual({ jsonrpc: '2.0', id: null });
+      },
+    ],
+  ];
+
+  it.each(cases)('%s spoils exactly the next `count` answers', async (mode, check) => {
+    const { node } = await started();
+    await call(node.rpcUrl, 'devFault', [{ mode, count: 2 }]);
+    check(await post(node.rpcUrl, health));
+    check(await post(node.rpcUrl, health));
+    expect(await call(node.rpcUrl, 'getNodeHealth')).toMatchObject({ status: 'ok' });
+  });
+
+  it('drop closes the connection without an answer', async () => {
+    const { node } = await started();
+    await call(node.rpcUrl, 'devFault', { mode: 'drop' });
+    await expect(post(node.rpcUrl, health)).rejects.toThrow();
+    expect(await call(node.rpcUrl, 'chainId')).toMatchObject({ chain_id: 'kelo-testnet' });
+  });
+
+  it('hits only the named method and leaves the dev controls alone', async () => {
+    const { node } = await started();
+    await call(node.rpcUrl, 'devFault', [{ mode: 'fail', method: 'broadcastTransaction' }]);
+    expect(await call(node.rpcUrl, 'getNodeHealth')).toMatchObject({ status: 'ok' });
+    await call(node.rpcUrl, 'devMineBlock');
+    await expect(call(node.rpcUrl, 'broadcastTransaction', ['00'])).rejects.toThrow(
+      INJECTED_FAILURE,
+    );
+    expect(await call(node.rpcUrl, 'broadcastTransaction', ['00'])).toMatchObject({
+      accepted: false,
+    });
+  });
+
+  it('can be switched off before it is used up', async () => {
+    const { node } = await started();
+    await call(node.rpcUrl, 'devFault', [{ mode: 'http500', count: 100 }]);
+    expect((await post(node.rpcUrl, health)).status).toBe(500);
+    expect(await call(node.rpcUrl, 'devFault', [{ mode: 'off' }])).toEqual({ mode: 'off' });
+    expect((await post(node.rpcUrl, health)).status).toBe(200);
+  });
+
+  it('stall with ms answers normally once that time has passed', async () => {
+    const { node, timers } = await started();
+    await call(node.rpcUrl, 'devFault', [{ mode: 'stall', ms: 7_000 }]);
+    let settled = false;
+    const answer = post(node.rpcUrl, health).finally(() => {
+      settled = true;
+    });
+    await until(() => timers.pending().includes(7_000));
+    expect(settled).toBe(false);
+    timers.fire(7_000);
+    expect((await answer).body).toMatchObject({ result: { status: 'ok' } });
+  });
+
+  it('stall without ms holds the request until the node closes', async () => {
+    const { node } = await started();
+    node.setFault(parseFaultPlan({ mode: 'stall' }));
+    const answer = post(node.rpcUrl, health);
+    await until(() => node.stalledRequests === 1);
+    await node.close();
+    await expect(answer).rejects.toThrow();
+  });
+});
+
+describe('parseFaultPlan', () => {
+  it.each([
+    [{ mode: 'explode' }, FAULT_INVALID_MODE],
+    [{ mode: 'http200' }, FAULT_INVALID_MODE],
+    [{ mode: 'fail', count: 0 }, FAULT_INVALID_COUNT],
+    [{ mode: 'fail', count: 1.5 }, FAULT_INVALID_COUNT],
+    [{ count: 1 }, FAULT_INVALID_MODE],
+  ])('refuses %j', (plan, message) => {
+    expect(() => parseFaultPlan(plan)).toThrow(message);
+  });
+
+  it('reads the HTTP status from the mode name', () => {
+    expect(parseFaultPlan({ mode: 'http429', count: 3, method: 'getUtxos' })).toEqual({
+      mode: { kind: 'http', status: 429 },
+      count: 3,
+      method: 'getUtxos',
+    });
+  });
+});

@@ -1,0 +1,366 @@
+// The local KeloChain test node: an HTTP server answering JSON-RPC 2.0 on POST /rpc over a
+// ledger that seals a block every `blockMs`. Tests start it in-process on a free port and mine
+// blocks on demand; the command line starts it with bin/kelo-node.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  type Clock,
+  systemClock,
+  systemTimers,
+  type TimerHandle,
+  type Timers,
+} from '../../src/platform/adapter.ts';
+import { FaultInjector, type FaultMode, type FaultPlan, INJECTED_FAILURE } from './faults.ts';
+import { type BlockRecord, KeloLedger } from './ledger.ts';
+import { answerRpc, calledMethods, PARSE_ERROR, RPC_CODES, type RpcContext } from './rpc.ts';
+import { type ChainStore, chainFileDamaged, openChainStore } from './store.ts';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 28721;
+export const DEFAULT_BLOCK_MS = 2000;
+export const DEFAULT_FEE_PER_BYTE = 1n;
+export const RPC_PATH = '/rpc';
+/** Far above the largest transfer a wallet builds (about 5.3 kB per input). */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+export const BODY_TOO_LARGE = `request body is larger than ${MAX_BODY_BYTES} bytes`;
+export const NOT_FOUND = `not found: JSON-RPC is served on POST ${RPC_PATH}`;
+export const METHOD_NOT_ALLOWED = `use POST for ${RPC_PATH}`;
+export const INVALID_PORT = 'port must be a whole number from 0 to 65535';
+export const INVALID_BLOCK_MS =
+  'blockMs must be a whole number of milliseconds (0 mines only on demand)';
+export const INVALID_FEE_PER_BYTE = 'feePerByte must be a whole number of kex';
+export const NODE_CLOSED = 'the node is closed';
+
+export interface KeloNodeOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Keeps the chain in this directory across restarts; in memory only without it. */
+  dataDir?: string;
+  /** Time between blocks; 0 mines only when asked (mineBlock, devMineBlock). */
+  blockMs?: number;
+  /** kex asked per byte of a transaction's size. */
+  feePerByte?: bigint | number;
+  clock?: Clock;
+  timers?: Timers;
+  /** Where warnings go (a damaged mempool entry, a failed write). */
+  warn?: (line: string) => void;
+}
+
+export interface KeloNode {
+  /** Base address, e.g. http://127.0.0.1:28721 */
+  url: string;
+  /** The JSON-RPC endpoint, `url` + /rpc. */
+  rpcUrl: string;
+  host: string;
+  port: number;
+  ledger: KeloLedger;
+  /** Seals the mempool into a block now (and writes the chain when it is kept on disk). */
+  mineBlock(): Promise<BlockRecord>;
+  /** Requests a stall fault is holding right now. */
+  readonly stalledRequests: number;
+  /** Same as the devFault method: the next answers fail, stall or come back broken. */
+  setFault(plan: FaultPlan | null): void;
+  /** Stops mining, drops stalled requests, writes the chain and frees the port. */
+  close(): Promise<void>;
+}
+
+function wholeNumber(value: unknown, min: number, max: number, message: string): number {
+  if (!Number.isSafeInteger(value) || (value as number) < min || (value as number) > max) {
+    throw new Error(message);
+  }
+  return value as number;
+}
+
+function feeOption(value: bigint | number | undefined): bigint {
+  if (value === undefined) return DEFAULT_FEE_PER_BYTE;
+  if (typeof value === 'bigint' && value >= 0n) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return BigInt(value);
+  throw new Error(INVALID_FEE_PER_BYTE);
+}
+
+const hostForUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+  'access-control-allow-headers': 'content-type',
+  'access-control-allow-private-network': 'true',
+  'access-control-max-age': '600',
+};
+
+function send(res: ServerResponse, status: number, body: unknown, raw = false): void {
+  if (res.headersSent || res.destroyed) return;
+  const text = raw ? String(body) : JSON.stringify(body);
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+const rpcError = (code: number, message: string) => ({
+  jsonrpc: '2.0',
+  id: null,
+  error: { code, message },
+});
+
+/** Reads a body up to the limit; undefined when it was too large. */
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(tooLarge ? undefined : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export async function startKeloNode(options: KeloNodeOptions = {}): Promise<KeloNode> {
+  const host = options.host ?? DEFAULT_HOST;
+  const port = wholeNumber(options.port ?? DEFAULT_PORT, 0, 65535, INVALID_PORT);
+  const blockMs = wholeNumber(
+    options.blockMs ?? DEFAULT_BLOCK_MS,
+    0,
+    2 ** 31 - 1,
+    INVALID_BLOCK_MS,
+  );
+  const feePerByte = feeOption(options.feePerByte);
+  const clock = options.clock ?? systemClock;
+  const timers = options.timers ?? systemTimers;
+  const warn = options.warn ?? ((line: string) => console.error(line));
+  const ledgerOptions = { feePerByte, now: () => clock.now() };
+
+  let ledger = new KeloLedger(ledgerOptions);
+  let store: ChainStore | undefined;
+  if (options.dataDir !== undefined) {
+    store = await openChainStore(options.dataDir, () => ledger.snapshot());
+    try {
+      const file = await store.load();
+      if (file === undefined) await store.save();
+      else {
+        let restored: ReturnType<typeof KeloLedger.restore>;
+        try {
+          restored = KeloLedger.restore(file, ledgerOptions);
+        } catch (error) {
+          throw new Error(chainFileDamaged(store.path, (error as Error).message));
+        }
+        ledger = restored.ledger;
+        for (const { txid, reason } of restored.dropped) {
+          warn(`kelo-node: dropped queued transaction ${txid} on restart: ${reason}`);
+        }
+        if (restored.dropped.length > 0) await store.save();
+      }
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+  }
+
+  const faults = new FaultInjector();
+  let closed = false;
+  let blockTimer: TimerHandle | undefined;
+  const stalled = new Set<() => void>();
+
+  async function persist(): Promise<void> {
+    if (!store) return;
+    try {
+      await store.save();
+    } catch (error) {
+      // The chain in memory stays right; the next write carries this change too.
+      warn(`kelo-node: could not write ${store.path}: ${(error as Error).message}`);
+    }
+  }
+
+  async function mine(): Promise<BlockRecord> {
+    if (closed) throw new Error(NODE_CLOSED);
+    const block = ledger.mineBlock();
+    await persist();
+    return block;
+  }
+
+  function scheduleBlock(): void {
+    if (blockMs === 0 || closed) return;
+    blockTimer = timers.setTimeout(() => {
+      blockTimer = undefined;
+      if (closed) return;
+      mine()
+        .catch((error: unknown) => warn(`kelo-node: block failed: ${(error as Error).message}`))
+        .finally(scheduleBlock);
+    }, blockMs);
+  }
+
+  let rpcUrl = '';
+  const ctx: RpcContext = {
+    get ledger() {
+      return ledger;
+    },
+    faults,
+    blockMs,
+    rpcUrl: () => rpcUrl,
+    now: () => clock.now(),
+    persist,
+    mine,
+    healthOverrides: null,
+  };
+
+  /** Holds a request until `ms` pass (then answers it), or until the node closes. */
+  function stall(ms: number | undefined): Promise<boolean> {
+    return new Promise((resolve) => {
+      let handle: TimerHandle | undefined;
+      const release = () => {
+        stalled.delete(release);
+        if (handle !== undefined) timers.clearTimeout(handle);
+        resolve(false);
+      };
+      stalled.add(release);
+      if (ms !== undefined) {
+        handle = timers.setTimeout(() => {
+          stalled.delete(release);
+          resolve(true);
+        }, ms);
+      }
+    });
+  }
+
+  /** Plays a fault; true when the request should still be answered normally afterwards. */
+  async function playFault(
+    fault: FaultMode,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    switch (fault.kind) {
+      case 'fail':
+        send(res, 200, rpcError(RPC_CODES.injected, INJECTED_FAILURE));
+        return false;
+      case 'http':
+        send(
+          res,
+          fault.status,
+          rpcError(RPC_CODES.injected, `${INJECTED_FAILURE} (HTTP ${fault.status})`),
+        );
+        return false;
+      case 'badjson':
+        send(res, 200, '{"jsonrpc":"2.0","result":', true);
+        return false;
+      case 'noresult':
+        send(res, 200, { jsonrpc: '2.0', id: null });
+        return false;
+      case 'drop':
+        req.socket.destroy();
+        return false;
+      case 'stall': {
+        const answer = await stall(fault.ms);
+        if (!answer) req.socket.destroy();
+        return answer;
+      }
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = new URL(req.url ?? '/', 'http://node').pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (path !== RPC_PATH) {
+      send(res, 404, rpcError(RPC_CODES.invalidRequest, NOT_FOUND));
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.setHeader('allow', 'POST, OPTIONS');
+      send(res, 405, rpcError(RPC_CODES.invalidRequest, METHOD_NOT_ALLOWED));
+      return;
+    }
+    const body = await readBody(req);
+    if (body === undefined) {
+      res.setHeader('connection', 'close');
+      send(res, 413, rpcError(RPC_CODES.invalidRequest, BODY_TOO_LARGE));
+      return;
+    }
+    let payload: unknown;
+    try {
+      payload = JSON.parse(body.toString('utf8'));
+    } catch {
+      send(res, 200, rpcError(RPC_CODES.parse, PARSE_ERROR));
+      return;
+    }
+    const fault = faults.take(calledMethods(payload));
+    if (fault && !(await playFault(fault, req, res))) return;
+    if (closed) {
+      req.socket.destroy();
+      return;
+    }
+    const answer = await answerRpc(ctx, payload, (error) =>
+      warn(`kelo-node: internal error: ${(error as Error)?.stack ?? String(error)}`),
+    );
+    if (answer === undefined) {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    send(res, 200, answer);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      warn(`kelo-node: request failed: ${(error as Error)?.message ?? String(error)}`);
+      send(res, 500, rpcError(RPC_CODES.internal, 'internal error'));
+    });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await store?.close();
+    throw error;
+  }
+
+  const address = server.address() as AddressInfo;
+  const url = `http://${hostForUrl(host)}:${address.port}`;
+  rpcUrl = `${url}${RPC_PATH}`;
+  scheduleBlock();
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    rpcUrl,
+    host,
+    port: address.port,
+    get ledger() {
+      return ledger;
+    },
+    get stalledRequests() {
+      return stalled.size;
+    },
+    mineBlock: mine,
+    setFault: (plan) => faults.set(plan),
+    close() {
+      closing ??= (async () => {
+        closed = true;
+        if (blockTimer !== undefined) timers.clearTimeout(blockTimer);
+        for (const release of [...stalled]) release();
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeAllConnections();
+        await stopped;
+        await store?.close();
+      })();
+      return closing;
+    },
+  };
+}
