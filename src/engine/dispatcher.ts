@@ -3,6 +3,7 @@
 
 import type { Handler } from './context.ts';
 import { enablePasskey, panicWipe, setupDuress } from './handlers/device-factors.ts';
+import { createPaymentRequestHandler, getActivity, getKeloStatus } from './handlers/kelo-status.ts';
 import { getNftCollections } from './handlers/nft-collections.ts';
 import {
   getBankConnections,
@@ -42,6 +43,9 @@ export const dispatchTable: Readonly<Record<string, Handler>> = Object.freeze({
   ENABLE_PASSKEY: enablePasskey,
   SETUP_DURESS: setupDuress,
   PANIC_WIPE: panicWipe,
+  GET_KELO_STATUS: getKeloStatus,
+  GET_ACTIVITY: getActivity,
+  CREATE_PAYMENT_REQUEST: createPaymentRequestHandler,
   UPDATE_SETTINGS: updateSettings,
   GET_BANK_CONNECTIONS: getBankConnections,
   SET_BANK_CONNECTIONS: setBankConnections,

@@ -1,0 +1,225 @@
+// The KeloChain node's status as the wallet judges it. The wallet works only with the
+// test network and refuses a node that cannot show it is one; a status check never fails,
+// every problem becomes a report with `healthy` false and an `error`.
+
+import { createKeloNodeClient, requireNetwork, resolveKeloRpcUrl } from '../chains/registry.ts';
+import type { Account } from '../engine/accounts.ts';
+import type { EngineContext } from '../engine/context.ts';
+import type { Settings } from '../storage/settings.ts';
+import { formatUnits, kexFromNode } from './format.ts';
+import { KELO_DECIMALS } from './units.ts';
+
+export type KeloNodeState = 'Testnet' | 'Syncing' | 'Error' | 'Offline' | 'Misconfigured';
+
+export interface KeloNodeStatusReport {
+  state: KeloNodeState;
+  rpcUrl: string;
+  healthy: boolean;
+  network?: string;
+  chainId?: string;
+  blockHeight?: number;
+  peers?: number;
+  nodeVersion?: string;
+  mainnetLocked?: boolean;
+  lastUpdated?: number;
+  error?: string;
+}
+
+export const NOT_TESTNET = 'RPC is not the Kelo testnet';
+export const MAINNET_LOCK_INACTIVE = 'Kelo mainnet safety lock is not active';
+export const RPC_OFFLINE = 'Kelo node reports its RPC as offline';
+export const NODE_UNHEALTHY = 'Kelo node is unhealthy';
+export const NODE_HEALTH_MALFORMED = 'Kelo node health answer is malformed';
+
+export const HEALTHY_CACHE_MS = 10_000;
+export const UNHEALTHY_CACHE_MS = 3_000;
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function count(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function rawCustomUrl(settings: Settings): string {
+  const customs = record(settings.customRpcUrls);
+  const raw = customs && Object.hasOwn(customs, 'kelo-testnet') ? customs['kelo-testnet'] : '';
+  return typeof raw === 'string' ? raw : '';
+}
+
+/** Judges a `getNodeHealth` answer; fails when the answer lacks its `rpc` or `chain` part. */
+export function judgeNodeHealth(
+  health: Record<string, unknown>,
+  rpcUrl: string,
+  now: number,
+): KeloNodeStatusReport {
+  const rpc = record(health.rpc);
+  const chain = record(health.chain);
+  if (!rpc || !chain) throw new Error(NODE_HEALTH_MALFORMED);
+  const network = text(health.network);
+  const chainId = text(health.chain_id);
+  const isTestnet = network === 'testnet' && chainId !== undefined && chainId.endsWith('testnet');
+  const statusOk = health.status === 'ok';
+  let error: string | undefined;
+  if (!isTestnet) error = NOT_TESTNET;
+  else if (health.mainnet_locked !== true) error = MAINNET_LOCK_INACTIVE;
+  else if (rpc.online !== true) error = RPC_OFFLINE;
+  else if (!statusOk || chain.valid !== true) error = NODE_UNHEALTHY;
+  const state: KeloNodeState = !isTestnet
+    ? 'Misconfigured'
+    : error
+      ? 'Error'
+      : health.p2p_ready === true
+        ? 'Testnet'
+        : 'Syncing';
+  const p2p = record(health.p2p);
+  const report: KeloNodeStatusReport = {
+    state,
+    rpcUrl,
+    healthy:
+      statusOk &&
+      rpc.online === true &&
+      chain.valid === true &&
+      isTestnet &&
+      health.mainnet_locked === true,
+    network: network ?? '',
+    chainId: chainId ?? '',
+    blockHeight: count(chain.height) ?? 0,
+    peers: count(health.public_peer_count) ?? count(p2p?.connected_peers) ?? 0,
+    nodeVersion: text(health.service) ?? '',
+    mainnetLocked: health.mainnet_locked === true,
+    lastUpdated: now,
+  };
+  if (error) report.error = error;
+  return report;
+}
+
+/** The node status, from a short cache unless `force`. */
+export async function keloNodeStatus(
+  ctx: EngineContext,
+  settings: Settings,
+  force = false,
+): Promise<KeloNodeStatusReport> {
+  let rpcUrl: string;
+  try {
+    rpcUrl = resolveKeloRpcUrl(settings);
+  } catch (error) {
+    return {
+      state: 'Misconfigured',
+      rpcUrl: rawCustomUrl(settings),
+      healthy: false,
+      error: messageOf(error),
+    };
+  }
+  const now = ctx.platform.clock.now();
+  const cached = ctx.memory.nodeStatusCache;
+  if (!force && cached && cached.key === rpcUrl && cached.expiresAt > now) {
+    return structuredClone(cached.value as KeloNodeStatusReport);
+  }
+  let report: KeloNodeStatusReport;
+  let lifetime: number;
+  try {
+    const health = await createKeloNodeClient(settings, ctx.platform).getNodeHealth();
+    report = judgeNodeHealth(health, rpcUrl, ctx.platform.clock.now());
+    lifetime = HEALTHY_CACHE_MS;
+  } catch (error) {
+    report = {
+      state: 'Offline',
+      rpcUrl,
+      healthy: false,
+      lastUpdated: ctx.platform.clock.now(),
+      error: messageOf(error),
+    };
+    lifetime = UNHEALTHY_CACHE_MS;
+  }
+  ctx.memory.nodeStatusCache = {
+    key: rpcUrl,
+    value: structuredClone(report),
+    expiresAt: ctx.platform.clock.now() + lifetime,
+  };
+  return report;
+}
+
+export interface KeloBalanceRow {
+  networkId: 'kelo-testnet';
+  symbol: string;
+  decimals: number;
+  raw: string;
+  formatted: string;
+  confirmedRaw?: string;
+  pendingRaw?: string;
+  availableRaw?: string;
+  lockedRaw?: string;
+  utxoCount?: number;
+  blockHeight?: number;
+  connectionState: KeloNodeState;
+  error?: string;
+}
+
+const nativeSymbol = () => requireNetwork('kelo-testnet').nativeSymbol;
+
+function emptyRow(state: KeloNodeState, error: string | undefined): KeloBalanceRow {
+  const row: KeloBalanceRow = {
+    networkId: 'kelo-testnet',
+    symbol: nativeSymbol(),
+    decimals: KELO_DECIMALS,
+    raw: '0',
+    formatted: '0',
+    connectionState: state,
+  };
+  if (error !== undefined) row.error = error;
+  return row;
+}
+
+/** The native row of the balance list; it never fails. */
+export async function keloBalanceRow(
+  ctx: EngineContext,
+  settings: Settings,
+  account: Pick<Account, 'addresses'> | undefined,
+): Promise<KeloBalanceRow> {
+  const status = await keloNodeStatus(ctx, settings);
+  const address = account?.addresses?.kelo;
+  if (!status.healthy || typeof address !== 'string' || address === '') {
+    return emptyRow(status.state, status.error);
+  }
+  try {
+    const client = createKeloNodeClient(settings, ctx.platform);
+    const [balance, utxoAnswer, height] = await Promise.all([
+      client.getBalanceKex(address),
+      client.getUtxos(address),
+      client.blockNumber(),
+    ]);
+    const raw = kexFromNode(balance.balance_kex);
+    const utxos = Array.isArray(utxoAnswer.utxos) ? utxoAnswer.utxos : [];
+    let available = 0n;
+    for (const utxo of utxos) available += kexFromNode(record(utxo)?.amount);
+    const locked = raw - available;
+    return {
+      networkId: 'kelo-testnet',
+      symbol: nativeSymbol(),
+      decimals: KELO_DECIMALS,
+      raw: raw.toString(),
+      formatted: formatUnits(raw, KELO_DECIMALS),
+      confirmedRaw: raw.toString(),
+      pendingRaw: '0',
+      availableRaw: available.toString(),
+      lockedRaw: locked > 0n ? locked.toString() : '0',
+      utxoCount: utxos.length,
+      blockHeight: count(height.height) ?? 0,
+      connectionState: status.state,
+    };
+  } catch (error) {
+    return emptyRow('Error', messageOf(error));
+  }
+}
