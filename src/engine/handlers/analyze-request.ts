@@ -1,0 +1,20 @@
+import { decodedToWire, reportForRequest } from '../../protection/risk-report.ts';
+import type { Handler } from '../context.ts';
+
+/**
+ * ANALYZE_REQUEST: the risk report of a provider request for clients of the engine other
+ * than the screens. Needs no unlocked wallet and reads no stored record.
+ */
+export const analyzeRequest: Handler = async (ctx, request) => {
+  // The page the engine runs in, when the host says which scheme it was served over.
+  const platform = ctx.platform;
+  const pageProtocol =
+    'pageProtocol' in platform && typeof platform.pageProtocol === 'string'
+      ? platform.pageProtocol
+      : undefined;
+  const { report, decoded } = reportForRequest(request.method, request.params, request.origin, {
+    variant: 'request',
+    pageProtocol,
+  });
+  return { report, decoded: decoded === undefined ? undefined : decodedToWire(decoded) };
+};

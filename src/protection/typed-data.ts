@@ -1,0 +1,100 @@
+// Checks EIP-712 typed data a site asks the wallet to sign for the off-chain approvals it
+// can carry (EIP-2612 permits and Permit2). The record comes from a web page: only own
+// fields of the expected types are read, anything else counts as absent.
+
+import { isPlainRecord } from '../storage/settings.ts';
+import { type RiskSignal, signal, UNLIMITED_AMOUNT } from './risk-score.ts';
+
+export interface TypedDataSummary {
+  /** The domain's `name`, or the empty text. */
+  domain: string;
+  /** The `primaryType` text, or the empty text. */
+  primaryType: string;
+  isPermit2: boolean;
+  isUnlimitedPermit: boolean;
+  /** The typed data's `message` record, or an empty record. */
+  message: Record<string, unknown>;
+  signals: RiskSignal[];
+}
+
+const PERMIT2_PRIMARY_TYPES: readonly string[] = ['PermitSingle', 'PermitBatch'];
+
+function own(record: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+function ownText(record: unknown, key: string): string {
+  if (!isPlainRecord(record)) return '';
+  const value = own(record, key);
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * An amount as the EIP-712 encoder would read it: text through BigInt (which also takes
+ * hex and surrounding blanks), numbers only when whole.
+ */
+function wholeNumber(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  try {
+    return BigInt(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function isUnlimited(value: unknown): boolean {
+  const amount = wholeNumber(value);
+  return amount !== undefined && amount >= UNLIMITED_AMOUNT;
+}
+
+/** The amounts a permit message grants: `value`, else `amount`, and Permit2's nested ones. */
+function grantedAmounts(message: Record<string, unknown>): unknown[] {
+  const value = own(message, 'value');
+  const amounts: unknown[] = [
+    value !== undefined && value !== null ? value : own(message, 'amount'),
+  ];
+  // Permit2 keeps the allowance in `details` (one record for PermitSingle, a list for
+  // PermitBatch); its amounts are uint160, so the largest of them is exactly unlimited.
+  const details = own(message, 'details');
+  for (const entry of Array.isArray(details) ? details : [details]) {
+    if (isPlainRecord(entry)) amounts.push(own(entry, 'amount'));
+  }
+  return amounts;
+}
+
+export const PERMIT_UNLIMITED_SIGNAL: Readonly<RiskSignal> = Object.freeze(
+  signal(
+    'PERMIT_UNLIMITED',
+    'critical',
+    'Unlimited Permit signature',
+    'This signature gives spender unlimited allowance via EIP-2612 Permit. If signed, the contract can drain that token at any time.',
+  ),
+);
+
+export const PERMIT_SIGNAL: Readonly<RiskSignal> = Object.freeze(
+  signal(
+    'PERMIT',
+    'medium',
+    'Permit / off-chain approval',
+    "EIP-2612 Permit signatures are off-chain approvals. They don't show in your wallet transaction history but are equally powerful as on-chain approvals.",
+  ),
+);
+
+/** The summary of a typed-data record, or undefined when `value` is not a record. */
+export function checkTypedData(value: unknown): TypedDataSummary | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  const domain = ownText(own(value, 'domain'), 'name');
+  const primaryType = ownText(value, 'primaryType');
+  const rawMessage = own(value, 'message');
+  const message = isPlainRecord(rawMessage) ? rawMessage : {};
+  const isPermit2 = PERMIT2_PRIMARY_TYPES.includes(primaryType) || domain.includes('Permit2');
+  let isUnlimitedPermit = false;
+  const signals: RiskSignal[] = [];
+  if (primaryType.includes('Permit')) {
+    isUnlimitedPermit = grantedAmounts(message).some(isUnlimited);
+    signals.push({ ...(isUnlimitedPermit ? PERMIT_UNLIMITED_SIGNAL : PERMIT_SIGNAL) });
+  }
+  return { domain, primaryType, isPermit2, isUnlimitedPermit, message, signals };
+}
