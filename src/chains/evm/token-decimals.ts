@@ -1,0 +1,37 @@
+import { erc20Abi } from 'viem';
+import type { NetworkRecord } from '../networks.ts';
+import { evmAddress, evmPublicClient } from './client.ts';
+import { findKnownToken } from './tokens.ts';
+
+export interface EvmTokenDecimalsParameters {
+  network: NetworkRecord;
+  /** The ERC-20 contract. */
+  token: string;
+}
+
+export function tokenDecimalsUnreadable(token: string): string {
+  return `Could not read the decimals of token ${token}`;
+}
+
+/**
+ * The decimals a token amount is written with: the known-token list's, else the contract's
+ * own decimals(). A transfer must never assume 18: USDC has 6.
+ */
+export async function evmTokenDecimals({
+  network,
+  token,
+}: EvmTokenDecimalsParameters): Promise<number> {
+  const address = evmAddress(token);
+  const known =
+    network.chainId === undefined ? undefined : findKnownToken(network.chainId, address);
+  if (known !== undefined) return known.decimals;
+  try {
+    return await evmPublicClient(network).readContract({
+      address,
+      abi: erc20Abi,
+      functionName: 'decimals',
+    });
+  } catch {
+    throw new Error(tokenDecimalsUnreadable(address));
+  }
+}
