@@ -1,0 +1,58 @@
+// Entry point of bin/market-test-server: the test price and route service, started by hand.
+
+import { readFile } from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+import { DEFAULT_HOST, DEFAULT_PORT, type PriceTable, startMarketTestServer } from './server.ts';
+
+const USAGE = `Usage: market-test-server [--host HOST] [--port PORT] [--prices FILE] [--swap FILE]
+  Serve /api/prices, /api/logo, /api/swap/best and /api/v3/simple/price for tests.
+  --host    address to listen on (default ${DEFAULT_HOST})
+  --port    port to listen on, 0 for a free one (default ${DEFAULT_PORT})
+  --prices  JSON price table: {coin id: {usd: price, usd_24h_change: percent}}
+  --swap    JSON answer of /api/swap/best: {all: [routes], best: route}
+  Answers can also be set while it runs: PUT /_test/prices, /_test/swap, /_test/reply.
+`;
+
+async function readJson(path: string): Promise<unknown> {
+  return JSON.parse(await readFile(path, 'utf8')) as unknown;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    args: process.argv.slice(2),
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      prices: { type: 'string' },
+      swap: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const portText = values.port ?? String(DEFAULT_PORT);
+  if (!/^[0-9]+$/.test(portText.trim())) throw new Error('--port must be a whole number');
+  const server = await startMarketTestServer({
+    host: values.host ?? DEFAULT_HOST,
+    port: Number(portText.trim()),
+    ...(values.prices ? { prices: (await readJson(values.prices)) as PriceTable } : {}),
+    ...(values.swap ? { swap: await readJson(values.swap) } : {}),
+  });
+  console.log(server.url);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`market-test-server: ${(error as Error).message}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { type MarketTestServer, startMarketTestServer } from './server.ts';
+
+let market: MarketTestServer;
+beforeAll(async () => {
+  market = await startMarketTestServer({ port: 0 });
+});
+afterAll(() => market.close());
+beforeEach(() => market.reset());
+
+const getJson = async (path: string) => {
+  const response = await fetch(`${market.url}${path}`);
+  return { status: response.status, body: (await response.json()) as unknown };
+};
+
+const put = (path: string, body: unknown) =>
+  fetch(`${market.url}${path}`, { method: 'PUT', body: JSON.stringify(body) });
+
+it('answers the price table for the asked ids and currency, on both price paths', async () => {
+  market.setPrices({ bitcoin: { usd: 2, usd_24h_change: 1, eur: 3 }, ethereum: { eur: 4 } });
+  expect(await getJson('/api/prices?ids=bitcoin%2Cethereum%2Cnone&vs=usd')).toEqual({
+    status: 200,
+    body: { bitcoin: { usd: 2, usd_24h_change: 1 } },
+  });
+  expect(
+    (await getJson('/api/v3/simple/price?ids=bitcoin,ethereum&vs_currencies=eur')).body,
+  ).toEqual({ bitcoin: { eur: 3 }, ethereum: { eur: 4 } });
+  expect(market.requests.map((request) => request.route)).toEqual(['prices', 'publicPrices']);
+});
+
+it('is set over HTTP when run by hand, and a fixed reply replaces a route', async () => {
+  expect((await put('/_test/prices', { dai: { usd: 1 } })).status).toBe(200);
+  expect((await getJson('/api/prices?ids=dai&vs=usd')).body).toEqual({ dai: { usd: 1 } });
+  await put('/_test/swap', { best: { id: 'r' } });
+  expect((await getJson('/api/swap/best?fromChain=1')).body).toEqual({ best: { id: 'r' } });
+  await put('/_test/reply', { route: 'prices', reply: { status: 503, text: 'busy' } });
+  const busy = await fetch(`${market.url}/api/prices?ids=dai&vs=usd`);
+  expect([busy.status, await busy.text()]).toEqual([503, 'busy']);
+  expect((await put('/_test/reply', { route: 'elsewhere', reply: null })).status).toBe(400);
+  const seen = (await getJson('/_test/requests')).body as { route: string }[];
+  expect(seen.map((request) => request.route)).toEqual(['prices', 'swap', 'prices']);
+});
+
+it('serves logos with their content type and 404 for unknown ids', async () => {
+  market.setLogo('bitcoin', new Uint8Array([1, 2, 3]), 'image/webp');
+  const logo = await fetch(`${market.url}/api/logo?id=bitcoin`);
+  expect(logo.headers.get('content-type')).toBe('image/webp');
+  expect(new Uint8Array(await logo.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  expect((await fetch(`${market.url}/api/logo?id=nope`)).status).toBe(404);
+});
+
+it('refuses a port out of range', async () => {
+  await expect(startMarketTestServer({ port: 70_000 })).rejects.toThrow('port must be');
+});

@@ -1,0 +1,340 @@
+// A price and route service for tests, on loopback: the backend's /api/prices, /api/logo and
+// /api/swap/best and the public price service's /api/v3/simple/price. It answers what the
+// test set: a price table (filtered by the asked ids and currency), logos, a swap answer, or
+// a fixed reply per route for failure cases. Every request is recorded.
+//
+// Started by hand (bin/market-test-server) the same settings are made over HTTP:
+//   PUT /_test/prices  {coin id: {usd: 1, usd_24h_change: 2}}
+//   PUT /_test/swap    {all: [...], best: {...}}
+//   PUT /_test/reply   {route, reply: {status, json | text, delayMs} | null}
+//   PUT /_test/logo?id=ID  (the body is the image, its content type kept)
+//   GET /_test/requests, POST /_test/reset
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type MarketRoute = 'prices' | 'publicPrices' | 'logo' | 'swap';
+
+export const ROUTE_PATHS: Readonly<Record<MarketRoute, string>> = Object.freeze({
+  prices: '/api/prices',
+  publicPrices: '/api/v3/simple/price',
+  logo: '/api/logo',
+  swap: '/api/swap/best',
+});
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 28731;
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+
+export const INVALID_PORT = 'port must be a whole number from 0 to 65535';
+export const NOT_FOUND = 'not found';
+export const BODY_TOO_LARGE = `request body is larger than ${MAX_BODY_BYTES} bytes`;
+export const UNKNOWN_ROUTE = 'route must be prices, publicPrices, logo or swap';
+export const BODY_NOT_JSON = 'the body must be JSON';
+
+/** A fixed answer: JSON, or raw text (for answers that are not JSON). */
+export interface MarketReply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+  /** Wait this long before answering (a slow service). */
+  delayMs?: number;
+}
+
+/** coin id → {currency code: price, `${code}_24h_change`: percent} */
+export type PriceTable = Record<string, Record<string, number>>;
+
+export interface RecordedRequest {
+  method: string;
+  route: MarketRoute | undefined;
+  path: string;
+  query: Record<string, string>;
+}
+
+export type SwapAnswer = unknown | ((query: Record<string, string>) => unknown);
+
+export interface MarketTestServer {
+  /** Base address, e.g. http://127.0.0.1:28731 (use it as backend and price service). */
+  url: string;
+  host: string;
+  port: number;
+  /** Every request made to the service routes, in order (not the /_test ones). */
+  readonly requests: readonly RecordedRequest[];
+  /** How many requests reached one route. */
+  count(route: MarketRoute): number;
+  setPrices(table: PriceTable): void;
+  setLogo(id: string, image: Uint8Array, contentType?: string): void;
+  /** The swap answer, or a function of the query that makes it. */
+  setSwapAnswer(answer: SwapAnswer): void;
+  /** A fixed reply for a route, replacing its normal answer; null goes back to normal. */
+  setReply(route: MarketRoute, reply: MarketReply | null): void;
+  /** Forgets every setting and every recorded request. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface MarketTestServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  prices?: PriceTable;
+  swap?: unknown;
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, PUT, POST, OPTIONS',
+  'access-control-allow-headers': 'content-type, accept',
+  'access-control-allow-private-network': 'true',
+};
+
+const MARKET_ROUTES = Object.keys(ROUTE_PATHS) as MarketRoute[];
+
+function routeOf(path: string): MarketRoute | undefined {
+  return MARKET_ROUTES.find((route) => ROUTE_PATHS[route] === path);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function sendBody(
+  res: ServerResponse,
+  status: number,
+  body: string | Uint8Array,
+  contentType: string,
+): void {
+  if (res.headersSent || res.destroyed) return;
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'content-type': contentType,
+    'content-length': bytes.byteLength,
+    'cache-control': 'no-store',
+  });
+  res.end(bytes);
+}
+
+const sendJson = (res: ServerResponse, status: number, value: unknown) =>
+  sendBody(res, status, JSON.stringify(value), 'application/json');
+
+function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(tooLarge ? undefined : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** The table's entries for the asked ids, each with the currency's price and change. */
+export function priceAnswer(
+  table: PriceTable,
+  ids: readonly string[],
+  currency: string,
+  withChange: boolean,
+): Record<string, Record<string, number>> {
+  const answer: Record<string, Record<string, number>> = {};
+  for (const id of ids) {
+    const row = Object.hasOwn(table, id) ? table[id] : undefined;
+    if (!row || !Object.hasOwn(row, currency)) continue;
+    const entry: Record<string, number> = { [currency]: row[currency]! };
+    const changeKey = `${currency}_24h_change`;
+    if (withChange && Object.hasOwn(row, changeKey)) entry[changeKey] = row[changeKey]!;
+    Object.defineProperty(answer, id, { value: entry, enumerable: true, writable: true });
+  }
+  return answer;
+}
+
+function wholePort(value: unknown): number {
+  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > 65535) {
+    throw new Error(INVALID_PORT);
+  }
+  return value as number;
+}
+
+export async function startMarketTestServer(
+  options: MarketTestServerOptions = {},
+): Promise<MarketTestServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const port = wholePort(options.port ?? DEFAULT_PORT);
+
+  let prices: PriceTable = options.prices ?? {};
+  let swap: SwapAnswer = options.swap;
+  let logos = new Map<string, { image: Uint8Array; contentType: string }>();
+  let replies = new Map<MarketRoute, MarketReply>();
+  const requests: RecordedRequest[] = [];
+  const waits = new Set<NodeJS.Timeout>();
+
+  function reset(): void {
+    prices = {};
+    swap = undefined;
+    logos = new Map();
+    replies = new Map();
+    requests.length = 0;
+  }
+
+  function answerRoute(res: ServerResponse, route: MarketRoute, query: Record<string, string>) {
+    const ids = (query.ids ?? '').split(',').filter((id) => id !== '');
+    switch (route) {
+      case 'prices':
+        return sendJson(res, 200, priceAnswer(prices, ids, (query.vs ?? '').toLowerCase(), true));
+      case 'publicPrices':
+        return sendJson(
+          res,
+          200,
+          priceAnswer(
+            prices,
+            ids,
+            (query.vs_currencies ?? '').toLowerCase(),
+            query.include_24hr_change === 'true',
+          ),
+        );
+      case 'logo': {
+        const logo = logos.get(query.id ?? '');
+        if (!logo) return sendJson(res, 404, { error: NOT_FOUND });
+        return sendBody(res, 200, logo.image, logo.contentType);
+      }
+      case 'swap': {
+        const answer = typeof swap === 'function' ? swap(query) : swap;
+        if (answer === undefined) return sendJson(res, 404, { error: 'no swap answer set' });
+        return sendJson(res, 200, answer);
+      }
+    }
+  }
+
+  function sendReply(res: ServerResponse, reply: MarketReply): void {
+    const status = reply.status ?? 200;
+    const write = () =>
+      reply.text !== undefined
+        ? sendBody(res, status, reply.text, reply.contentType ?? 'text/plain')
+        : sendJson(res, status, reply.json ?? null);
+    if (!reply.delayMs) {
+      write();
+      return;
+    }
+    const wait = setTimeout(() => {
+      waits.delete(wait);
+      write();
+    }, reply.delayMs);
+    waits.add(wait);
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const what = url.pathname.slice('/_test/'.length);
+    if (req.method === 'GET' && what === 'requests') return sendJson(res, 200, requests);
+    if (req.method === 'POST' && what === 'reset') {
+      reset();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (req.method !== 'PUT') return sendJson(res, 404, { error: NOT_FOUND });
+    const body = await readBody(req);
+    if (body === undefined) return sendJson(res, 413, { error: BODY_TOO_LARGE });
+    if (what === 'logo') {
+      const id = url.searchParams.get('id') ?? '';
+      logos.set(id, {
+        image: new Uint8Array(body),
+        contentType: req.headers['content-type'] ?? 'application/octet-stream',
+      });
+      return sendJson(res, 200, { ok: true });
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(body.toString('utf8'));
+    } catch {
+      return sendJson(res, 400, { error: BODY_NOT_JSON });
+    }
+    if (what === 'prices' && isRecord(value)) {
+      prices = value as PriceTable;
+      return sendJson(res, 200, { ok: true });
+    }
+    if (what === 'swap') {
+      swap = value;
+      return sendJson(res, 200, { ok: true });
+    }
+    if (what === 'reply' && isRecord(value)) {
+      const route = value.route;
+      if (typeof route !== 'string' || !MARKET_ROUTES.includes(route as MarketRoute)) {
+        return sendJson(res, 400, { error: UNKNOWN_ROUTE });
+      }
+      if (value.reply === null || value.reply === undefined) replies.delete(route as MarketRoute);
+      else if (isRecord(value.reply)) replies.set(route as MarketRoute, value.reply);
+      else return sendJson(res, 400, { error: 'reply must be a record or null' });
+      return sendJson(res, 200, { ok: true });
+    }
+    return sendJson(res, 404, { error: NOT_FOUND });
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith('/_test/')) {
+      control(req, res, url).catch((error: unknown) =>
+        sendJson(res, 500, { error: (error as Error).message }),
+      );
+      return;
+    }
+    const route = routeOf(url.pathname);
+    requests.push({
+      method: req.method ?? 'GET',
+      route,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+    });
+    if (!route || req.method !== 'GET') return sendJson(res, 404, { error: NOT_FOUND });
+    const reply = replies.get(route);
+    if (reply) return sendReply(res, reply);
+    answerRoute(res, route, Object.fromEntries(url.searchParams));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const bound = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${bound}`,
+    host,
+    port: bound,
+    requests,
+    count: (route) => requests.filter((request) => request.route === route).length,
+    setPrices(table) {
+      prices = table;
+    },
+    setLogo(id, image, contentType = 'image/png') {
+      logos.set(id, { image, contentType });
+    },
+    setSwapAnswer(answer) {
+      swap = answer;
+    },
+    setReply(route, reply) {
+      if (reply === null) replies.delete(route);
+      else replies.set(route, reply);
+    },
+    reset,
+    close() {
+      for (const wait of waits) clearTimeout(wait);
+      waits.clear();
+      return new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

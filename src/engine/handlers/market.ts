@@ -1,0 +1,42 @@
+// Market requests: fiat prices and quotes, swap quotes and their execution, buy links.
+
+import { buyProvider, buyProviderUrl } from '../../market/buy-links.ts';
+import { marketQuotes, spotPrices } from '../../market/prices.ts';
+import { executeSwap, quoteSwap } from '../../market/swap.ts';
+import { checkSovereignPolicy } from '../../protection/firewall.ts';
+import { activeAccount } from '../accounts.ts';
+import type { Handler } from '../context.ts';
+import { listField, optionalTextField } from '../request.ts';
+
+export const getPrices: Handler = async (ctx, request, settings) => ({
+  prices: await spotPrices(ctx, listField(request, 'ids'), settings.currency),
+});
+
+export const getMarketQuotes: Handler = async (ctx, request, settings) => ({
+  quotes: await marketQuotes(ctx, listField(request, 'ids'), settings.currency),
+});
+
+export const getSwapQuote: Handler = (ctx, request) => quoteSwap(ctx, request);
+
+// The spending firewall's hook: asked with action `swap` before anything is signed.
+const checkSpendingPolicy = checkSovereignPolicy;
+
+export const executeSwapHandler: Handler = (ctx, request) =>
+  executeSwap(ctx, request.quoteId, { checkSpendingPolicy });
+
+export const getBuyUrl: Handler = async (ctx, request, settings) => {
+  const kind = optionalTextField(request, 'chainKind') ?? 'evm';
+  const asset = optionalTextField(request, 'asset');
+  const account = await activeAccount(ctx);
+  const addresses = account.addresses as Record<string, unknown> | undefined;
+  const address = addresses && Object.hasOwn(addresses, kind) ? addresses[kind] : undefined;
+  const currency = typeof settings.currency === 'string' ? settings.currency : undefined;
+  return {
+    url: buyProviderUrl(
+      buyProvider(request.provider),
+      typeof address === 'string' ? address : undefined,
+      asset,
+      currency,
+    ),
+  };
+};
