@@ -1,6 +1,10 @@
 // Everything the engine keeps between requests without persisting it. One record, so a
 // reload of the engine (page reload, extension background restart) loses it all at once.
 
+import type { QuoteCacheEntry } from '../market/prices.ts';
+import type { StoredSwapQuote } from '../market/swap-route.ts';
+import type { KeloPendingReview } from '../native/transfer.ts';
+
 export interface NodeStatusCacheEntry {
   key: string;
   value: unknown;
@@ -15,9 +19,17 @@ export interface EngineMemory {
   /** Hexadecimal hybrid secret key of a pairing started on this device. */
   pendingSyncSecret: string | null;
   nodeStatusCache: NodeStatusCacheEntry | null;
-  swapQuotes: Map<string, { quote: unknown; intent: unknown }>;
-  transferReviews: Map<string, unknown>;
+  /** Market quotes by currency and sorted ids, each kept for two minutes. */
+  quoteCache: Map<string, QuoteCacheEntry>;
+  /** Priced swap routes by route id, with the intent each was priced for. */
+  swapQuotes: Map<string, StoredSwapQuote>;
+  /** Quote ids whose swap is being signed and sent right now. */
+  swapsInFlight: Set<string>;
+  /** Prepared native transfers by review id; deleted only by a successful send. */
+  transferReviews: Map<string, KeloPendingReview>;
+  /** Review ids whose native send is between its final claim and its end. */
   reviewsBroadcasting: Set<string>;
+  /** Native signing digests (lowercase hex) broadcast or being broadcast in this session. */
   broadcastDigests: Set<string>;
   pendingApprovals: Map<string, unknown>;
 }
@@ -28,7 +40,9 @@ export function createEngineMemory(): EngineMemory {
     decoyActiveAccountId: null,
     pendingSyncSecret: null,
     nodeStatusCache: null,
+    quoteCache: new Map(),
     swapQuotes: new Map(),
+    swapsInFlight: new Set(),
     transferReviews: new Map(),
     reviewsBroadcasting: new Set(),
     broadcastDigests: new Set(),

@@ -1,0 +1,434 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type KeloNode, startKeloNode } from '../../../servers/kelo-node/node.ts';
+import { call as rpc, testWallet } from '../../../servers/kelo-node/test-support.ts';
+import { encodeKeloAddress } from '../../chains/kelo-address.ts';
+import {
+  AMOUNT_NOT_ABOVE_ZERO,
+  AMOUNT_NOT_POSITIVE_DECIMAL,
+  amountTooPreciseMessage,
+} from '../../native/amount.ts';
+import { INSUFFICIENT_KELO_BALANCE } from '../../native/coin-selection.ts';
+import { estimateKeloTxSize } from '../../native/tx.ts';
+import { KEX_PER_KELO } from '../../native/units.ts';
+import { type FetchLike, systemTimers } from '../../platform/adapter.ts';
+import type { ActivityEntry } from '../../storage/records.ts';
+import type { Account } from '../accounts.ts';
+import { WALLET_IS_LOCKED } from '../keyring.ts';
+import type { EngineRequest } from '../request.ts';
+import { testEngine } from '../test-engine.ts';
+import {
+  KELO_ALREADY_BROADCASTING,
+  KELO_PASSWORD_REQUIRED,
+  KELO_REVIEW_EXPIRED,
+  KELO_REVIEW_REQUIRED,
+  KELO_RPC_CHANGED,
+  KELO_TRANSFER_CHANGED,
+  type KeloTransferReview,
+  sendKeloTransfer,
+} from './kelo-transfer.ts';
+
+const PASSWORD = 'correct horse battery staple';
+const WRONG_PASSWORD = 'Decryption failed: wrong password or corrupted data';
+const ONE = KEX_PER_KELO;
+const RECEIVER = testWallet(1).address;
+// The local node quotes one kex per byte of the signed transfer.
+const FEE_TWO_OUTPUTS = BigInt(estimateKeloTxSize(1, 2));
+const FEE_ONE_OUTPUT = BigInt(estimateKeloTxSize(1, 1));
+
+let node: KeloNode;
+beforeAll(async () => {
+  node = await startKeloNode({ port: 0, blockMs: 0 });
+});
+afterAll(async () => {
+  await node.close();
+});
+afterEach(async () => {
+  node.setFault(null);
+  await rpc(node.rpcUrl, 'devSetHealth', [null]);
+});
+
+interface Gate {
+  method: string;
+  reached: () => void;
+  held: Promise<void>;
+}
+
+/** A wallet with its own fresh address, on the test node, with every node call counted. */
+async function walletOnNode() {
+  let now = 1_700_000_000_000;
+  const calls = new Map<string, number>();
+  const gates: Gate[] = [];
+  const fetch: FetchLike = async (input, init) => {
+    const method = String(JSON.parse(String(init?.body)).method);
+    calls.set(method, (calls.get(method) ?? 0) + 1);
+    const at = gates.findIndex((gate) => gate.method === method);
+    if (at >= 0) {
+      const [gate] = gates.splice(at, 1);
+      gate!.reached();
+      await gate!.held;
+    }
+    return globalThis.fetch(input, init);
+  };
+  // Real timers so the client's retry pause can run; the clock is ours.
+  const t = testEngine({ clock: { now: () => now }, timers: systemTimers, fetch });
+  await t.call({ type: 'CREATE_WALLET', password: PASSWORD });
+  await t.call({
+    type: 'UPDATE_SETTINGS',
+    patch: { customRpcUrls: { 'kelo-testnet': node.rpcUrl } },
+  });
+  const status = await t.call<{ accounts: Account[] }>({ type: 'WALLET_STATUS' });
+  const address = status.accounts[0]!.addresses.kelo;
+
+  return {
+    ...t,
+    address,
+    calls,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    /** Mints a coin of `kex` to the wallet. */
+    fund: (kex: bigint, policyLocked = false) =>
+      rpc(node.rpcUrl, 'devFaucet', [address, kex.toString(), policyLocked]),
+    prepare: (amount: string, to = RECEIVER) =>
+      t.call<KeloTransferReview>({ type: 'PREPARE_KELO_TRANSFER', to, amount }),
+    send: async (fields: Record<string, unknown>) => {
+      const request: EngineRequest = {
+        type: 'SEND_TRANSACTION',
+        networkId: 'kelo-testnet',
+        to: RECEIVER,
+        password: PASSWORD,
+        ...fields,
+      };
+      return sendKeloTransfer(
+        t.engine.context,
+        request,
+        await t.engine.context.records.getSettings(),
+      );
+    },
+    /** Holds the next call of `method` until released; `reached` settles when it arrives. */
+    hold(method: string) {
+      let release!: () => void;
+      let reached!: () => void;
+      const arrived = new Promise<void>((resolve) => {
+        reached = resolve;
+      });
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      gates.push({ method, reached, held });
+      return { arrived, release };
+    },
+    broadcasts: () => calls.get('broadcastTransaction') ?? 0,
+    activity: () => t.engine.context.records.getActivity(),
+  };
+}
+
+const txStatus = (txid: string) =>
+  rpc<{ status: string; confirmations: number }>(node.rpcUrl, 'getTransactionStatus', [txid]);
+
+describe('native transfer end to end', () => {
+  it('funds, prepares, sends, and confirms after a block', async () => {
+    const w = await walletOnNode();
+    await w.fund(5n * ONE);
+    w.calls.clear();
+
+    const review = await w.prepare('1.5', `  ${RECEIVER} `);
+    expect(review).toMatchObject({
+      networkId: 'kelo-testnet',
+      from: w.address,
+      to: RECEIVER,
+      amountKex: '150000000',
+      feeKex: FEE_TWO_OUTPUTS.toString(),
+      changeKex: (5n * ONE - 150_000_000n - FEE_TWO_OUTPUTS).toString(),
+      inputCount: 1,
+    });
+    expect(review.chainId).toMatch(/testnet$/);
+    expect(review.digest).toMatch(/^[0-9a-f]{128}$/);
+    expect(review.scanAdvisory).toMatchObject({ status: 'ok' });
+    // One health check, one coin list, two quotes (the second confirms the first), one scan.
+    expect(Object.fromEntries(w.calls)).toEqual({
+      getNodeHealth: 1,
+      getUtxos: 1,
+      estimateFee: 2,
+      getZqrStatus: 1,
+    });
+
+    const txid = await w.send({ reviewId: review.reviewId, amount: '1.5' });
+    expect(w.broadcasts()).toBe(1);
+    expect(await txStatus(txid)).toMatchObject({ status: 'mempool' });
+    const [entry] = await w.activity();
+    expect(entry).toMatchObject({
+      source: 'kelo',
+      type: 'send',
+      direction: 'out',
+      status: 'pending',
+      hash: txid,
+      txid,
+      networkId: 'kelo-testnet',
+      summary: 'Sent 1.5 KELO',
+      amount: '1.5',
+      fee: '0.00005443',
+    });
+    expect(entry!.explorerUrl).toMatch(new RegExp(`/tx/${txid}$`));
+    expect(entry!.id).toMatch(/^[0-9a-f-]{36}$/);
+
+    await node.mineBlock();
+    expect(await txStatus(txid)).toMatchObject({ status: 'confirmed', confirmations: 1 });
+    const { items } = await w.call<{ items: ActivityEntry[] }>({ type: 'GET_ACTIVITY' });
+    expect(items[0]).toMatchObject({ txid, status: 'confirmed' });
+    const balance = await rpc<{ balance_kex: unknown }>(node.rpcUrl, 'getBalance', [RECEIVER]);
+    expect(BigInt(String(balance.balance_kex)) >= 150_000_000n).toBe(true);
+    const own = await rpc<{ balance_kex: unknown }>(node.rpcUrl, 'getBalance', [w.address]);
+    expect(BigInt(String(own.balance_kex))).toBe(5n * ONE - 150_000_000n - FEE_TWO_OUTPUTS);
+  });
+
+  it.each([
+    // [kex over amount + quoted fee, change, fee]
+    [999n, 0n, FEE_ONE_OUTPUT + 999n],
+    [1000n, 1000n, FEE_TWO_OUTPUTS],
+  ])(
+    'with %s kex over amount and fee: change %s, fee %s; the node takes it',
+    async (extra, change, fee) => {
+      const w = await walletOnNode();
+      await w.fund(ONE + (change === 0n ? FEE_ONE_OUTPUT : FEE_TWO_OUTPUTS) + extra);
+      const review = await w.prepare('1');
+      expect(review.changeKex).toBe(change.toString());
+      expect(review.feeKex).toBe(fee.toString());
+      const txid = await w.send({ reviewId: review.reviewId, amount: '1' });
+      await node.mineBlock();
+      expect(await txStatus(txid)).toMatchObject({ status: 'confirmed' });
+    },
+  );
+
+  it('spends several coins, largest first, and never a policy-locked one', async () => {
+    const w = await walletOnNode();
+    await w.fund(100n * ONE, true);
+    await w.fund(3n * ONE);
+    await w.fund(5n * ONE);
+    await w.fund(3n * ONE);
+    const review = await w.prepare('6');
+    expect(review.inputCount).toBe(2);
+    expect(review.changeKex).toBe((2n * ONE - BigInt(estimateKeloTxSize(2, 2))).toString());
+    await expect(w.prepare('12')).rejects.toThrow(INSUFFICIENT_KELO_BALANCE);
+  });
+});
+
+describe('PREPARE_KELO_TRANSFER refusals', () => {
+  it.each([
+    ['1e3', AMOUNT_NOT_POSITIVE_DECIMAL],
+    ['.5', AMOUNT_NOT_POSITIVE_DECIMAL],
+    ['0', AMOUNT_NOT_ABOVE_ZERO],
+    ['0.000000001', amountTooPreciseMessage(8)],
+    ['1000', INSUFFICIENT_KELO_BALANCE],
+  ])('refuses the amount %j', async (amount, message) => {
+    const w = await walletOnNode();
+    await w.fund(ONE);
+    await expect(w.prepare(amount)).rejects.toThrow(message);
+    expect(w.engine.context.memory.transferReviews.size).toBe(0);
+  });
+
+  it('refuses a mainnet recipient', async () => {
+    const w = await walletOnNode();
+    await w.fund(ONE);
+    const mainnet = encodeKeloAddress(testWallet(1).keypair.publicKey, 'mainnet');
+    await expect(w.prepare('0.1', mainnet)).rejects.toThrow(
+      'Kelo address belongs to mainnet, not testnet',
+    );
+  });
+
+  it('needs the wallet unlocked', async () => {
+    const w = await walletOnNode();
+    await w.call({ type: 'LOCK' });
+    await expect(w.prepare('1')).rejects.toThrow(WALLET_IS_LOCKED);
+    expect(w.calls.get('getUtxos')).toBeUndefined();
+  });
+
+  it('refuses a node that is not safe to use, with its status error', async () => {
+    const w = await walletOnNode();
+    await rpc(node.rpcUrl, 'devSetHealth', { mainnet_locked: false });
+    await expect(w.prepare('1')).rejects.toThrow('Kelo mainnet safety lock is not active');
+    expect(w.calls.get('getUtxos')).toBeUndefined();
+  });
+});
+
+describe('the native send', () => {
+  async function reviewed(amount = '1') {
+    const w = await walletOnNode();
+    await w.fund(5n * ONE);
+    const review = await w.prepare(amount);
+    return { w, review };
+  }
+
+  it('needs a review', async () => {
+    const w = await walletOnNode();
+    await expect(w.send({ amount: '1' })).rejects.toThrow(KELO_REVIEW_REQUIRED);
+    await expect(w.send({ amount: '1', reviewId: 'no-such-review' })).rejects.toThrow(
+      KELO_REVIEW_EXPIRED,
+    );
+  });
+
+  it('refuses a review older than 120 s and nothing goes out', async () => {
+    const { w, review } = await reviewed();
+    w.advance(121_000);
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+      KELO_REVIEW_EXPIRED,
+    );
+    expect(w.broadcasts()).toBe(0);
+  });
+
+  it('still sends a review exactly 120 s old', async () => {
+    const { w, review } = await reviewed();
+    w.advance(120_000);
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).resolves.toMatch(
+      /^[0-9a-f]{64}$/,
+    );
+  });
+
+  it.each([
+    ['the amount text 1.0 after reviewing 1', { amount: '1.0' }],
+    ['another recipient', { amount: '1', to: testWallet(2).address }],
+    ['no recipient', { amount: '1', to: undefined }],
+  ])('refuses %s', async (_name, fields) => {
+    const { w, review } = await reviewed();
+    await expect(w.send({ reviewId: review.reviewId, ...fields })).rejects.toThrow(
+      KELO_TRANSFER_CHANGED,
+    );
+    expect(w.broadcasts()).toBe(0);
+  });
+
+  it('takes the recipient with surrounding blanks as the same', async () => {
+    const { w, review } = await reviewed();
+    await expect(
+      w.send({ reviewId: review.reviewId, amount: '1', to: `\t${RECEIVER}  ` }),
+    ).resolves.toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('refuses a review made for another account', async () => {
+    const { w, review } = await reviewed();
+    const { accounts } = await w.call<{ accounts: Account[] }>({ type: 'ADD_ACCOUNT' });
+    await w.call({ type: 'SET_ACTIVE_ACCOUNT', accountId: accounts[1]!.id });
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+      KELO_TRANSFER_CHANGED,
+    );
+  });
+
+  it('needs the password, and a wrong one leaves the review to send', async () => {
+    const { w, review } = await reviewed();
+    await expect(
+      w.send({ reviewId: review.reviewId, amount: '1', password: undefined }),
+    ).rejects.toThrow(KELO_PASSWORD_REQUIRED);
+    await expect(
+      w.send({ reviewId: review.reviewId, amount: '1', password: 'nope' }),
+    ).rejects.toThrow(WRONG_PASSWORD);
+    expect(w.broadcasts()).toBe(0);
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).resolves.toMatch(
+      /^[0-9a-f]{64}$/,
+    );
+  });
+
+  it('refuses when the node URL changed after review', async () => {
+    const { w, review } = await reviewed();
+    const other = await startKeloNode({ port: 0, blockMs: 0 });
+    try {
+      await w.call({
+        type: 'UPDATE_SETTINGS',
+        patch: { customRpcUrls: { 'kelo-testnet': other.rpcUrl } },
+      });
+      await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+        KELO_RPC_CHANGED,
+      );
+      expect(w.broadcasts()).toBe(0);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses when the node became unhealthy after review', async () => {
+    const { w, review } = await reviewed();
+    await rpc(node.rpcUrl, 'devSetHealth', { status: 'degraded' });
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+      KELO_RPC_CHANGED,
+    );
+    expect(w.broadcasts()).toBe(0);
+  });
+
+  it('refuses a second send of a sent review', async () => {
+    const { w, review } = await reviewed();
+    await w.send({ reviewId: review.reviewId, amount: '1' });
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+      KELO_REVIEW_EXPIRED,
+    );
+    expect(w.broadcasts()).toBe(1);
+    expect(await w.activity()).toHaveLength(1);
+  });
+
+  it('broadcasts two overlapping sends of one review exactly once', async () => {
+    const { w, review } = await reviewed();
+    const results = await Promise.allSettled([
+      w.send({ reviewId: review.reviewId, amount: '1' }),
+      w.send({ reviewId: review.reviewId, amount: '1' }),
+    ]);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    const [refused] = results.filter((r) => r.status === 'rejected');
+    expect([KELO_ALREADY_BROADCASTING, KELO_REVIEW_EXPIRED]).toContain(
+      (refused as PromiseRejectedResult).reason.message,
+    );
+    expect(w.broadcasts()).toBe(1);
+    expect(await w.activity()).toHaveLength(1);
+  });
+
+  it('refuses a send while another send of the review is broadcasting', async () => {
+    const { w, review } = await reviewed();
+    const broadcast = w.hold('broadcastTransaction');
+    const first = w.send({ reviewId: review.reviewId, amount: '1' });
+    await broadcast.arrived;
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+      KELO_ALREADY_BROADCASTING,
+    );
+    broadcast.release();
+    await expect(first).resolves.toMatch(/^[0-9a-f]{64}$/);
+    expect(w.broadcasts()).toBe(1);
+  });
+
+  it('does not broadcast a review that another send consumed while this one was checking', async () => {
+    const { w, review } = await reviewed();
+    // The late send passes the early checks, then waits at its node check...
+    const health = w.hold('getNodeHealth');
+    const late = w.send({ reviewId: review.reviewId, amount: '1' });
+    await health.arrived;
+    // ...while another send of the same review goes all the way through.
+    await w.send({ reviewId: review.reviewId, amount: '1' });
+    health.release();
+    await expect(late).rejects.toThrow(KELO_REVIEW_EXPIRED);
+    expect(w.broadcasts()).toBe(1);
+    expect(await w.activity()).toHaveLength(1);
+  });
+
+  it('keeps the review after a failed broadcast, so it can be sent again', async () => {
+    const { w, review } = await reviewed();
+    node.setFault({
+      mode: { kind: 'http', status: 500 },
+      count: 1,
+      method: 'broadcastTransaction',
+    });
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+      'Kelo RPC broadcastTransaction failed: HTTP 500',
+    );
+    expect(w.broadcasts()).toBe(1);
+    expect(await w.activity()).toHaveLength(0);
+    expect(w.engine.context.memory.reviewsBroadcasting.size).toBe(0);
+    const txid = await w.send({ reviewId: review.reviewId, amount: '1' });
+    expect(await txStatus(txid)).toMatchObject({ status: 'mempool' });
+  });
+
+  it('reports a node refusal with its reason', async () => {
+    const { w, review } = await reviewed();
+    // Spend the reviewed coin elsewhere first: the node then refuses the reviewed transfer.
+    const other = await w.prepare('2');
+    await w.send({ reviewId: other.reviewId, amount: '2' });
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+      /^Kelo node rejected transaction: .+/,
+    );
+    expect(w.engine.context.memory.transferReviews.has(review.reviewId)).toBe(true);
+  });
+});

@@ -1,0 +1,93 @@
+// Coin selection over the node's unspent outputs: largest coins first, stopping as soon as
+// the total covers what is needed. The node's list is outside input, so every coin is
+// checked before any is used, and one bad coin refuses the whole selection.
+
+import { kexFromNode } from './format.ts';
+import { KELO_MAX_SUPPLY_KEX } from './units.ts';
+
+export const REQUIRED_AMOUNT_NOT_POSITIVE = 'required amount must be positive';
+export const INVALID_KELO_UTXO_AMOUNT = 'invalid Kelo UTXO amount';
+export const DUPLICATE_KELO_UTXO = 'duplicate Kelo UTXO';
+export const INVALID_KELO_UTXO_OUTPOINT = 'invalid Kelo UTXO outpoint';
+export const INSUFFICIENT_KELO_BALANCE = 'insufficient KELO balance for amount and fee';
+
+/** A coin after its checks: the amount is a bigint, the txid lowercase. */
+export interface KeloUtxo {
+  txid: string;
+  vout: number;
+  amount: bigint;
+  isPolicyLocked?: boolean;
+}
+
+export interface KeloCoinSelection {
+  /** In the order they were taken: largest first, ties in the node's order. */
+  selected: KeloUtxo[];
+  total: bigint;
+}
+
+const TXID = /^[0-9a-fA-F]{64}$/;
+const MAX_VOUT = 0xffff_ffff;
+
+// Whole kex as the node writes them; a JSON number past 2^53 has already lost its exact
+// value, so it is refused rather than rounded.
+function utxoAmount(value: unknown): bigint | undefined {
+  try {
+    return kexFromNode(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** Selects coins from the node's list, in its order, to cover `required` kex. */
+export function selectKeloCoins(utxos: readonly unknown[], required: bigint): KeloCoinSelection {
+  if (typeof required !== 'bigint' || required <= 0n) {
+    throw new Error(REQUIRED_AMOUNT_NOT_POSITIVE);
+  }
+  const seen = new Set<string>();
+  const coins: KeloUtxo[] = [];
+  for (const raw of utxos) {
+    const utxo = fieldsOf(raw);
+    if (utxo.isPolicyLocked === true) continue;
+    const amount = utxoAmount(utxo.amount);
+    if (amount === undefined || amount <= 0n || amount > KELO_MAX_SUPPLY_KEX) {
+      throw new Error(INVALID_KELO_UTXO_AMOUNT);
+    }
+    const { txid, vout } = utxo;
+    if (typeof txid === 'string') {
+      const outpoint = `${txid.toLowerCase()}:${String(vout)}`;
+      if (seen.has(outpoint)) throw new Error(DUPLICATE_KELO_UTXO);
+      seen.add(outpoint);
+    }
+    // The vout must also fit the transaction's u32 field, or no input could be written for it.
+    if (
+      typeof txid !== 'string' ||
+      !TXID.test(txid) ||
+      typeof vout !== 'number' ||
+      !Number.isInteger(vout) ||
+      vout < 0 ||
+      vout > MAX_VOUT
+    ) {
+      throw new Error(INVALID_KELO_UTXO_OUTPOINT);
+    }
+    const coin: KeloUtxo = { txid: txid.toLowerCase(), vout, amount };
+    if (utxo.isPolicyLocked === false) coin.isPolicyLocked = false;
+    coins.push(coin);
+  }
+  // Array sort is stable, so equal amounts keep the node's order.
+  coins.sort((a, b) => (a.amount === b.amount ? 0 : a.amount > b.amount ? -1 : 1));
+  const selected: KeloUtxo[] = [];
+  let total = 0n;
+  for (const coin of coins) {
+    if (total >= required) break;
+    selected.push(coin);
+    total += coin.amount;
+  }
+  if (total < required) throw new Error(INSUFFICIENT_KELO_BALANCE);
+  return { selected, total };
+}
