@@ -2,8 +2,18 @@
 // result, so a newer screen talking to an older engine does not break.
 
 import type { Handler } from './context.ts';
+import { analyzeRequest } from './handlers/analyze-request.ts';
+import { getBalances } from './handlers/balances.ts';
 import { enablePasskey, panicWipe, setupDuress } from './handlers/device-factors.ts';
 import { createPaymentRequestHandler, getActivity, getKeloStatus } from './handlers/kelo-status.ts';
+import { prepareKeloTransfer } from './handlers/kelo-transfer.ts';
+import {
+  executeSwapHandler,
+  getBuyUrl,
+  getMarketQuotes,
+  getPrices,
+  getSwapQuote,
+} from './handlers/market.ts';
 import { getNftCollections } from './handlers/nft-collections.ts';
 import {
   getBankConnections,
@@ -15,6 +25,15 @@ import {
   setPaymentRequests,
   setSpaces,
 } from './handlers/records.ts';
+import {
+  shamirRestore,
+  shamirSplit,
+  syncAcceptOffer,
+  syncCreateTarget,
+  syncMakeOffer,
+} from './handlers/recovery.ts';
+import { sendTransaction } from './handlers/send-transaction.ts';
+import { getSovereignPolicy, setSovereignPolicy } from './handlers/sovereign-policy.ts';
 import { updateSettings } from './handlers/update-settings.ts';
 import {
   addAccount,
@@ -43,6 +62,11 @@ export const dispatchTable: Readonly<Record<string, Handler>> = Object.freeze({
   ENABLE_PASSKEY: enablePasskey,
   SETUP_DURESS: setupDuress,
   PANIC_WIPE: panicWipe,
+  SHAMIR_SPLIT: shamirSplit,
+  SHAMIR_RESTORE: shamirRestore,
+  SYNC_CREATE_TARGET: syncCreateTarget,
+  SYNC_MAKE_OFFER: syncMakeOffer,
+  SYNC_ACCEPT_OFFER: syncAcceptOffer,
   GET_KELO_STATUS: getKeloStatus,
   GET_ACTIVITY: getActivity,
   CREATE_PAYMENT_REQUEST: createPaymentRequestHandler,
@@ -56,6 +80,17 @@ export const dispatchTable: Readonly<Record<string, Handler>> = Object.freeze({
   GET_PAYMENT_REQUESTS: getPaymentRequests,
   SET_PAYMENT_REQUESTS: setPaymentRequests,
   GET_NFT_COLLECTIONS: getNftCollections,
+  GET_PRICES: getPrices,
+  GET_MARKET_QUOTES: getMarketQuotes,
+  GET_SWAP_QUOTE: getSwapQuote,
+  EXECUTE_SWAP: executeSwapHandler,
+  GET_BUY_URL: getBuyUrl,
+  PREPARE_KELO_TRANSFER: prepareKeloTransfer,
+  SEND_TRANSACTION: sendTransaction,
+  GET_BALANCES: getBalances,
+  ANALYZE_REQUEST: analyzeRequest,
+  GET_SOVEREIGN_POLICY: getSovereignPolicy,
+  SET_SOVEREIGN_POLICY: setSovereignPolicy,
 });
 
 export function handlerFor(type: string): Handler | undefined {

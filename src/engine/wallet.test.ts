@@ -61,6 +61,14 @@ describe('creating and importing', () => {
     expect((await call<WalletStatus>({ type: 'WALLET_STATUS' })).initialized).toBe(false);
   });
 
+  it('refuses an empty password before writing anything', async () => {
+    const { call, backend } = testEngine();
+    await expect(call({ type: 'CREATE_WALLET', password: '' })).rejects.toThrow(
+      'Master password is required',
+    );
+    expect(backend.texts.size).toBe(0);
+  });
+
   it('turns the passkey setting off for a newly installed password-only vault', async () => {
     const { call } = testEngine();
     await call({

@@ -47,6 +47,8 @@ export interface PlatformAdapter {
   alarms?: Alarms;
   /** Present only where the host can reach open pages (the extension). */
   broadcast?: (event: ProviderEvent) => void | Promise<void>;
+  /** Where the interface is served from, for hosts that draw it in a page. */
+  pageLocation?: { protocol: string; hostname: string };
 }
 
 export const systemClock: Clock = { now: () => Date.now() };

@@ -17,6 +17,7 @@ import {
 } from '../onboarding.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { buildStatus } from '../status.ts';
+import { VAULT_ERRORS } from '../vault.ts';
 import { createWalletVault, openWithFactors } from '../vault-access.ts';
 
 export const NO_WALLET_TO_UNLOCK = 'No wallet to unlock';
@@ -34,6 +35,8 @@ export async function installWallet(
   deviceSecret: string | undefined,
   targetState: string,
 ): Promise<unknown> {
+  // A vault sealed under an empty password could never be unlocked again.
+  if (password === '') throw new Error(VAULT_ERRORS.passwordRequired);
   const vault = await createWalletVault(ctx, phrase, { password, deviceSecret });
   await ctx.records.setVault(vault);
   // The new vault has no device factor: the settings must not ask for one, or the new

@@ -1,0 +1,97 @@
+// A native-segwit (P2WPKH) send on Bitcoin mainnet: every unspent output of the account is
+// spent, the fee comes from a fixed size estimate, and the signed transaction is posted once.
+
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { NETWORK, p2wpkh, Transaction } from '@scure/btc-signer';
+import { AMOUNT_NOT_ABOVE_ZERO } from '../../native/amount.ts';
+import type { NetworkRecord } from '../networks.ts';
+import { primaryRpcEndpoint } from '../registry.ts';
+import { assertValidRecipient, NOT_A_BITCOIN_ADDRESS } from '../validate.ts';
+import { btcFeeRate } from './btc-fee-rate.ts';
+import { btcUtxos } from './btc-utxos.ts';
+import { type BtcHttpOptions, explorerRequest, explorerUrl, isSuccess } from './http.ts';
+
+export const BTC_INSUFFICIENT_BALANCE = 'Insufficient BTC balance for amount + fee';
+export const BTC_KEY_INVALID = 'Bitcoin key must be a 32-byte secp256k1 private key';
+export const BTC_SIGNING_FAILED = 'Could not sign every Bitcoin input';
+
+export function btcBroadcastFailedMessage(responseText: string): string {
+  return `Broadcast failed: ${responseText}`;
+}
+
+/** Virtual bytes per P2WPKH input, and for two outputs plus the transaction's overhead. */
+export const BTC_INPUT_VBYTES = 68;
+export const BTC_TWO_OUTPUTS_VBYTES = 62;
+export const BTC_OVERHEAD_VBYTES = 11;
+/** Change at or below this is left to the miner rather than paid out as dust. */
+export const BTC_CHANGE_DUST_LIMIT = 546n;
+
+/** The fee in satoshi for `inputCount` P2WPKH inputs at `feeRate` sat/vB (two outputs assumed). */
+export function btcSendFee(inputCount: number, feeRate: number): bigint {
+  const vbytes = BTC_INPUT_VBYTES * inputCount + BTC_TWO_OUTPUTS_VBYTES + BTC_OVERHEAD_VBYTES;
+  return BigInt(vbytes) * BigInt(feeRate);
+}
+
+/** The account's P2WPKH script and address for a private key. */
+export function btcAccount(privateKey: Uint8Array): { address: string; script: Uint8Array } {
+  if (!(privateKey instanceof Uint8Array) || !secp256k1.utils.isValidSecretKey(privateKey)) {
+    throw new Error(BTC_KEY_INVALID);
+  }
+  const payment = p2wpkh(secp256k1.getPublicKey(privateKey, true), NETWORK);
+  return { address: payment.address, script: payment.script };
+}
+
+/**
+ * Sends `amount` satoshi to `recipient` and returns the txid. Only the network's first
+ * endpoint is used: the UTXOs, the fee rate and the broadcast must come from one view.
+ */
+export async function btcSend(
+  privateKey: Uint8Array,
+  network: NetworkRecord,
+  recipient: string,
+  amount: bigint,
+  options: BtcHttpOptions,
+): Promise<string> {
+  if (typeof amount !== 'bigint' || amount <= 0n) throw new Error(AMOUNT_NOT_ABOVE_ZERO);
+  assertValidRecipient('btc', recipient);
+  const account = btcAccount(privateKey);
+  const base = primaryRpcEndpoint(network);
+
+  const [utxos, feeRate] = await Promise.all([
+    btcUtxos(base, account.address, options),
+    btcFeeRate(base, options),
+  ]);
+
+  const tx = new Transaction();
+  let total = 0n;
+  for (const utxo of utxos) {
+    tx.addInput({
+      txid: utxo.txid,
+      index: utxo.vout,
+      witnessUtxo: { script: account.script, amount: utxo.value },
+    });
+    total += utxo.value;
+  }
+  const fee = btcSendFee(utxos.length, feeRate);
+  if (utxos.length === 0 || total < amount + fee) throw new Error(BTC_INSUFFICIENT_BALANCE);
+
+  try {
+    tx.addOutputAddress(recipient, amount, NETWORK);
+  } catch {
+    throw new Error(NOT_A_BITCOIN_ADDRESS);
+  }
+  const change = total - amount - fee;
+  if (change > BTC_CHANGE_DUST_LIMIT) tx.addOutputAddress(account.address, change, NETWORK);
+
+  if (tx.sign(privateKey) !== utxos.length) throw new Error(BTC_SIGNING_FAILED);
+  tx.finalize();
+
+  const answer = await explorerRequest(
+    explorerUrl(base, '/tx'),
+    { method: 'POST', headers: { 'content-type': 'text/plain' }, body: tx.hex },
+    options,
+  );
+  if (!isSuccess(answer.status)) throw new Error(btcBroadcastFailedMessage(answer.text));
+  // The id of what was signed, not the service's echo of it: that is what the chain will show.
+  return tx.id;
+}

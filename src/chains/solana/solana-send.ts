@@ -1,0 +1,171 @@
+// One system-program transfer, signed by the account's key, sent and confirmed at
+// `confirmed` commitment. The transaction is signed once: a fallback endpoint receives the
+// same bytes, so the network can never execute the transfer twice.
+
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { getTransferSolInstruction } from '@solana-program/system';
+import {
+  appendTransactionMessageInstruction,
+  createTransactionMessage,
+  getAddressDecoder,
+  getBase64EncodedWireTransaction,
+  getSignatureFromTransaction,
+  pipe,
+  type Signature,
+  type SignatureBytes,
+  type SignatureDictionary,
+  setTransactionMessageFeePayerSigner,
+  setTransactionMessageLifetimeUsingBlockhash,
+  signTransactionMessageWithSigners,
+  type TransactionPartialSigner,
+} from '@solana/kit';
+import { AMOUNT_NOT_ABOVE_ZERO } from '../../native/amount.ts';
+import { systemTimers } from '../../platform/adapter.ts';
+import type { NetworkRecord } from '../networks.ts';
+import { withRpcFallback } from '../registry.ts';
+import { SOLANA_COMMITMENT, solanaAddress } from './solana-balance.ts';
+import {
+  PREFLIGHT_FAILURE_CODE,
+  SolanaRpcError,
+  type SolanaRpc,
+  type SolanaRpcOptions,
+  solanaRpc,
+} from './rpc.ts';
+
+export interface SolanaSendOptions extends SolanaRpcOptions {
+  /** Pause between status checks; defaults to SOLANA_CONFIRM_INTERVAL_MS. */
+  confirmIntervalMs?: number;
+  /** Status checks on one endpoint before giving up; defaults to SOLANA_CONFIRM_MAX_POLLS. */
+  confirmMaxPolls?: number;
+}
+
+export const SOLANA_CONFIRM_INTERVAL_MS = 1_000;
+export const SOLANA_CONFIRM_MAX_POLLS = 90;
+export const MAX_LAMPORTS = 0xffff_ffff_ffff_ffffn;
+
+export const SOLANA_KEY_INVALID = 'Solana key must be a 32-byte Ed25519 seed';
+export const SOLANA_AMOUNT_TOO_LARGE = 'Amount is larger than any Solana balance can be';
+export const SOLANA_TX_EXPIRED =
+  'The Solana transaction expired before it was confirmed; no funds moved';
+export const SOLANA_TX_UNCONFIRMED =
+  'The Solana transaction was sent but is not confirmed yet; check the explorer before sending again';
+
+export function solanaTxFailedMessage(detail: string): string {
+  return `Solana transaction failed: ${detail}`;
+}
+
+/** A signer over a raw Ed25519 seed (no WebCrypto key needed). */
+export function solanaSeedSigner(seed: Uint8Array): TransactionPartialSigner {
+  if (!(seed instanceof Uint8Array) || seed.length !== 32) throw new Error(SOLANA_KEY_INVALID);
+  const address = getAddressDecoder().decode(ed25519.getPublicKey(seed));
+  return Object.freeze({
+    address,
+    async signTransactions(transactions) {
+      return transactions.map(
+        (transaction): SignatureDictionary => ({
+          [address]: ed25519.sign(Uint8Array.from(transaction.messageBytes), seed) as SignatureBytes,
+        }),
+      );
+    },
+  });
+}
+
+function errorText(err: unknown): string {
+  return JSON.stringify(err, (_, value: unknown) =>
+    typeof value === 'bigint' ? Number(value) : value,
+  );
+}
+
+// What a send on one endpoint ends in: confirmed, or a failure that another endpoint would
+// not change (the fallback stops on these).
+type Outcome = { confirmed: true } | { confirmed: false; error: Error };
+
+const sleep = (ms: number, timers: SolanaSendOptions['timers']) =>
+  new Promise<void>((resolve) => (timers ?? systemTimers).setTimeout(resolve, ms));
+
+async function waitForConfirmation(
+  rpc: SolanaRpc,
+  signature: Signature,
+  lastValidBlockHeight: bigint,
+  options: SolanaSendOptions,
+): Promise<Outcome> {
+  const maxPolls = options.confirmMaxPolls ?? SOLANA_CONFIRM_MAX_POLLS;
+  for (let poll = 1; ; poll++) {
+    const { value } = await rpc.getSignatureStatuses([signature]).send();
+    const status = value[0];
+    if (status) {
+      if (status.err) {
+        return { confirmed: false, error: new Error(solanaTxFailedMessage(errorText(status.err))) };
+      }
+      if (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized') {
+        return { confirmed: true };
+      }
+    } else {
+      // Unknown past its blockhash's last valid height: it can no longer land.
+      const height = await rpc.getBlockHeight({ commitment: SOLANA_COMMITMENT }).send();
+      if (height > lastValidBlockHeight) return { confirmed: false, error: new Error(SOLANA_TX_EXPIRED) };
+    }
+    if (poll >= maxPolls) return { confirmed: false, error: new Error(SOLANA_TX_UNCONFIRMED) };
+    await sleep(options.confirmIntervalMs ?? SOLANA_CONFIRM_INTERVAL_MS, options.timers);
+  }
+}
+
+/** Sends `lamports` to `recipient` and returns the transaction's signature once confirmed. */
+export async function solanaSend(
+  seed: Uint8Array,
+  network: NetworkRecord,
+  recipient: string,
+  lamports: bigint,
+  options: SolanaSendOptions,
+): Promise<string> {
+  if (typeof lamports !== 'bigint' || lamports <= 0n) throw new Error(AMOUNT_NOT_ABOVE_ZERO);
+  if (lamports > MAX_LAMPORTS) throw new Error(SOLANA_AMOUNT_TOO_LARGE);
+  const destination = solanaAddress(recipient);
+  const signer = solanaSeedSigner(seed);
+
+  const lifetime = await withRpcFallback(network, undefined, async (url) => {
+    const { value } = await solanaRpc(url, options)
+      .getLatestBlockhash({ commitment: SOLANA_COMMITMENT })
+      .send();
+    return value;
+  });
+  const message = pipe(
+    createTransactionMessage({ version: 0 }),
+    (m) => setTransactionMessageFeePayerSigner(signer, m),
+    (m) => setTransactionMessageLifetimeUsingBlockhash(lifetime, m),
+    (m) =>
+      appendTransactionMessageInstruction(
+        getTransferSolInstruction({ source: signer, destination, amount: lamports }),
+        m,
+      ),
+  );
+  const transaction = await signTransactionMessageWithSigners(message);
+  const signature = getSignatureFromTransaction(transaction);
+  const wire = getBase64EncodedWireTransaction(transaction);
+
+  let attempt = 0;
+  const outcome = await withRpcFallback(network, undefined, async (url): Promise<Outcome> => {
+    const rpc = solanaRpc(url, options);
+    // After a first try whose fate is unknown, preflight would refuse a transfer that already
+    // landed as "already processed"; later endpoints skip it and go by the status.
+    const skipPreflight = attempt > 0;
+    attempt += 1;
+    try {
+      await rpc
+        .sendTransaction(wire, {
+          encoding: 'base64',
+          preflightCommitment: SOLANA_COMMITMENT,
+          skipPreflight,
+        })
+        .send();
+    } catch (error) {
+      if (error instanceof SolanaRpcError && error.code === PREFLIGHT_FAILURE_CODE) {
+        return { confirmed: false, error: new Error(error.message) };
+      }
+      throw error;
+    }
+    return waitForConfirmation(rpc, signature, lifetime.lastValidBlockHeight, options);
+  });
+  if (!outcome.confirmed) throw outcome.error;
+  return signature;
+}

@@ -1,0 +1,133 @@
+// SEND_TRANSACTION: the one way coins leave the wallet. The spending firewall is asked
+// before anything is signed; the native chain goes through its reviewed transfer, the other
+// kinds through their adapters.
+
+import { btcSend } from '../../chains/btc/btc-send.ts';
+import { evmSend } from '../../chains/evm/send.ts';
+import { evmTokenDecimals } from '../../chains/evm/token-decimals.ts';
+import { findKnownToken } from '../../chains/evm/tokens.ts';
+import type { NetworkRecord } from '../../chains/networks.ts';
+import { requireNetwork } from '../../chains/registry.ts';
+import { solanaSend } from '../../chains/solana/solana-send.ts';
+import { assertValidRecipient } from '../../chains/validate.ts';
+import { spotPrices } from '../../market/prices.ts';
+import { parseDecimalAmount } from '../../native/amount.ts';
+import { checkSovereignPolicy } from '../../protection/firewall.ts';
+import { recordGuardEvent } from '../../protection/guard.ts';
+import type { Settings } from '../../storage/settings.ts';
+import { activeAccount, type ChainKind } from '../accounts.ts';
+import type { EngineContext, Handler } from '../context.ts';
+import { WALLET_IS_LOCKED } from '../keyring.ts';
+import type { EngineRequest } from '../request.ts';
+import { optionalTextField, textField } from '../request.ts';
+import { sendKeloTransfer } from './kelo-transfer.ts';
+
+/** amount × price in the settings' currency, or none when anything is missing. */
+export async function fiatEstimate(
+  ctx: EngineContext,
+  network: NetworkRecord,
+  amount: unknown,
+  settings: Settings,
+): Promise<number | undefined> {
+  if (!network.coingeckoId) return undefined;
+  try {
+    const prices = await spotPrices(ctx, [network.coingeckoId], settings.currency);
+    const price = prices[network.coingeckoId];
+    const value = typeof amount === 'string' ? Number(amount) : Number.NaN;
+    if (typeof price !== 'number' || !Number.isFinite(value)) return undefined;
+    const estimate = value * price;
+    return Number.isFinite(estimate) ? estimate : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function tokenDecimals(network: NetworkRecord, token: string): Promise<number> {
+  const known = network.chainId === undefined ? undefined : findKnownToken(network.chainId, token);
+  if (known) return known.decimals;
+  return evmTokenDecimals({ network, token });
+}
+
+/** The non-native branch: derive the key, read the amount in the chain's units, send. */
+async function sendOnChain(
+  ctx: EngineContext,
+  network: NetworkRecord,
+  request: EngineRequest,
+  to: string,
+  amount: string,
+): Promise<string> {
+  if (!ctx.keyring.unlocked) throw new Error(WALLET_IS_LOCKED);
+  assertValidRecipient(network.kind as ChainKind, to);
+  const account = await activeAccount(ctx);
+  const key = ctx.keyring.derive(network.kind as ChainKind, account.index);
+  const io = { fetch: ctx.platform.fetch, timers: ctx.platform.timers };
+  try {
+    if (network.kind === 'evm') {
+      const token = optionalTextField(request, 'assetAddress');
+      // A token is read in its own decimals: 18 for USDC would send 10^12 times the amount.
+      const decimals = token ? await tokenDecimals(network, token) : network.nativeDecimals;
+      return await evmSend({
+        key: { privateKey: key.privateKey },
+        network,
+        to,
+        amount: parseDecimalAmount(amount, decimals),
+        ...(token ? { token } : {}),
+      });
+    }
+    if (network.kind === 'solana') {
+      return await solanaSend(key.privateKey, network, to, parseDecimalAmount(amount, 9), io);
+    }
+    if (network.kind === 'btc') {
+      return await btcSend(key.privateKey, network, to, parseDecimalAmount(amount, 8), io);
+    }
+    throw new Error(`Sending is not supported on ${network.name}`);
+  } finally {
+    key.privateKey.fill(0);
+  }
+}
+
+export const sendTransaction: Handler = async (ctx, request, settings) => {
+  const networkId = textField(request, 'networkId');
+  const network = requireNetwork(networkId);
+  const to = typeof request.to === 'string' ? request.to : '';
+  const amount = request.amount;
+  const estimate = await fiatEstimate(ctx, network, amount, settings);
+  await checkSovereignPolicy(ctx, {
+    networkId: network.id,
+    kind: network.kind,
+    recipient: to,
+    ...(estimate !== undefined ? { fiatValue: estimate } : {}),
+    action: 'send',
+  });
+  let hash: string;
+  if (network.kind === 'kelo') {
+    hash = await sendKeloTransfer(ctx, request, settings, estimate);
+  } else {
+    if (typeof amount !== 'string') throw new Error('Amount must be a positive decimal number');
+    hash = await sendOnChain(ctx, network, request, to, amount);
+  }
+  if (settings.guardEnabled === true) {
+    await recordGuardEvent(ctx, {
+      kind: 'send',
+      recipient: to,
+      ...(estimate !== undefined ? { valueUsd: estimate } : {}),
+    });
+  }
+  if (network.kind !== 'kelo') {
+    await ctx.records.addActivity({
+      id: ctx.platform.random.uuid(),
+      source: network.kind,
+      type: 'send',
+      direction: 'out',
+      status: 'broadcast',
+      hash,
+      txid: hash,
+      networkId: network.id,
+      ts: ctx.platform.clock.now(),
+      summary: `Sent ${amount}`,
+      amount,
+      ...(estimate !== undefined ? { fiatValue: estimate } : {}),
+    });
+  }
+  return { hash };
+};
