@@ -21,6 +21,10 @@ export function solanaHttpFailedMessage(status: number): string {
   return `The Solana RPC node answered HTTP ${status}`;
 }
 
+export function solanaRpcErrorMessage(code: unknown): string {
+  return `The Solana RPC node answered error ${String(code)}`;
+}
+
 export type SolanaRpc = ReturnType<typeof solanaRpc>;
 
 /** JSON-RPC code of a transaction refused by the node's preflight simulation. */
@@ -44,7 +48,8 @@ function rpcError(answer: unknown): SolanaRpcError | undefined {
   if (error === null || typeof error !== 'object') return undefined;
   const { code, message } = error as { code?: unknown; message?: unknown };
   const numeric = typeof code === 'bigint' || typeof code === 'number' ? Number(code) : Number.NaN;
-  const text = typeof message === 'string' && message !== '' ? message : `Solana RPC error ${code}`;
+  const text =
+    typeof message === 'string' && message !== '' ? message : solanaRpcErrorMessage(code);
   return new SolanaRpcError(numeric, text);
 }
 

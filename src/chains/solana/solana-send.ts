@@ -3,7 +3,6 @@
 // same bytes, so the network can never execute the transfer twice.
 
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { getTransferSolInstruction } from '@solana-program/system';
 import {
   appendTransactionMessageInstruction,
   createTransactionMessage,
@@ -19,18 +18,19 @@ import {
   signTransactionMessageWithSigners,
   type TransactionPartialSigner,
 } from '@solana/kit';
+import { getTransferSolInstruction } from '@solana-program/system';
 import { AMOUNT_NOT_ABOVE_ZERO } from '../../native/amount.ts';
 import { systemTimers } from '../../platform/adapter.ts';
 import type { NetworkRecord } from '../networks.ts';
 import { withRpcFallback } from '../registry.ts';
-import { SOLANA_COMMITMENT, solanaAddress } from './solana-balance.ts';
 import {
   PREFLIGHT_FAILURE_CODE,
-  SolanaRpcError,
   type SolanaRpc,
+  SolanaRpcError,
   type SolanaRpcOptions,
   solanaRpc,
 } from './rpc.ts';
+import { SOLANA_COMMITMENT, solanaAddress } from './solana-balance.ts';
 
 export interface SolanaSendOptions extends SolanaRpcOptions {
   /** Pause between status checks; defaults to SOLANA_CONFIRM_INTERVAL_MS. */
@@ -63,7 +63,10 @@ export function solanaSeedSigner(seed: Uint8Array): TransactionPartialSigner {
     async signTransactions(transactions) {
       return transactions.map(
         (transaction): SignatureDictionary => ({
-          [address]: ed25519.sign(Uint8Array.from(transaction.messageBytes), seed) as SignatureBytes,
+          [address]: ed25519.sign(
+            Uint8Array.from(transaction.messageBytes),
+            seed,
+          ) as SignatureBytes,
         }),
       );
     },
@@ -103,7 +106,8 @@ async function waitForConfirmation(
     } else {
       // Unknown past its blockhash's last valid height: it can no longer land.
       const height = await rpc.getBlockHeight({ commitment: SOLANA_COMMITMENT }).send();
-      if (height > lastValidBlockHeight) return { confirmed: false, error: new Error(SOLANA_TX_EXPIRED) };
+      if (height > lastValidBlockHeight)
+        return { confirmed: false, error: new Error(SOLANA_TX_EXPIRED) };
     }
     if (poll >= maxPolls) return { confirmed: false, error: new Error(SOLANA_TX_UNCONFIRMED) };
     await sleep(options.confirmIntervalMs ?? SOLANA_CONFIRM_INTERVAL_MS, options.timers);
