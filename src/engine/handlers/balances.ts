@@ -66,13 +66,22 @@ export const getBalances: Handler = async (ctx, request, settings) => {
   const io = { fetch: ctx.platform.fetch, timers: ctx.platform.timers };
   const local = servedFromLocalMachine(ctx.platform.pageLocation);
 
-  const [native, evmRaw, btcRaw, solRaw] = await Promise.all([
+  // Token balances do not depend on the chain rows: every read goes out at once.
+  const tokens = !local && evm.chainId !== undefined ? tokensForChain(evm.chainId) : [];
+  const [native, evmRaw, btcRaw, solRaw, held] = await Promise.all([
     keloBalanceRow(ctx, settings, account),
     local
       ? 0n
       : zeroOnFailure(() => evmNativeBalance({ network: evm, address: account.addresses.evm })),
     local ? 0n : zeroOnFailure(() => btcBalance(bitcoin, account.addresses.btc, io)),
     local ? 0n : zeroOnFailure(() => solanaBalance(solana, account.addresses.solana, io)),
+    Promise.all(
+      tokens.map((token) =>
+        zeroOnFailure(() =>
+          evmTokenBalance({ network: evm, token: token.address, owner: account.addresses.evm }),
+        ),
+      ),
+    ),
   ]);
   const rows: BalanceRow[] = [
     native as unknown as BalanceRow,
@@ -86,24 +95,13 @@ export const getBalances: Handler = async (ctx, request, settings) => {
     bitcoin.coingeckoId,
     solana.coingeckoId,
   ];
-
-  if (!local && evm.chainId !== undefined) {
-    const tokens = tokensForChain(evm.chainId);
-    const held = await Promise.all(
-      tokens.map((token) =>
-        evmTokenBalance({ network: evm, token: token.address, owner: account.addresses.evm }).catch(
-          () => 0n,
-        ),
-      ),
-    );
-    tokens.forEach((token, i) => {
-      const raw = held[i] ?? 0n;
-      if (raw > 0n) {
-        rows.push(row(evm, raw, token.symbol, token.decimals));
-        priceIds.push(token.coingeckoId);
-      }
-    });
-  }
+  tokens.forEach((token, i) => {
+    const raw = held[i] ?? 0n;
+    if (raw > 0n) {
+      rows.push(row(evm, raw, token.symbol, token.decimals));
+      priceIds.push(token.coingeckoId);
+    }
+  });
 
   const ids = [...new Set(priceIds.filter((id): id is string => typeof id === 'string'))];
   if (ids.length > 0) {
