@@ -31,7 +31,7 @@ interface Coin {
   value: bigint;
 }
 
-interface SpendSpec {
+interface SpendShape {
   coins: Coin[];
   outputs: { address: string; amount: bigint }[];
   key?: Uint8Array;
@@ -40,20 +40,20 @@ interface SpendSpec {
   script?: Uint8Array;
 }
 
-function spend(spec: SpendSpec): string {
+function spend(shape: SpendShape): string {
   const tx = new Transaction();
-  for (const coin of spec.coins) {
+  for (const coin of shape.coins) {
     tx.addInput({
       txid: coin.txid,
       index: coin.vout,
       witnessUtxo: {
-        script: spec.script ?? alice.script,
-        amount: spec.claimedValue ? spec.claimedValue(coin) : coin.value,
+        script: shape.script ?? alice.script,
+        amount: shape.claimedValue ? shape.claimedValue(coin) : coin.value,
       },
     });
   }
-  for (const output of spec.outputs) tx.addOutputAddress(output.address, output.amount, NETWORK);
-  tx.sign(spec.key ?? aliceKey);
+  for (const output of shape.outputs) tx.addOutputAddress(output.address, output.amount, NETWORK);
+  tx.sign(shape.key ?? aliceKey);
   tx.finalize();
   return tx.hex;
 }

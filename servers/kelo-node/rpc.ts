@@ -73,7 +73,7 @@ export interface RpcContext {
   healthOverrides: Record<string, unknown> | null;
 }
 
-interface MethodSpec {
+interface MethodEntry {
   /** Names of the positional parameters, for calls that pass params by name. */
   params: string[];
   /** By-name params are handed over whole as the first parameter. */
@@ -158,7 +158,7 @@ function blockView(ctx: RpcContext, block: BlockRecord): Record<string, unknown>
   };
 }
 
-const methods: Record<string, MethodSpec> = {
+const methods: Record<string, MethodEntry> = {
   getNodeHealth: { params: [], run: (ctx) => health(ctx) },
 
   chainId: { params: [], run: () => ({ chain_id: CHAIN_ID, network: 'testnet' }) },
@@ -493,12 +493,12 @@ const errorResponse = (id: Id, code: number, message: string): RpcResponse => ({
   error: { code, message },
 });
 
-function positional(spec: MethodSpec, params: unknown): unknown[] {
+function positional(entry: MethodEntry, params: unknown): unknown[] {
   if (params === undefined) return [];
   if (Array.isArray(params)) return params;
-  if (spec.wholeObject) return [params];
+  if (entry.wholeObject) return [params];
   const named = params as Record<string, unknown>;
-  return spec.params.map((name) => named[name]);
+  return entry.params.map((name) => named[name]);
 }
 
 /** Answers one call; undefined for a notification (a call without an id). */
@@ -522,10 +522,10 @@ async function answerOne(
   }
   if (call.params === null)
     return reply(errorResponse(id, RPC_CODES.invalidRequest, INVALID_PARAMS_SHAPE));
-  const spec = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
-  if (!spec) return reply(errorResponse(id, RPC_CODES.methodNotFound, methodNotFound(call.method)));
+  const entry = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
+  if (!entry) return reply(errorResponse(id, RPC_CODES.methodNotFound, methodNotFound(call.method)));
   try {
-    const result = await spec.run(ctx, positional(spec, call.params));
+    const result = await entry.run(ctx, positional(entry, call.params));
     return reply({ jsonrpc: '2.0', id, result: result ?? null });
   } catch (error) {
     if (error instanceof RpcError) return reply(errorResponse(id, error.code, error.message));

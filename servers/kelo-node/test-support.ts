@@ -34,7 +34,7 @@ export function testWallet(n: number): TestWallet {
   return wallet;
 }
 
-export interface TxSpec {
+export interface TxShape {
   inputs: { txid: string; vout: number }[];
   outputs: { amount: bigint; to: Uint8Array }[];
   pqLevel?: number;
@@ -51,27 +51,27 @@ export interface TxSpec {
  * Signs like the wallet does (one deterministic ML-DSA-65 signature over the testnet signing
  * message on every input) but without the wallet's own checks, so tests can sign anything.
  */
-export function signedHex(spec: TxSpec): string {
+export function signedHex(shape: TxShape): string {
   const unsigned: KeloTransaction = {
     version: 1,
-    inputs: spec.inputs.map((input) => ({
+    inputs: shape.inputs.map((input) => ({
       txid: Uint8Array.from(Buffer.from(input.txid, 'hex')),
       vout: input.vout,
       signature: new Uint8Array(0),
-      pubKey: spec.inputKey ?? spec.signer.publicKey,
+      pubKey: shape.inputKey ?? shape.signer.publicKey,
     })),
-    outputs: spec.outputs.map((output) => ({ amount: output.amount, pubKeyHash: output.to })),
+    outputs: shape.outputs.map((output) => ({ amount: output.amount, pubKeyHash: output.to })),
     lockTime: 0,
-    pqLevel: spec.pqLevel ?? 3,
+    pqLevel: shape.pqLevel ?? 3,
   };
-  const signature = ml_dsa65.sign(keloSigningMessage(unsigned, spec.magic), spec.signer.secretKey, {
+  const signature = ml_dsa65.sign(keloSigningMessage(unsigned, shape.magic), shape.signer.secretKey, {
     extraEntropy: false,
   });
   const signed: KeloTransaction = {
     ...unsigned,
     inputs: unsigned.inputs.map((input) => ({ ...input, signature })),
   };
-  return toHex(encodeKeloTx(spec.tamper ? spec.tamper(signed) : signed));
+  return toHex(encodeKeloTx(shape.tamper ? shape.tamper(signed) : signed));
 }
 
 export interface RpcAnswer {
