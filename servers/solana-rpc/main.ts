@@ -1,25 +1,6 @@
 // Entry point of bin/solana-rpc.
 
+import { runServerCli } from '../shared/run-cli.ts';
 import { runSolanaRpcCli } from './cli.ts';
 
-const io = { out: (line: string) => console.log(line), err: (line: string) => console.error(line) };
-const outcome = await runSolanaRpcCli(process.argv.slice(2), io);
-
-if (typeof outcome === 'number') {
-  process.exitCode = outcome;
-} else {
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    outcome.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(`solana-rpc: ${(error as Error).message}`);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
+await runServerCli('solana-rpc', runSolanaRpcCli);
