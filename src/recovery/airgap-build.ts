@@ -1,0 +1,204 @@
+// The online half of air-gapped signing: an unsigned envelope built from the account's public
+// keys and addresses and the network's current state. No private key is touched, so this
+// works while the wallet is locked.
+
+import { NETWORK, p2wpkh, Transaction } from '@scure/btc-signer';
+import {
+  appendTransactionMessageInstruction,
+  compileTransaction,
+  createNoopSigner,
+  createTransactionMessage,
+  getTransactionEncoder,
+  pipe,
+  setTransactionMessageFeePayerSigner,
+  setTransactionMessageLifetimeUsingBlockhash,
+} from '@solana/kit';
+import { getTransferSolInstruction } from '@solana-program/system';
+import { btcFeeRate } from '../chains/btc/btc-fee-rate.ts';
+import { BTC_CHANGE_DUST_LIMIT, btcSendFee } from '../chains/btc/btc-send.ts';
+import { btcUtxos } from '../chains/btc/btc-utxos.ts';
+import { evmAddress, evmData, evmPublicClient } from '../chains/evm/client.ts';
+import { EVM_TX_DATA_INVALID } from '../chains/evm/send-transaction.ts';
+import type { NetworkRecord } from '../chains/networks.ts';
+import { primaryRpcEndpoint } from '../chains/registry.ts';
+import { solanaRpc } from '../chains/solana/rpc.ts';
+import { SOLANA_COMMITMENT, solanaAddress } from '../chains/solana/solana-balance.ts';
+import { MAX_LAMPORTS, SOLANA_AMOUNT_TOO_LARGE } from '../chains/solana/solana-send.ts';
+import { assertValidRecipient, NOT_A_BITCOIN_ADDRESS } from '../chains/validate.ts';
+import type { Account, ChainKind } from '../engine/accounts.ts';
+import { parseDecimalAmount } from '../native/amount.ts';
+import { fromHex, toHex } from '../native/hex.ts';
+import { KeloTransferBuilder } from '../native/transfer.ts';
+import { encodeKeloTx, keloNetworkMagic, keloTxDigest } from '../native/tx.ts';
+import type { PlatformAdapter } from '../platform/adapter.ts';
+import { encodeEnvelopeBytes } from '../protection/previews/envelope-text.ts';
+import {
+  AIRGAP_ENVELOPE_VERSION,
+  type BtcAirgapPayload,
+  type EvmAirgapPayload,
+  type KeloAirgapPayload,
+  keloAirgapChainId,
+  type SolanaAirgapPayload,
+  type UnsignedEnvelope,
+} from './airgap-envelope.ts';
+
+export const BTC_AIRGAP_INSUFFICIENT = 'Insufficient BTC for amount + fee';
+
+export function accountKeyMissingMessage(kind: ChainKind): string {
+  return `The active account has no ${kind} address or public key`;
+}
+
+/** The account as the builder sees it: its public side only. */
+export type AirgapBuildAccount = Pick<Account, 'addresses' | 'publicKeys'>;
+
+export interface AirgapBuildParameters {
+  network: NetworkRecord;
+  account: AirgapBuildAccount;
+  to: string;
+  /** Decimal text in the network's coin. */
+  amount: string;
+  /** EVM calldata; `0x` when absent. */
+  data?: string;
+  /** The native node to build on; the network's first endpoint otherwise. */
+  keloRpcUrl?: string;
+  platform: Pick<PlatformAdapter, 'fetch' | 'timers' | 'clock' | 'random'>;
+}
+
+function accountText(
+  account: AirgapBuildAccount,
+  field: 'addresses' | 'publicKeys',
+  kind: ChainKind,
+): string {
+  const value: unknown = account?.[field]?.[kind];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new Error(accountKeyMissingMessage(kind));
+  }
+  return value;
+}
+
+async function buildKelo(params: AirgapBuildParameters): Promise<UnsignedEnvelope> {
+  const { network, account } = params;
+  const keloNetwork = network.keloNetwork ?? 'testnet';
+  const magic = keloNetworkMagic(keloNetwork);
+  const amountKex = parseDecimalAmount(params.amount, network.nativeDecimals);
+  const builder = new KeloTransferBuilder({
+    // Only the public key is needed to select coins and build; nothing is signed here.
+    keypair: {
+      publicKey: fromHex(accountText(account, 'publicKeys', 'kelo')),
+      secretKey: new Uint8Array(0),
+    },
+    network: keloNetwork,
+    rpcUrl: params.keloRpcUrl ?? primaryRpcEndpoint(network),
+    platform: params.platform,
+  });
+  const prepared = await builder.prepare(params.to, amountKex);
+  const payload: KeloAirgapPayload = {
+    chainId: keloAirgapChainId(network),
+    txHex: toHex(encodeKeloTx(prepared.tx)),
+    digest: keloTxDigest(prepared.tx, magic),
+    from: accountText(account, 'addresses', 'kelo'),
+    to: params.to,
+    amountKex: prepared.amountKex.toString(),
+    feeKex: prepared.feeKex.toString(),
+    changeKex: prepared.changeKex.toString(),
+  };
+  return { v: AIRGAP_ENVELOPE_VERSION, kind: 'kelo', net: network.id, payload };
+}
+
+async function buildEvm(params: AirgapBuildParameters): Promise<UnsignedEnvelope> {
+  const { network } = params;
+  const from = evmAddress(accountText(params.account, 'addresses', 'evm'));
+  assertValidRecipient('evm', params.to);
+  const to = evmAddress(params.to);
+  const value = parseDecimalAmount(params.amount, network.nativeDecimals);
+  const data = evmData(params.data, EVM_TX_DATA_INVALID);
+  const client = evmPublicClient(network);
+  const [nonce, fees, gas] = await Promise.all([
+    client.getTransactionCount({ address: from, blockTag: 'pending' }),
+    client.estimateFeesPerGas(),
+    client.estimateGas({ account: from, to, value, data }),
+  ]);
+  const payload: EvmAirgapPayload = {
+    to,
+    value: value.toString(),
+    data,
+    nonce,
+    gas: gas.toString(),
+    maxFeePerGas: fees.maxFeePerGas.toString(),
+    maxPriorityFeePerGas: (fees.maxPriorityFeePerGas ?? 0n).toString(),
+    chainId: network.chainId ?? 1,
+  };
+  return { v: AIRGAP_ENVELOPE_VERSION, kind: 'evm', net: network.id, payload };
+}
+
+async function buildBtc(params: AirgapBuildParameters): Promise<UnsignedEnvelope> {
+  const { network } = params;
+  const own = accountText(params.account, 'addresses', 'btc');
+  const script = p2wpkh(fromHex(accountText(params.account, 'publicKeys', 'btc')), NETWORK).script;
+  assertValidRecipient('btc', params.to);
+  const amount = parseDecimalAmount(params.amount, 8);
+  const base = primaryRpcEndpoint(network);
+  const io = { fetch: params.platform.fetch, timers: params.platform.timers };
+  const [utxos, feeRate] = await Promise.all([btcUtxos(base, own, io), btcFeeRate(base, io)]);
+  const tx = new Transaction();
+  let total = 0n;
+  for (const utxo of utxos) {
+    tx.addInput({ txid: utxo.txid, index: utxo.vout, witnessUtxo: { script, amount: utxo.value } });
+    total += utxo.value;
+  }
+  const fee = btcSendFee(utxos.length, feeRate);
+  if (total < amount + fee) throw new Error(BTC_AIRGAP_INSUFFICIENT);
+  try {
+    tx.addOutputAddress(params.to.trim(), amount, NETWORK);
+  } catch {
+    throw new Error(NOT_A_BITCOIN_ADDRESS);
+  }
+  const rest = total - amount - fee;
+  if (rest > BTC_CHANGE_DUST_LIMIT) tx.addOutputAddress(own, rest, NETWORK);
+  const payload: BtcAirgapPayload = { psbt: encodeEnvelopeBytes(tx.toPSBT()) };
+  return { v: AIRGAP_ENVELOPE_VERSION, kind: 'btc', net: network.id, payload };
+}
+
+async function buildSolana(params: AirgapBuildParameters): Promise<UnsignedEnvelope> {
+  const { network } = params;
+  const payer = createNoopSigner(solanaAddress(accountText(params.account, 'addresses', 'solana')));
+  const destination = solanaAddress(params.to.trim());
+  const lamports = parseDecimalAmount(params.amount, network.nativeDecimals);
+  if (lamports > MAX_LAMPORTS) throw new Error(SOLANA_AMOUNT_TOO_LARGE);
+  const { value: lifetime } = await solanaRpc(primaryRpcEndpoint(network), {
+    fetch: params.platform.fetch,
+    timers: params.platform.timers,
+  })
+    .getLatestBlockhash({ commitment: SOLANA_COMMITMENT })
+    .send();
+  const message = pipe(
+    createTransactionMessage({ version: 'legacy' }),
+    (m) => setTransactionMessageFeePayerSigner(payer, m),
+    (m) => setTransactionMessageLifetimeUsingBlockhash(lifetime, m),
+    (m) =>
+      appendTransactionMessageInstruction(
+        getTransferSolInstruction({ source: payer, destination, amount: lamports }),
+        m,
+      ),
+  );
+  // Compiled, not signed: the signature slots stay empty for the offline device.
+  const wire = getTransactionEncoder().encode(compileTransaction(message));
+  const payload: SolanaAirgapPayload = { tx: encodeEnvelopeBytes(Uint8Array.from(wire)) };
+  return { v: AIRGAP_ENVELOPE_VERSION, kind: 'solana', net: network.id, payload };
+}
+
+/** The unsigned envelope paying `amount` to `to` on the network, by its kind. */
+export async function buildAirgapEnvelope(
+  params: AirgapBuildParameters,
+): Promise<UnsignedEnvelope> {
+  switch (params.network.kind) {
+    case 'kelo':
+      return buildKelo(params);
+    case 'evm':
+      return buildEvm(params);
+    case 'btc':
+      return buildBtc(params);
+    case 'solana':
+      return buildSolana(params);
+  }
+}

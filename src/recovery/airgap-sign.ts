@@ -1,0 +1,189 @@
+// The offline half of air-gapped signing: an unsigned envelope, once its preview (or the
+// native envelope check) allows it, is signed with the account's derived key and handed
+// back as a signed envelope. Keys are derived for the one signature and zeroed after.
+
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { getAddressDecoder, getTransactionEncoder, type SignatureBytes } from '@solana/kit';
+import { BTC_SIGNING_FAILED } from '../chains/btc/btc-send.ts';
+import { evmAccount, evmAddress, evmData, readQuantity } from '../chains/evm/client.ts';
+import { EVM_TX_DATA_INVALID, EVM_TX_RECIPIENT_INVALID } from '../chains/evm/send-transaction.ts';
+import type { Account, ChainKind } from '../engine/accounts.ts';
+import type { KeyringView } from '../engine/context.ts';
+import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
+import { fromHex, toHex } from '../native/hex.ts';
+import { signKeloTransfer } from '../native/tx.ts';
+import { parsePsbtText } from '../protection/previews/btc.ts';
+import { encodeEnvelopeBytes } from '../protection/previews/envelope-text.ts';
+import { isAbsent, ownField } from '../protection/previews/shared.ts';
+import { parseSolanaTransactionText } from '../protection/previews/solana.ts';
+import {
+  AIRGAP_ENVELOPE_VERSION,
+  checkKeloEnvelope,
+  readForeignEnvelope,
+  type SignedEnvelope,
+} from './airgap-envelope.ts';
+import { reviewAirgapEnvelope } from './airgap-review.ts';
+
+export const AIRGAP_REFUSED_PREFIX = 'This device will not sign this payload: ';
+export const KELO_AIRGAP_NOT_THIS_ACCOUNT = 'Kelo air-gap payload does not belong to this account';
+export const SOLANA_AIRGAP_NOT_A_SIGNER =
+  'The Solana transaction does not ask this account to sign it';
+
+export function airgapRefusedMessage(refusals: readonly string[]): string {
+  return `${AIRGAP_REFUSED_PREFIX}${refusals.join(' ')}`;
+}
+
+export function evmAirgapFieldUnreadable(field: string): string {
+  return `The EVM payload's ${field} could not be read`;
+}
+
+export type AirgapSigningKeyring = Pick<KeyringView, 'unlocked' | 'derive'>;
+export type AirgapSigningAccount = Pick<Account, 'index' | 'addresses'>;
+
+/** Runs `use` on a freshly derived key and zeroes it whatever happens. */
+function withKey<T>(
+  keyring: AirgapSigningKeyring,
+  kind: ChainKind,
+  index: number,
+  use: (key: { publicKey: string; privateKey: Uint8Array }) => T,
+): T {
+  const key = keyring.derive(kind, index);
+  try {
+    return use(key);
+  } finally {
+    key.privateKey.fill(0);
+  }
+}
+
+function signKelo(
+  envelope: unknown,
+  keyring: AirgapSigningKeyring,
+  account: AirgapSigningAccount,
+): SignedEnvelope {
+  const checked = checkKeloEnvelope(envelope);
+  return withKey(keyring, 'kelo', account.index, (key) => {
+    for (const input of checked.tx.inputs) {
+      if (toHex(input.pubKey) !== key.publicKey) throw new Error(KELO_AIRGAP_NOT_THIS_ACCOUNT);
+    }
+    const signed = signKeloTransfer(
+      { tx: checked.tx },
+      { publicKey: fromHex(key.publicKey), secretKey: key.privateKey },
+      checked.magic,
+    );
+    return {
+      v: AIRGAP_ENVELOPE_VERSION,
+      kind: 'kelo',
+      net: checked.network.id,
+      raw: toHex(signed),
+      chainId: checked.chainId,
+      digest: checked.digest,
+    };
+  });
+}
+
+// The preview has read these fields already; here they are read again in the signer's
+// stricter form, so what is signed is never a guess at what was shown.
+function quantity(payload: unknown, field: string, fallback?: string): bigint {
+  const raw = ownField(payload, field);
+  const value = readQuantity(isAbsent(raw) && fallback !== undefined ? fallback : raw);
+  if (value === undefined) throw new Error(evmAirgapFieldUnreadable(field));
+  return value;
+}
+
+function smallNumber(payload: unknown, field: string, fallback: number): number {
+  const value = quantity(payload, field, String(fallback));
+  if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error(evmAirgapFieldUnreadable(field));
+  return Number(value);
+}
+
+async function signEvm(
+  payload: unknown,
+  net: string,
+  keyring: AirgapSigningKeyring,
+  account: AirgapSigningAccount,
+): Promise<SignedEnvelope> {
+  const transaction = {
+    type: 'eip1559' as const,
+    to: evmAddress(ownField(payload, 'to'), EVM_TX_RECIPIENT_INVALID),
+    value: quantity(payload, 'value', '0'),
+    data: evmData(ownField(payload, 'data'), EVM_TX_DATA_INVALID),
+    nonce: smallNumber(payload, 'nonce', 0),
+    gas: quantity(payload, 'gas', '0'),
+    maxFeePerGas: quantity(payload, 'maxFeePerGas'),
+    maxPriorityFeePerGas: quantity(payload, 'maxPriorityFeePerGas', '0'),
+    chainId: smallNumber(payload, 'chainId', 1),
+  };
+  const signer = withKey(keyring, 'evm', account.index, (key) =>
+    evmAccount({ privateKey: key.privateKey }),
+  );
+  const raw = await signer.signTransaction(transaction);
+  return { v: AIRGAP_ENVELOPE_VERSION, kind: 'evm', net, raw };
+}
+
+function signBtc(
+  payload: unknown,
+  net: string,
+  keyring: AirgapSigningKeyring,
+  account: AirgapSigningAccount,
+): SignedEnvelope {
+  const tx = parsePsbtText(ownField(payload, 'psbt'));
+  withKey(keyring, 'btc', account.index, (key) => {
+    let signed = 0;
+    try {
+      signed = tx.sign(key.privateKey);
+    } catch {
+      // No input this key can sign: the same outcome as signing too few.
+    }
+    if (signed !== tx.inputsLength) throw new Error(BTC_SIGNING_FAILED);
+  });
+  tx.finalize();
+  return { v: AIRGAP_ENVELOPE_VERSION, kind: 'btc', net, raw: tx.hex };
+}
+
+function signSolana(
+  payload: unknown,
+  net: string,
+  keyring: AirgapSigningKeyring,
+  account: AirgapSigningAccount,
+): SignedEnvelope {
+  const { transaction } = parseSolanaTransactionText(ownField(payload, 'tx'));
+  const signed = withKey(keyring, 'solana', account.index, (key) => {
+    const signer = getAddressDecoder().decode(fromHex(key.publicKey));
+    // A key that is not among the message's signers cannot be added without changing it.
+    if (!Object.hasOwn(transaction.signatures, signer)) {
+      throw new Error(SOLANA_AIRGAP_NOT_A_SIGNER);
+    }
+    const signature = ed25519.sign(Uint8Array.from(transaction.messageBytes), key.privateKey);
+    return {
+      ...transaction,
+      signatures: { ...transaction.signatures, [signer]: signature as SignatureBytes },
+    };
+  });
+  const raw = encodeEnvelopeBytes(Uint8Array.from(getTransactionEncoder().encode(signed)));
+  return { v: AIRGAP_ENVELOPE_VERSION, kind: 'solana', net, raw };
+}
+
+/**
+ * Signs the envelope for the account: only while unlocked, only what its preview allows,
+ * and for a native envelope only what passes the envelope check and spends this account's
+ * outputs.
+ */
+export async function signAirgapEnvelope(
+  envelope: unknown,
+  keyring: AirgapSigningKeyring,
+  account: AirgapSigningAccount,
+): Promise<SignedEnvelope> {
+  if (!keyring.unlocked) throw new Error(WALLET_IS_LOCKED);
+  const review = reviewAirgapEnvelope(envelope, account);
+  if (review !== null && !review.signable) throw new Error(airgapRefusedMessage(review.refusals));
+  if (review === null) return signKelo(envelope, keyring, account);
+  const { kind, network, payload } = readForeignEnvelope(envelope);
+  switch (kind) {
+    case 'evm':
+      return signEvm(payload, network.id, keyring, account);
+    case 'btc':
+      return signBtc(payload, network.id, keyring, account);
+    case 'solana':
+      return signSolana(payload, network.id, keyring, account);
+  }
+}
