@@ -2,8 +2,10 @@
 // result, so a newer screen talking to an older engine does not break.
 
 import type { Handler } from './context.ts';
+import { airgapBroadcast, airgapBuild, airgapReview, airgapSign } from './handlers/airgap.ts';
 import { analyzeRequest } from './handlers/analyze-request.ts';
 import { getBalances } from './handlers/balances.ts';
+import { dappRpcHandler, getPendingDapp, resolveDapp } from './handlers/dapp.ts';
 import { enablePasskey, panicWipe, setupDuress } from './handlers/device-factors.ts';
 import { createPaymentRequestHandler, getActivity, getKeloStatus } from './handlers/kelo-status.ts';
 import { prepareKeloTransfer } from './handlers/kelo-transfer.ts';
@@ -91,6 +93,13 @@ export const dispatchTable: Readonly<Record<string, Handler>> = Object.freeze({
   ANALYZE_REQUEST: analyzeRequest,
   GET_SOVEREIGN_POLICY: getSovereignPolicy,
   SET_SOVEREIGN_POLICY: setSovereignPolicy,
+  AIRGAP_BUILD: airgapBuild,
+  AIRGAP_REVIEW: airgapReview,
+  AIRGAP_SIGN: airgapSign,
+  AIRGAP_BROADCAST: airgapBroadcast,
+  DAPP_RPC: dappRpcHandler,
+  GET_PENDING_DAPP: getPendingDapp,
+  RESOLVE_DAPP: resolveDapp,
 });
 
 export function handlerFor(type: string): Handler | undefined {

@@ -4,6 +4,7 @@
 import type { QuoteCacheEntry } from '../market/prices.ts';
 import type { StoredSwapQuote } from '../market/swap-route.ts';
 import type { KeloPendingReview } from '../native/transfer.ts';
+import type { PendingApproval } from '../protection/bridge-queue.ts';
 
 export interface NodeStatusCacheEntry {
   key: string;
@@ -31,7 +32,8 @@ export interface EngineMemory {
   reviewsBroadcasting: Set<string>;
   /** Native signing digests (lowercase hex) broadcast or being broadcast in this session. */
   broadcastDigests: Set<string>;
-  pendingApprovals: Map<string, unknown>;
+  /** dApp requests waiting for the user, by approval id, in queue order. */
+  pendingApprovals: Map<string, PendingApproval>;
 }
 
 export function createEngineMemory(): EngineMemory {

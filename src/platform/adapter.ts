@@ -47,6 +47,11 @@ export interface PlatformAdapter {
   alarms?: Alarms;
   /** Present only where the host can reach open pages (the extension). */
   broadcast?: (event: ProviderEvent) => void | Promise<void>;
+  /**
+   * Shows the approval window for a queued dApp request. A host without windows leaves it
+   * out; its requests simply wait for GET_PENDING_DAPP and RESOLVE_DAPP.
+   */
+  openApprovalWindow?: (id: string) => void | Promise<void>;
   /** Where the interface is served from, for hosts that draw it in a page. */
   pageLocation?: { protocol: string; hostname: string };
 }

@@ -6,12 +6,8 @@ import type { Handler } from '../context.ts';
  * than the screens. Needs no unlocked wallet and reads no stored record.
  */
 export const analyzeRequest: Handler = async (ctx, request) => {
-  // The page the engine runs in, when the host says which scheme it was served over.
-  const platform = ctx.platform;
-  const pageProtocol =
-    'pageProtocol' in platform && typeof platform.pageProtocol === 'string'
-      ? platform.pageProtocol
-      : undefined;
+  // The page the engine runs in, when the host says where it was served from.
+  const pageProtocol = ctx.platform.pageLocation?.protocol;
   const { report, decoded } = reportForRequest(request.method, request.params, request.origin, {
     variant: 'request',
     pageProtocol,

@@ -1,0 +1,42 @@
+// The dApp bridge's requests: a page's provider call, and the approval screen's view of the
+// queue and its answer.
+
+import {
+  asProviderError,
+  type DappCall,
+  dappRpc,
+  pendingApprovalsView,
+  resolveApproval,
+} from '../../protection/bridge.ts';
+import type { Handler } from '../context.ts';
+import { textField } from '../request.ts';
+
+export const APPROVED_NOT_BOOLEAN = 'approved must be true or false';
+
+export const dappRpcHandler: Handler = async (ctx, request, settings) => {
+  let call: DappCall;
+  try {
+    call = {
+      method: textField(request, 'method'),
+      params: request.params,
+      origin: textField(request, 'origin'),
+    };
+  } catch (error) {
+    // A page hears every failure with its provider code.
+    throw asProviderError(error);
+  }
+  return dappRpc(ctx, call, settings);
+};
+
+export const getPendingDapp: Handler = async (ctx) => ({
+  // A copy: nothing a caller does with the answer reaches the queued requests.
+  pending: structuredClone(pendingApprovalsView(ctx)),
+});
+
+export const resolveDapp: Handler = async (ctx, request, settings) => {
+  const id = textField(request, 'id');
+  // Only a real true approves; a string "false" must never sign anything.
+  if (typeof request.approved !== 'boolean') throw new Error(APPROVED_NOT_BOOLEAN);
+  await resolveApproval(ctx, id, request.approved, settings);
+  return { ok: true };
+};

@@ -1,0 +1,124 @@
+// The signer step: what an approved request does with the account's EVM key. Runs only after
+// the signing gate let the exact reviewed request through.
+
+import { evmFiatValue } from '../chains/evm/fiat-value.ts';
+import type { EvmTransactionRequest } from '../chains/evm/send-transaction.ts';
+import { evmSendTransaction } from '../chains/evm/send-transaction.ts';
+import { evmSignMessage } from '../chains/evm/sign-message.ts';
+import { type EvmTypedData, evmSignTypedData } from '../chains/evm/sign-typed-data.ts';
+import { requireNetwork } from '../chains/registry.ts';
+import { activeAccount, NO_ACCOUNT } from '../engine/accounts.ts';
+import type { EngineContext } from '../engine/context.ts';
+import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
+import { spotPrices } from '../market/prices.ts';
+import { isPlainRecord, type Settings } from '../storage/settings.ts';
+import { normaliseOrigin, sameEvmAddress } from './bridge-context.ts';
+import {
+  ACCOUNT_CHANGED,
+  PROVIDER_ERROR_CODES,
+  ProviderError,
+  unsupportedSigningMethodMessage,
+} from './bridge-errors.ts';
+import { CHAIN_SWITCH_METHODS, TYPED_DATA_METHODS } from './bridge-methods.ts';
+import type { PendingApproval } from './bridge-queue.ts';
+import { messageParam } from './describe-request.ts';
+import { checkSovereignPolicy } from './firewall.ts';
+
+function paramAt(params: unknown, index: number): unknown {
+  return Array.isArray(params) ? params[index] : undefined;
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Runs `sign` with the account's EVM key and wipes the key afterwards. */
+async function withEvmKey<T>(
+  ctx: EngineContext,
+  index: number,
+  sign: (key: { privateKey: Uint8Array }) => Promise<T>,
+): Promise<T> {
+  const key = ctx.keyring.derive('evm', index);
+  try {
+    return await sign({ privateKey: key.privateKey });
+  } finally {
+    key.privateKey.fill(0);
+  }
+}
+
+async function sendTransaction(
+  ctx: EngineContext,
+  entry: PendingApproval,
+  index: number,
+  settings: Settings,
+): Promise<string> {
+  const first = paramAt(entry.params, 0);
+  const tx: Record<string, unknown> = isPlainRecord(first) ? first : { to: '' };
+  // The network the user saw in the review, even if the wallet moved to another since.
+  const network = requireNetwork(entry.networkId);
+  const fiatValue = await evmFiatValue({
+    network,
+    request: tx,
+    currency: settings.currency,
+    spotPrices: (ids, currency) => spotPrices(ctx, ids, currency),
+  });
+  await checkSovereignPolicy(ctx, {
+    networkId: network.id,
+    kind: 'evm',
+    recipient: typeof tx.to === 'string' ? tx.to : '',
+    ...(fiatValue !== undefined ? { fiatValue } : {}),
+    action: 'dapp',
+  });
+  // The adapter reads each field itself and refuses what is not an address or a number.
+  const request = {
+    to: tx.to,
+    data: present(tx.data) ? tx.data : '0x',
+    ...(present(tx.value) ? { value: tx.value } : {}),
+    ...(present(tx.gas) ? { gas: tx.gas } : {}),
+  } as EvmTransactionRequest;
+  return withEvmKey(ctx, index, (key) => evmSendTransaction({ key, network, request }));
+}
+
+/** The signer's result for an approved entry; fails with the message the page receives. */
+export async function runSignerStep(
+  ctx: EngineContext,
+  entry: PendingApproval,
+  settings: Settings,
+): Promise<unknown> {
+  if (!ctx.keyring.unlocked) {
+    throw new ProviderError(WALLET_IS_LOCKED, PROVIDER_ERROR_CODES.unauthorized);
+  }
+  const account = await activeAccount(ctx);
+  const method = entry.method;
+  if (CHAIN_SWITCH_METHODS.includes(method)) return null;
+
+  const address = account.addresses?.evm;
+  if (typeof address !== 'string' || address === '') throw new Error(NO_ACCOUNT);
+  // The user approved what the screen showed: this site, this address.
+  if (entry.address !== undefined && !sameEvmAddress(address, entry.address)) {
+    throw new ProviderError(ACCOUNT_CHANGED, PROVIDER_ERROR_CODES.unauthorized);
+  }
+  const index = account.index;
+
+  if (method === 'eth_requestAccounts') {
+    await ctx.records.setDappPermission(normaliseOrigin(entry.origin), [address]);
+    return [address];
+  }
+  if (method === 'personal_sign') {
+    const message = messageParam(entry.params) ?? '';
+    return withEvmKey(ctx, index, (key) => evmSignMessage({ key, message }));
+  }
+  if (TYPED_DATA_METHODS.includes(method)) {
+    const second = paramAt(entry.params, 1);
+    const typedData = present(second) ? second : paramAt(entry.params, 0);
+    // The adapter reads JSON text and checks the record's shape before signing.
+    return withEvmKey(ctx, index, (key) =>
+      evmSignTypedData({ key, typedData: typedData as EvmTypedData | string }),
+    );
+  }
+  if (method === 'eth_sendTransaction') return sendTransaction(ctx, entry, index, settings);
+  throw new ProviderError(
+    unsupportedSigningMethodMessage(method),
+    PROVIDER_ERROR_CODES.unsupportedMethod,
+  );
+}
