@@ -28,6 +28,8 @@ export interface KeyringView {
   lock(): void;
   derive(kind: ChainKind, index: number): DerivedKeyView;
   deriveAll(index: number): Record<ChainKind, DerivedKeyView>;
+  /** Calls `listener` whenever the keyring locks, whatever the cause; returns the unsubscribe. */
+  onLock(listener: () => void): () => void;
   /** The phrase while unlocked (the decoy's in decoy mode). */
   readonly mnemonic?: string | null;
 }
