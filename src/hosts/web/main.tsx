@@ -1,0 +1,56 @@
+// The plain web page: the engine runs in a Web Worker; this page keeps the storage the
+// host offers and draws the interface.
+
+import { runtimeBuildEnv } from '../../platform/build-settings.ts';
+import { detectDesktopShell } from '../../platform/desktop-shell.ts';
+import { detectPhoneShell } from '../../platform/phone-shell.ts';
+import { detectStorageEnvironment, selectBackend } from '../../storage/select.ts';
+import { isPlainRecord } from '../../storage/settings.ts';
+import { createStore } from '../../storage/store.ts';
+import { startInterface } from '../../ui/shell/bootstrap.tsx';
+import { lazyWorkerEndpoint } from './lazy-worker.ts';
+import { connectWorkerEngine } from './worker-engine-call.ts';
+
+/** Shown on a local run, where the vault lives in this browser's page storage. */
+export const LOCAL_STORAGE_NOTICE =
+  "Local test run: the wallet's vault is kept in this browser's page storage.";
+
+interface InsecureSwitchGlobal {
+  KELO_ALLOW_INSECURE_WEB_SECRET_STORAGE?: unknown;
+}
+
+// A local run is built with the switch; it is set here before storage is chosen, once.
+if (runtimeBuildEnv().KELO_ALLOW_INSECURE_WEB_SECRET_STORAGE === 'true') {
+  (globalThis as InsecureSwitchGlobal).KELO_ALLOW_INSECURE_WEB_SECRET_STORAGE = true;
+}
+
+const environment = detectStorageEnvironment(globalThis);
+const backend = selectBackend(environment);
+const store = createStore(backend, { allowInsecureWebSecretStorage: environment.insecureSwitch });
+
+const endpoint = lazyWorkerEndpoint(
+  () => new Worker(new URL('./engine-worker.ts', import.meta.url), { type: 'module' }),
+);
+const engine = connectWorkerEngine(endpoint, backend, {
+  insecureSwitch: environment.insecureSwitch,
+  pageLocation: { protocol: location.protocol, hostname: location.hostname },
+});
+endpoint.onFailure(() => engine.fail());
+
+const container = document.getElementById('root');
+if (container) {
+  void startInterface(container, {
+    call: engine.call,
+    // Only the stored fields: on a first start the device's language applies.
+    readSettings: async () => {
+      const { settings } = await store.getMany(['settings']);
+      return isPlainRecord(settings) ? settings : undefined;
+    },
+    desktop: detectDesktopShell(globalThis),
+    phone: detectPhoneShell(globalThis),
+    notice:
+      backend.kind === 'page' && environment.insecureSwitch === true
+        ? LOCAL_STORAGE_NOTICE
+        : undefined,
+  });
+}

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { EngineCall } from '../../engine-call.ts';
+import { StatusProvider } from '../../status-provider.tsx';
+import { ActivityScreen } from './activity-screen.tsx';
+
+afterEach(cleanup);
+// Other suites share the machine; a slow tick must not fail a lookup.
+configure({ asyncUtilTimeout: 5_000 });
+
+const TXID = '9f'.repeat(32);
+
+function show(activity: () => Promise<unknown>) {
+  const onClose = vi.fn();
+  const call = (async (request: { type: string }) => {
+    if (request.type === 'WALLET_STATUS') return { unlocked: true };
+    if (request.type === 'GET_ACTIVITY') return activity();
+    throw new Error(`unexpected ${request.type}`);
+  }) as EngineCall;
+  render(
+    createElement(
+      StatusProvider,
+      { call },
+      createElement(ActivityScreen, { onClose, formatTime: (ts) => `at ${String(ts)}` }),
+    ),
+  );
+  return { onClose };
+}
+
+describe('the activity screen', () => {
+  it('shows "Loading…" and then the rows in stored order, with their links', async () => {
+    let answer!: (value: unknown) => void;
+    const { onClose } = show(() => new Promise((resolve) => (answer = resolve)));
+    expect(await screen.findByText('Loading…')).toBeTruthy();
+    answer({
+      items: [
+        {
+          id: 'k1',
+          type: 'send',
+          direction: 'out',
+          source: 'kelo',
+          summary: 'Sent 1.5 KELO',
+          ts: 2,
+          networkId: 'kelo-testnet',
+          status: 'confirmed',
+          fee: '0.00005443',
+          confirmations: 4,
+          txid: TXID,
+          hash: TXID,
+          explorerUrl: `https://scan.example/tx/${TXID}`,
+        },
+        { id: 's1', type: 'swap', summary: 'Swapped', ts: 1, networkId: 'ethereum' },
+      ],
+    });
+    await screen.findByText('↑ Sent 1.5 KELO');
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.querySelector('p')?.textContent)).toEqual([
+      '↑ Sent 1.5 KELO',
+      '⇄ Swapped',
+    ]);
+    expect(screen.getByText('at 2 · kelo · confirmed')).toBeTruthy();
+    expect(screen.getByText('Fee: 0.00005443 · 4 confirmations')).toBeTruthy();
+    expect(screen.getByText('at 1 · ethereum · Broadcast')).toBeTruthy();
+    const links = screen.getAllByRole('link') as HTMLAnchorElement[];
+    expect(links.map((link) => [link.textContent, link.href, link.target, link.rel])).toEqual([
+      ['9f9f9f9f…', `https://scan.example/tx/${TXID}`, '_blank', 'noopener noreferrer'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['an empty list', () => Promise.resolve({ items: [] })],
+    ['a failure', () => Promise.reject(new Error('Wallet is locked'))],
+  ])('shows "No activity recorded yet" after %s', async (_name, activity) => {
+    show(activity);
+    expect(await screen.findByText('No activity recorded yet')).toBeTruthy();
+    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+// The NFT collections list. No indexer is wired in yet, so the engine answers with one
+// placeholder collection that says so.
+
+import { useEffect, useState } from 'react';
+import { useEngineCall } from '../../status-provider.tsx';
+import { ScreenHeader } from '../../widgets/basics.tsx';
+import { ImageGlyph } from '../../widgets/glyphs.tsx';
+import { type Translate, useT } from '../../widgets/use-text.ts';
+import './nfts.css';
+
+/** One element of the `collections` list of GET_NFT_COLLECTIONS. */
+export interface NftCollection {
+  id?: unknown;
+  networkId?: unknown;
+  name?: unknown;
+  standard?: unknown;
+  itemCount?: unknown;
+  floorLabel?: unknown;
+  status?: unknown;
+}
+
+export const REQUIRES_INDEXER = 'requires_indexer';
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The line under the name: the standard, then why it is empty or its network. */
+export function collectionDetail(collection: NftCollection, t: Translate): string {
+  const where =
+    collection.status === REQUIRES_INDEXER
+      ? t('nfts.indexer_required')
+      : text(collection.networkId);
+  return `${text(collection.standard)} · ${where}`;
+}
+
+export function collectionFloor(collection: NftCollection, t: Translate): string {
+  return text(collection.floorLabel) || t('nfts.collection');
+}
+
+function collectionsOf(answer: unknown): NftCollection[] {
+  const list = (answer as { collections?: unknown } | null | undefined)?.collections;
+  return Array.isArray(list)
+    ? list.filter((entry): entry is NftCollection => entry !== null && typeof entry === 'object')
+    : [];
+}
+
+export function NftsScreen({ onClose }: { onClose(): void }) {
+  const t = useT();
+  const call = useEngineCall();
+  const [collections, setCollections] = useState<NftCollection[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    // An answer that arrives after the screen closed is dropped.
+    let open = true;
+    call({ type: 'GET_NFT_COLLECTIONS' })
+      .then(
+        (answer) => {
+          if (open) setCollections(collectionsOf(answer));
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (open) setLoading(false);
+      });
+    return () => {
+      open = false;
+    };
+  }, [call]);
+
+  return (
+    <section className="kw-screen kw-nfts" aria-label={t('nfts.title')}>
+      <ScreenHeader title={t('nfts.title')} onClose={onClose} />
+      <p className="kw-muted kw-nfts-subtitle">{t('nfts.subtitle')}</p>
+      {loading ? (
+        <p className="kw-muted">{t('common.loading')}</p>
+      ) : collections.length === 0 ? (
+        <p className="kw-muted">{t('nfts.no_collections')}</p>
+      ) : (
+        <ul className="kw-nfts-list">
+          {collections.map((collection) => (
+            <li key={text(collection.id)} className="kw-nfts-row">
+              <span className="kw-nfts-icon" aria-hidden="true">
+                <ImageGlyph size={22} />
+              </span>
+              <div className="kw-nfts-main">
+                <p className="kw-nfts-name">{text(collection.name)}</p>
+                <p className="kw-muted">{collectionDetail(collection, t)}</p>
+              </div>
+              <div className="kw-nfts-side">
+                <p className="kw-nfts-count">{`${text(collection.itemCount)} ${t('nfts.items')}`}</p>
+                <p className="kw-muted">{collectionFloor(collection, t)}</p>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

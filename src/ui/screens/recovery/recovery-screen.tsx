@@ -1,0 +1,202 @@
+// The recovery screen: split the phrase into Shamir shares, or restore a wallet from them.
+
+import { useMemo, useState } from 'react';
+import { type CredentialFacility, platformCredentials } from '../../../recovery/passkey.ts';
+import { useSensitiveView } from '../../shell/shell-context.tsx';
+import { useLanguage } from '../../shell/use-language.ts';
+import { useEngineCall, useStatus } from '../../status-provider.tsx';
+import { Button, Field, ScreenHeader, Tag } from '../../widgets/basics.tsx';
+import { pageClipboard } from './clipboard.ts';
+import {
+  DEFAULT_THRESHOLD,
+  DEFAULT_TOTAL,
+  MAX_SHARES_HINT,
+  MIN_SHARES,
+  RECOVERY_BADGE,
+  type RecoveryView,
+  restoreFromShares,
+  sharesClipboardText,
+  splitIntoShares,
+} from './recovery-actions.ts';
+import './recovery.css';
+
+export interface RecoveryScreenProps {
+  onClose(): void;
+  /** The passkey facility; the page's own unless given, `null` for none. */
+  credentials?: CredentialFacility | null;
+  /** Puts text on the clipboard; the page's clipboard unless given. */
+  writeClipboard?: (text: string) => Promise<void>;
+}
+
+const messageOf = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : String(failure);
+
+export function RecoveryScreen({
+  onClose,
+  credentials,
+  writeClipboard = pageClipboard,
+}: RecoveryScreenProps) {
+  const { t } = useLanguage();
+  const call = useEngineCall();
+  const { status, refresh, setStatus } = useStatus();
+  const facility = useMemo(
+    () => (credentials === undefined ? platformCredentials() : (credentials ?? undefined)),
+    [credentials],
+  );
+
+  const [view, setView] = useState<RecoveryView>('menu');
+  const [password, setPassword] = useState('');
+  const [total, setTotal] = useState(DEFAULT_TOTAL);
+  const [threshold, setThreshold] = useState(DEFAULT_THRESHOLD);
+  const [shares, setShares] = useState<string[] | undefined>(undefined);
+  const [sharesText, setSharesText] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  useSensitiveView(shares !== undefined);
+
+  const run = async (action: () => Promise<void>) => {
+    setError('');
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onSplit = () =>
+    run(async () => {
+      setShares(await splitIntoShares(call, facility, status, password, total, threshold, t));
+      setPassword('');
+    });
+
+  const onRestore = () =>
+    run(async () => {
+      const restored = await restoreFromShares(call, sharesText, password);
+      await refresh().catch(() => setStatus(restored));
+    });
+
+  const errorLine = error ? (
+    <p className="kw-error" role="alert">
+      {error}
+    </p>
+  ) : null;
+  const thresholdMax = Number.isFinite(Number(total)) && total !== '' ? Number(total) : undefined;
+
+  return (
+    <section className="kw-screen kw-recovery" aria-label={t('security.recovery')}>
+      <ScreenHeader title={t('security.recovery')} onClose={onClose} />
+      <div>
+        <Tag label={RECOVERY_BADGE} />
+      </div>
+
+      {view === 'menu' ? (
+        <div className="kw-stack">
+          {status?.initialized ? (
+            <Button onClick={() => setView('split')}>{t('recovery.split_action')}</Button>
+          ) : null}
+          <Button variant="secondary" onClick={() => setView('restore')}>
+            {t('recovery.restore_action')}
+          </Button>
+        </div>
+      ) : null}
+
+      {view === 'split' ? (
+        <div className="kw-stack">
+          <p className="kw-muted kw-recovery-text">{t('recovery.split_body')}</p>
+          <div className="kw-recovery-counts">
+            <Field label={t('recovery.total_shares')}>
+              <input
+                className="kw-input"
+                type="number"
+                min={MIN_SHARES}
+                max={MAX_SHARES_HINT}
+                value={total}
+                onChange={(event) => setTotal(event.currentTarget.value)}
+              />
+            </Field>
+            <Field label={t('recovery.threshold')}>
+              <input
+                className="kw-input"
+                type="number"
+                min={MIN_SHARES}
+                max={thresholdMax}
+                value={threshold}
+                onChange={(event) => setThreshold(event.currentTarget.value)}
+              />
+            </Field>
+          </div>
+          <Field label={t('unlock.password_placeholder')}>
+            <input
+              className="kw-input"
+              type="password"
+              autoComplete="current-password"
+              value={password}
+              onChange={(event) => setPassword(event.currentTarget.value)}
+            />
+          </Field>
+          {errorLine}
+          {shares === undefined ? (
+            <Button disabled={busy || password === ''} onClick={() => void onSplit()}>
+              {busy ? t('common.loading') : t('recovery.generate')}
+            </Button>
+          ) : (
+            <>
+              <ol className="kw-recovery-shares">
+                {shares.map((share, index) => (
+                  <li key={share}>
+                    <p className="kw-recovery-share-label">
+                      {t('recovery.share_label', { current: index + 1, total, threshold })}
+                    </p>
+                    <p className="kw-mono kw-recovery-share">{share}</p>
+                  </li>
+                ))}
+              </ol>
+              <Button
+                variant="secondary"
+                onClick={() => {
+                  writeClipboard(sharesClipboardText(shares)).catch(() => undefined);
+                }}
+              >
+                {t('common.copy')}
+              </Button>
+            </>
+          )}
+        </div>
+      ) : null}
+
+      {view === 'restore' ? (
+        <div className="kw-stack">
+          <p className="kw-muted kw-recovery-text">{t('recovery.restore_body')}</p>
+          <Field label={t('recovery.shares')}>
+            <textarea
+              className="kw-input kw-mono kw-recovery-code"
+              spellCheck={false}
+              value={sharesText}
+              onChange={(event) => setSharesText(event.currentTarget.value)}
+            />
+          </Field>
+          <Field label={t('onboarding.create_password')}>
+            <input
+              className="kw-input"
+              type="password"
+              autoComplete="new-password"
+              value={password}
+              onChange={(event) => setPassword(event.currentTarget.value)}
+            />
+          </Field>
+          {errorLine}
+          <Button
+            disabled={busy || sharesText === '' || password === ''}
+            onClick={() => void onRestore()}
+          >
+            {busy ? t('common.loading') : t('common.confirm')}
+          </Button>
+        </div>
+      ) : null}
+    </section>
+  );
+}

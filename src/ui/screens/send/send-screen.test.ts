@@ -1,0 +1,309 @@
+// @vitest-environment jsdom
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testWallet } from '../../../../servers/kelo-node/test-support.ts';
+import { getNetwork, txExplorerUrl } from '../../../chains/registry.ts';
+import { EVM_CHECKSUM_MISMATCH, NOT_AN_EVM_ADDRESS } from '../../../chains/validate.ts';
+import type { KeloTransferReview } from '../../../engine/handlers/kelo-transfer.ts';
+import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import { PASSKEY_UNAVAILABLE } from '../../../recovery/passkey.ts';
+import { SETTINGS_DEFAULTS } from '../../../storage/settings.ts';
+import type { EngineCall } from '../../engine-call.ts';
+import { StatusProvider, useStatus } from '../../status-provider.tsx';
+import type { ScannerPlatform } from '../../widgets/qr-platform.ts';
+import {
+  NATIVE_RECIPIENT_PLACEHOLDER,
+  OTHER_RECIPIENT_PLACEHOLDER,
+  SendScreen,
+} from './send-screen.tsx';
+
+afterEach(cleanup);
+// Other suites share the machine; a slow tick must not fail a lookup.
+configure({ asyncUtilTimeout: 5_000 });
+
+const EVM_BAD_CHECKSUM = '0x5AAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
+const KELO_RECEIVER = testWallet(1).address;
+const TX_HASH = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f90';
+
+const REVIEW: KeloTransferReview = {
+  reviewId: 'review-1',
+  networkId: 'kelo-testnet',
+  chainId: 'kelo-testnet',
+  from: testWallet(3).address,
+  to: KELO_RECEIVER,
+  amountKex: '150000000',
+  feeKex: '5443',
+  changeKex: '349994557',
+  inputCount: 2,
+  digest: '0f'.repeat(64),
+};
+
+type Answer = (request: Record<string, unknown>) => unknown;
+
+function engine(answers: Record<string, Answer>, settings: Record<string, unknown> = {}) {
+  const requests: Record<string, unknown>[] = [];
+  const call = (async (request: Record<string, unknown>) => {
+    if (request.type === 'WALLET_STATUS') {
+      return {
+        initialized: true,
+        unlocked: true,
+        accounts: [],
+        activeAccountId: null,
+        settings: { ...SETTINGS_DEFAULTS, ...settings },
+        onboardingState: 'WALLET_ACTIVATED',
+      };
+    }
+    requests.push(request);
+    const answer = answers[String(request.type)];
+    if (!answer) throw new Error(`unexpected ${String(request.type)}`);
+    return answer(request);
+  }) as EngineCall;
+  return { call, requests };
+}
+
+// The shell draws a screen only once the status is known; so does this wrapper.
+function WhenReady(props: { credentials?: CredentialFacility; scanner?: ScannerPlatform }) {
+  const { status } = useStatus();
+  return status ? createElement(SendScreen, { onClose: () => undefined, ...props }) : null;
+}
+
+async function show(call: EngineCall, props: Parameters<typeof WhenReady>[0] = {}) {
+  render(createElement(StatusProvider, { call }, createElement(WhenReady, props)));
+  await screen.findByRole('heading', { name: 'Send' });
+}
+
+const recipientInput = () => screen.getByLabelText('Recipient address') as HTMLInputElement;
+const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
+const reviewButton = () => screen.getByRole('button', { name: 'Review' }) as HTMLButtonElement;
+const confirmButton = () => screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
+
+describe('the send screen on an EVM network', () => {
+  it('takes a mixed-case address with a bad checksum and warns on the review page', async () => {
+    const sent = vi.fn(() => ({ hash: TX_HASH }));
+    const { call, requests } = engine({ SEND_TRANSACTION: sent }, { activeNetworkId: 'ethereum' });
+    await show(call);
+    expect(recipientInput().placeholder).toBe(OTHER_RECIPIENT_PLACEHOLDER);
+    type(recipientInput(), EVM_BAD_CHECKSUM);
+    type(screen.getByLabelText('Amount (ETH)'), '0.25');
+    expect(screen.queryByText(/⚠/)).toBeNull();
+    expect(reviewButton().disabled).toBe(false);
+
+    fireEvent.click(reviewButton());
+    await screen.findByRole('heading', { name: 'Review' });
+    expect(requests).toEqual([]);
+    expect(screen.getByText(`⚠ ${EVM_CHECKSUM_MISMATCH}`)).toBeTruthy();
+    expect(screen.getByText('Ethereum')).toBeTruthy();
+    expect(screen.getByText('0.25 ETH')).toBeTruthy();
+    expect(screen.queryByLabelText('Re-authenticate to sign')).toBeNull();
+
+    fireEvent.click(confirmButton());
+    await screen.findByText(`✓ Broadcast accepted · ${TX_HASH.slice(0, 18)}…`);
+    expect(requests).toEqual([
+      { type: 'SEND_TRANSACTION', networkId: 'ethereum', to: EVM_BAD_CHECKSUM, amount: '0.25' },
+    ]);
+    const link = screen.getByRole('link', { name: 'Open in explorer' }) as HTMLAnchorElement;
+    expect(link.href).toBe(txExplorerUrl(getNetwork('ethereum')!, TX_HASH));
+    expect(link.target).toBe('_blank');
+    expect(link.rel).toBe('noopener noreferrer');
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+  });
+
+  it.each([
+    ['1,5', 'a comma'],
+    ['0', 'zero'],
+    ['', 'nothing'],
+  ])('keeps Review disabled for the amount %j (%s)', async (amount) => {
+    const { call } = engine({}, { activeNetworkId: 'ethereum' });
+    await show(call);
+    type(recipientInput(), EVM_BAD_CHECKSUM.toLowerCase());
+    type(screen.getByLabelText('Amount (ETH)'), amount);
+    expect(reviewButton().disabled).toBe(true);
+  });
+
+  it('shows why an address is refused while it is typed', async () => {
+    const { call } = engine({}, { activeNetworkId: 'ethereum' });
+    await show(call);
+    type(recipientInput(), '0x12');
+    expect(screen.getByText(`⚠ ${NOT_AN_EVM_ADDRESS}`)).toBeTruthy();
+    type(screen.getByLabelText('Amount (ETH)'), '1');
+    expect(reviewButton().disabled).toBe(true);
+  });
+
+  it('returns to the form with the message when the send fails', async () => {
+    const { call } = engine(
+      {
+        SEND_TRANSACTION: () => {
+          throw new Error('insufficient funds for gas');
+        },
+      },
+      { activeNetworkId: 'ethereum' },
+    );
+    await show(call);
+    type(recipientInput(), EVM_BAD_CHECKSUM.toLowerCase());
+    type(screen.getByLabelText('Amount (ETH)'), '1');
+    fireEvent.click(reviewButton());
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('insufficient funds for gas');
+    expect(screen.getByRole('heading', { name: 'Send' })).toBeTruthy();
+    expect(recipientInput().value).toBe(EVM_BAD_CHECKSUM.toLowerCase());
+  });
+});
+
+describe('the send screen on KeloChain', () => {
+  async function reviewed(call: EngineCall, props: Parameters<typeof WhenReady>[0] = {}) {
+    await show(call, props);
+    expect(recipientInput().placeholder).toBe(NATIVE_RECIPIENT_PLACEHOLDER);
+    expect(
+      screen.getByText('Kelo transfers use spendable UTXOs and return excess value as change.'),
+    ).toBeTruthy();
+    type(recipientInput(), `${KELO_RECEIVER}  `);
+    type(screen.getByLabelText('Amount (KELO)'), '1.5');
+    fireEvent.click(reviewButton());
+    await screen.findByRole('heading', { name: 'Review' });
+  }
+
+  it('shows what the engine prepared and signs it with the password', async () => {
+    const { call, requests } = engine({
+      PREPARE_KELO_TRANSFER: () => REVIEW,
+      SEND_TRANSACTION: () => ({ hash: TX_HASH }),
+    });
+    await reviewed(call);
+    expect(requests[0]).toEqual({
+      type: 'PREPARE_KELO_TRANSFER',
+      to: KELO_RECEIVER,
+      amount: '1.5',
+    });
+    for (const text of [
+      'Kelo Testnet',
+      '1.5 KELO',
+      '0.00005443 KELO',
+      '2',
+      '3.49994557 KELO',
+      REVIEW.digest,
+      'Kelo Testnet only. Verify the destination before signing.',
+      'The transaction is built and verified locally before the key can sign it.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(REVIEW.digest).className).toContain('kw-mono');
+
+    expect(confirmButton().disabled).toBe(true);
+    const password = screen.getByLabelText('Re-authenticate to sign') as HTMLInputElement;
+    type(password, 'pw');
+    fireEvent.click(confirmButton());
+    await screen.findByText(`✓ Broadcast accepted · ${TX_HASH.slice(0, 18)}…`);
+    expect(requests[1]).toEqual({
+      type: 'SEND_TRANSACTION',
+      networkId: 'kelo-testnet',
+      to: KELO_RECEIVER,
+      amount: '1.5',
+      reviewId: 'review-1',
+      password: 'pw',
+    });
+    expect(password.value).toBe('');
+    const link = screen.getByRole('link', { name: 'Open in explorer' }) as HTMLAnchorElement;
+    expect(link.href).toBe(txExplorerUrl(getNetwork('kelo-testnet')!, TX_HASH));
+  });
+
+  it('stays on the review after a failure, and Back drops the review', async () => {
+    const { call, requests } = engine({
+      PREPARE_KELO_TRANSFER: () => REVIEW,
+      SEND_TRANSACTION: () => {
+        throw new Error('Kelo transfer review expired');
+      },
+    });
+    await reviewed(call);
+    type(screen.getByLabelText('Re-authenticate to sign'), 'pw');
+    fireEvent.click(confirmButton());
+    expect((await screen.findByRole('alert')).textContent).toBe('Kelo transfer review expired');
+    expect(screen.getByText(REVIEW.digest)).toBeTruthy();
+    await waitFor(() => expect(confirmButton().disabled).toBe(false));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'Send' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // A new review asks the engine again: the old review id is gone.
+    fireEvent.click(reviewButton());
+    await screen.findByRole('heading', { name: 'Review' });
+    expect(requests.map((r) => r.type)).toEqual([
+      'PREPARE_KELO_TRANSFER',
+      'SEND_TRANSACTION',
+      'PREPARE_KELO_TRANSFER',
+    ]);
+    expect((screen.getByLabelText('Re-authenticate to sign') as HTMLInputElement).value).toBe('');
+  });
+
+  it('a failed preparation stays on the form with its message', async () => {
+    const { call } = engine({
+      PREPARE_KELO_TRANSFER: () => {
+        throw new Error('insufficient KELO balance for amount and fee');
+      },
+    });
+    await show(call);
+    type(recipientInput(), KELO_RECEIVER);
+    type(screen.getByLabelText('Amount (KELO)'), '1');
+    fireEvent.click(reviewButton());
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'insufficient KELO balance for amount and fee',
+    );
+    expect(screen.getByRole('heading', { name: 'Send' })).toBeTruthy();
+  });
+
+  it('sends the passkey device secret when the passkey factor is on', async () => {
+    const prf = new Uint8Array(32).fill(7);
+    const get = vi.fn(async () => ({
+      rawId: new Uint8Array([1]),
+      getClientExtensionResults: () => ({ prf: { results: { first: prf } } }),
+    }));
+    const credentials: CredentialFacility = { create: vi.fn(), get };
+    const { call, requests } = engine(
+      { PREPARE_KELO_TRANSFER: () => REVIEW, SEND_TRANSACTION: () => ({ hash: TX_HASH }) },
+      { passkeyEnabled: true, passkeyCredentialId: 'c0ffee' },
+    );
+    await reviewed(call, { credentials });
+    type(screen.getByLabelText('Re-authenticate to sign'), 'pw');
+    fireEvent.click(confirmButton());
+    await screen.findByText(/Broadcast accepted/);
+    expect(get).toHaveBeenCalledOnce();
+    expect(requests[1]).toMatchObject({ password: 'pw', deviceSecret: '07'.repeat(32) });
+  });
+
+  it('fails on the review when the registered passkey is missing', async () => {
+    const { call, requests } = engine(
+      { PREPARE_KELO_TRANSFER: () => REVIEW, SEND_TRANSACTION: () => ({ hash: TX_HASH }) },
+      { passkeyEnabled: true },
+    );
+    await reviewed(call);
+    type(screen.getByLabelText('Re-authenticate to sign'), 'pw');
+    fireEvent.click(confirmButton());
+    expect((await screen.findByRole('alert')).textContent).toBe(PASSKEY_UNAVAILABLE);
+    expect(requests.map((r) => r.type)).toEqual(['PREPARE_KELO_TRANSFER']);
+    expect(screen.getByRole('heading', { name: 'Review' })).toBeTruthy();
+  });
+
+  it('puts a scanned payment URI in as its bare address', async () => {
+    const scanner: ScannerPlatform = {
+      createDetector: () => undefined,
+      openCamera: () => Promise.reject(new Error('no camera')),
+      decodeImage: () => Promise.reject(new Error('no image')),
+      readClipboard: async () => ` kelo:${KELO_RECEIVER}?amount=2&ref=KELO-1 `,
+      timers: { setTimeout: () => 0, clearTimeout: () => undefined },
+    };
+    const { call } = engine({});
+    await show(call, { scanner });
+    fireEvent.click(screen.getByRole('button', { name: 'Scan QR' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Paste' }));
+    await waitFor(() => expect(recipientInput().value).toBe(KELO_RECEIVER));
+  });
+
+  it('changing the network leaves the native hint and placeholder behind', async () => {
+    const { call } = engine({});
+    await show(call);
+    fireEvent.click(screen.getByRole('button', { name: /Networks/ }));
+    fireEvent.click(screen.getByRole('option', { name: 'Ethereum logo Ethereum ETH · 1' }));
+    expect(recipientInput().placeholder).toBe(OTHER_RECIPIENT_PLACEHOLDER);
+    expect(screen.getByLabelText('Amount (ETH)')).toBeTruthy();
+    expect(screen.queryByText(/spendable UTXOs/)).toBeNull();
+  });
+});

@@ -1,0 +1,243 @@
+// The send screen: a form on any network of the registry, then a review page. On the native
+// chain the review shows what the engine prepared (fee, inputs, change, signing digest)
+// and asks for the password again before anything is signed.
+
+import { type FormEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CredentialFacility,
+  deviceSecretForRequest,
+  platformCredentials,
+} from '../../../recovery/passkey.ts';
+import { SETTINGS_DEFAULTS } from '../../../storage/settings.ts';
+import { useEngineCall, useStatus } from '../../status-provider.tsx';
+import { Button, Field, ScreenHeader } from '../../widgets/basics.tsx';
+import { NetworkPicker } from '../../widgets/pickers.tsx';
+import type { ScannerPlatform } from '../../widgets/qr-platform.ts';
+import { QrScanner } from '../../widgets/qr-scanner.tsx';
+import { useT } from '../../widgets/use-text.ts';
+import {
+  canConfirm,
+  canReview,
+  checksumProblem,
+  initialNetworkId,
+  isNativeSend,
+  keloAmountText,
+  recipientCheck,
+  recipientProblem,
+  SendFlow,
+  type SendState,
+  sendNetwork,
+  sentExplorerUrl,
+  successLine,
+} from './send-state.ts';
+import './send.css';
+
+export const NATIVE_RECIPIENT_PLACEHOLDER = 'tkelo1… or 64-character payment ID';
+export const OTHER_RECIPIENT_PLACEHOLDER = '0x… / bc1… / …';
+export const AMOUNT_PLACEHOLDER = '0.0';
+
+export interface SendScreenProps {
+  onClose(): void;
+  /** The page's passkey facility unless given (tests hand in a fake). */
+  credentials?: CredentialFacility;
+  /** The QR scanner's camera, images and clipboard; the page's own unless given. */
+  scanner?: ScannerPlatform;
+}
+
+export function SendScreen({ onClose, credentials, scanner }: SendScreenProps) {
+  const call = useEngineCall();
+  const { status } = useStatus();
+  // The flow lives as long as the screen; its requests read the newest engine call and settings.
+  const live = useRef({ call, status, credentials });
+  live.current = { call, status, credentials };
+  const [flow] = useState(
+    () =>
+      new SendFlow(
+        {
+          call: (request) => live.current.call(request),
+          deviceSecret: () =>
+            deviceSecretForRequest(
+              live.current.credentials ?? platformCredentials(),
+              live.current.status?.settings ?? SETTINGS_DEFAULTS,
+            ),
+        },
+        initialNetworkId(status?.settings.activeNetworkId),
+      ),
+  );
+  const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  return state.page === 'review' ? (
+    <ReviewPage flow={flow} state={state} onClose={onClose} />
+  ) : (
+    <SendForm flow={flow} state={state} onClose={onClose} scanner={scanner} />
+  );
+}
+
+interface PageProps {
+  flow: SendFlow;
+  state: SendState;
+  onClose(): void;
+}
+
+function ErrorLine({ text }: { text: string }) {
+  return text ? (
+    <p className="kw-error" role="alert">
+      {text}
+    </p>
+  ) : null;
+}
+
+function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: ScannerPlatform }) {
+  const t = useT();
+  const network = sendNetwork(state);
+  const native = isNativeSend(state);
+  const check = useMemo(() => recipientCheck(state), [state]);
+  const problem = recipientProblem(check, t('errors.invalid_address'));
+  const symbol = network?.nativeSymbol ?? '';
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void flow.review();
+  };
+
+  return (
+    <section className="kw-screen kw-send" aria-label={t('send.title')}>
+      <ScreenHeader title={t('send.title')} onClose={onClose} />
+      <form className="kw-send-card" onSubmit={onSubmit}>
+        <Field label={t('settings.networks')}>
+          <NetworkPicker
+            value={state.networkId}
+            onChange={(networkId) => flow.dispatch({ type: 'network', networkId })}
+            label={t('settings.networks')}
+          />
+        </Field>
+        <Field label={t('send.recipient')}>
+          <span className="kw-send-recipient">
+            <input
+              className="kw-input kw-mono"
+              type="text"
+              autoCapitalize="none"
+              autoCorrect="off"
+              autoComplete="off"
+              spellCheck={false}
+              placeholder={native ? NATIVE_RECIPIENT_PLACEHOLDER : OTHER_RECIPIENT_PLACEHOLDER}
+              value={state.recipient}
+              onChange={(event) => flow.dispatch({ type: 'recipient', text: event.target.value })}
+            />
+            <QrScanner
+              onScan={(text) => flow.dispatch({ type: 'recipient', text })}
+              platform={scanner}
+            />
+          </span>
+        </Field>
+        {problem ? <p className="kw-send-warning">{problem}</p> : null}
+        <Field label={`${t('send.amount')} (${symbol})`}>
+          <input
+            className="kw-input"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            placeholder={AMOUNT_PLACEHOLDER}
+            value={state.amount}
+            onChange={(event) => flow.dispatch({ type: 'amount', text: event.target.value })}
+          />
+        </Field>
+        {native ? <p className="kw-muted kw-send-hint">{t('send.utxo_hint')}</p> : null}
+        <ErrorLine text={state.error} />
+        <Button type="submit" disabled={!canReview(state)}>
+          {state.busy ? t('common.loading') : t('send.review')}
+        </Button>
+      </form>
+    </section>
+  );
+}
+
+function Row({ label, value, mono = false }: { label: string; value: string; mono?: boolean }) {
+  return (
+    <div className="kw-send-row">
+      <dt>{label}</dt>
+      <dd className={mono ? 'kw-mono' : undefined}>{value}</dd>
+    </div>
+  );
+}
+
+function ReviewPage({ flow, state, onClose }: PageProps) {
+  const t = useT();
+  const network = sendNetwork(state);
+  const native = isNativeSend(state);
+  const symbol = network?.nativeSymbol ?? '';
+  const review = state.review;
+  const checksum = checksumProblem(recipientCheck(state));
+  const explorer = sentExplorerUrl(state);
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void flow.confirm();
+  };
+
+  return (
+    <section className="kw-screen kw-send" aria-label={t('send.review')}>
+      <ScreenHeader
+        title={t('send.review')}
+        onClose={onClose}
+        right={
+          <Button variant="ghost" onClick={() => flow.dispatch({ type: 'back' })}>
+            {t('common.back')}
+          </Button>
+        }
+      />
+      <form className="kw-send-card" onSubmit={onSubmit}>
+        <dl className="kw-send-rows">
+          <Row label={t('settings.networks')} value={network?.name ?? state.networkId} />
+          <Row label={t('send.amount')} value={`${state.amount} ${symbol}`} />
+          {review ? (
+            <>
+              <Row label={t('send.network_fee')} value={`${keloAmountText(review.feeKex)} KELO`} />
+              <Row label={t('send.inputs')} value={String(review.inputCount)} />
+              <Row label={t('send.change')} value={`${keloAmountText(review.changeKex)} KELO`} />
+              <Row label={t('send.signing_digest')} value={review.digest} mono />
+            </>
+          ) : null}
+          <Row label={t('send.recipient')} value={state.recipient.trim()} mono />
+        </dl>
+        {native ? (
+          <>
+            <p className="kw-warning">{t('send.testnet_warning')}</p>
+            <p className="kw-muted">{t('send.local_verify')}</p>
+            <Field label={t('send.reauthenticate')}>
+              <input
+                className="kw-input"
+                type="password"
+                autoComplete="current-password"
+                value={state.password}
+                onChange={(event) => flow.dispatch({ type: 'password', text: event.target.value })}
+              />
+            </Field>
+          </>
+        ) : null}
+        {checksum ? <p className="kw-send-warning">{checksum}</p> : null}
+        <ErrorLine text={state.error} />
+        {state.hash ? (
+          <>
+            <p className="kw-send-success" role="status">
+              {successLine(state.hash, t('send.broadcast_accepted'))}
+            </p>
+            {explorer ? (
+              <a
+                className="btn btn-secondary"
+                href={explorer}
+                target="_blank"
+                rel="noopener noreferrer"
+              >
+                {t('send.open_explorer')}
+              </a>
+            ) : null}
+          </>
+        ) : (
+          <Button type="submit" disabled={!canConfirm(state)}>
+            {state.busy ? t('common.loading') : t('common.confirm')}
+          </Button>
+        )}
+      </form>
+    </section>
+  );
+}

@@ -1,0 +1,195 @@
+// The device sync screen: receive a wallet here (show a pairing code, paste the offer made
+// for it) or send this wallet to another device (paste its code, show the sealed offer).
+
+import { useMemo, useState } from 'react';
+import { type CredentialFacility, platformCredentials } from '../../../recovery/passkey.ts';
+import { useLanguage } from '../../shell/use-language.ts';
+import { useEngineCall, useStatus } from '../../status-provider.tsx';
+import { Button, Field, ScreenHeader, Tag } from '../../widgets/basics.tsx';
+import { pageClipboard } from '../recovery/clipboard.ts';
+import '../recovery/recovery.css';
+import {
+  acceptSyncOffer,
+  canAcceptOffer,
+  canMakeOffer,
+  createSyncTarget,
+  makeSyncOffer,
+  SYNC_BADGE,
+  type SyncView,
+} from './sync-actions.ts';
+
+export interface SyncScreenProps {
+  onClose(): void;
+  /** The passkey facility; the page's own unless given, `null` for none. */
+  credentials?: CredentialFacility | null;
+  /** Puts text on the clipboard; the page's clipboard unless given. */
+  writeClipboard?: (text: string) => Promise<void>;
+}
+
+const messageOf = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : String(failure);
+
+export function SyncScreen({
+  onClose,
+  credentials,
+  writeClipboard = pageClipboard,
+}: SyncScreenProps) {
+  const { t } = useLanguage();
+  const call = useEngineCall();
+  const { status, refresh, setStatus } = useStatus();
+  const facility = useMemo(
+    () => (credentials === undefined ? platformCredentials() : (credentials ?? undefined)),
+    [credentials],
+  );
+
+  const [view, setView] = useState<SyncView>('choose');
+  const [myCode, setMyCode] = useState('');
+  const [theirCode, setTheirCode] = useState('');
+  const [offer, setOffer] = useState('');
+  const [pastedOffer, setPastedOffer] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [done, setDone] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const run = async (action: () => Promise<void>) => {
+    setError('');
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      setError(messageOf(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onReceive = () =>
+    run(async () => {
+      setMyCode(await createSyncTarget(call, t));
+      setView('receive');
+    });
+
+  const onAccept = () =>
+    run(async () => {
+      const installed = await acceptSyncOffer(call, pastedOffer, password);
+      setDone(true);
+      await refresh().catch(() => setStatus(installed));
+    });
+
+  const onGenerate = () =>
+    run(async () => {
+      setOffer(await makeSyncOffer(call, facility, status, theirCode, password, t));
+    });
+
+  const copy = (text: string) => {
+    writeClipboard(text).catch(() => undefined);
+  };
+
+  const errorLine = error ? (
+    <p className="kw-error" role="alert">
+      {error}
+    </p>
+  ) : null;
+  const passwordField = (
+    <Field label={t('unlock.password_placeholder')}>
+      <input
+        className="kw-input"
+        type="password"
+        autoComplete={view === 'receive' ? 'new-password' : 'current-password'}
+        value={password}
+        onChange={(event) => setPassword(event.currentTarget.value)}
+      />
+    </Field>
+  );
+
+  return (
+    <section className="kw-screen kw-recovery" aria-label={t('sync.title')}>
+      <ScreenHeader title={t('sync.title')} onClose={onClose} />
+      <p className="kw-muted kw-recovery-text">{t('sync.subtitle')}</p>
+      <div>
+        <Tag label={SYNC_BADGE} />
+      </div>
+
+      {view === 'choose' ? (
+        <div className="kw-stack">
+          <Button disabled={busy} onClick={() => void onReceive()}>
+            {t('sync.tab_receive')}
+          </Button>
+          {status?.initialized ? (
+            <Button variant="secondary" onClick={() => setView('send')}>
+              {t('sync.tab_send')}
+            </Button>
+          ) : null}
+          {errorLine}
+        </div>
+      ) : null}
+
+      {view === 'receive' && done ? (
+        <p className="kw-success" role="status">
+          ✓ {t('sync.success')}
+        </p>
+      ) : null}
+
+      {view === 'receive' && !done ? (
+        <div className="kw-stack">
+          <Field label={t('sync.your_code')}>
+            <textarea className="kw-input kw-mono kw-recovery-code" readOnly value={myCode} />
+          </Field>
+          <Button variant="secondary" onClick={() => copy(myCode)}>
+            {t('common.copy')}
+          </Button>
+          <p className="kw-muted kw-recovery-text">{t('sync.show_hint')}</p>
+          <Field label={t('sync.paste_offer')}>
+            <textarea
+              className="kw-input kw-mono kw-recovery-code"
+              spellCheck={false}
+              value={pastedOffer}
+              onChange={(event) => setPastedOffer(event.currentTarget.value)}
+            />
+          </Field>
+          {passwordField}
+          {errorLine}
+          <Button
+            disabled={!canAcceptOffer(busy, pastedOffer, password)}
+            onClick={() => void onAccept()}
+          >
+            {t('common.confirm')}
+          </Button>
+        </div>
+      ) : null}
+
+      {view === 'send' ? (
+        <div className="kw-stack">
+          <Field label={t('sync.paste_target')}>
+            <textarea
+              className="kw-input kw-mono kw-recovery-code"
+              spellCheck={false}
+              value={theirCode}
+              onChange={(event) => setTheirCode(event.currentTarget.value)}
+            />
+          </Field>
+          {passwordField}
+          {errorLine}
+          {offer === '' ? (
+            <Button
+              disabled={!canMakeOffer(busy, theirCode, password)}
+              onClick={() => void onGenerate()}
+            >
+              {t('sync.generate')}
+            </Button>
+          ) : (
+            <>
+              <Field label={t('sync.offer_hint')}>
+                <textarea className="kw-input kw-mono kw-recovery-code" readOnly value={offer} />
+              </Field>
+              <Button variant="secondary" onClick={() => copy(offer)}>
+                {t('common.copy')}
+              </Button>
+            </>
+          )}
+        </div>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,102 @@
+// The unlock screen: the master password, and the passkey ceremony first when the passkey
+// factor is on. A failure without the passkey always reads "Wrong password", so the
+// screen never tells an attacker more than that.
+
+import { type FormEvent, useState } from 'react';
+import type { WalletStatus } from '../../../engine/status.ts';
+import {
+  PASSKEY_UNAVAILABLE,
+  passkeyDeviceSecret,
+  platformCredentials,
+} from '../../../recovery/passkey.ts';
+import type { Settings } from '../../../storage/settings.ts';
+import { useLanguage } from '../../shell/use-language.ts';
+import { useEngineCall, useStatus } from '../../status-provider.tsx';
+import { Button } from '../../widgets/basics.tsx';
+import { ProductMark } from '../../widgets/logos.tsx';
+
+/** The passkey is usable when it is enabled and a credential id is stored. */
+export function usablePasskey(settings: Partial<Settings> | undefined): string | undefined {
+  if (settings?.passkeyEnabled !== true) return undefined;
+  const id = settings.passkeyCredentialId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+export function UnlockScreen() {
+  const { t } = useLanguage();
+  const call = useEngineCall();
+  const { status, refresh, setStatus } = useStatus();
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const credentialId = usablePasskey(status?.settings);
+
+  const unlock = async () => {
+    if (busy || password === '') return;
+    setError('');
+    setBusy(true);
+    try {
+      let deviceSecret: string | undefined;
+      if (credentialId !== undefined) {
+        const facility = platformCredentials();
+        if (!facility) throw new Error(PASSKEY_UNAVAILABLE);
+        deviceSecret = await passkeyDeviceSecret(facility, credentialId);
+      }
+      const opened = await call<WalletStatus>({ type: 'UNLOCK', password, deviceSecret });
+      try {
+        await refresh();
+      } catch {
+        // The wallet is open; show it even if the status read after it failed.
+        setStatus(opened);
+      }
+    } catch (failure) {
+      const message = failure instanceof Error ? failure.message : '';
+      setError(credentialId !== undefined && message ? message : t('unlock.wrong_password'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void unlock();
+  };
+
+  return (
+    <main className="kw-unlock">
+      <ProductMark size={64} />
+      <p className="kw-wordmark">Kelo Wallet</p>
+      <p className="kw-subtitle">{t('unlock.title')}</p>
+      <form className="kw-form" onSubmit={onSubmit}>
+        <input
+          className="kw-input"
+          type="password"
+          autoComplete="current-password"
+          // biome-ignore lint/a11y/noAutofocus: the password is the only thing this screen asks for
+          autoFocus
+          placeholder={t('unlock.password_placeholder')}
+          aria-label={t('unlock.password_placeholder')}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
+        {error ? (
+          <p className="kw-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <Button type="submit" disabled={busy || password === ''}>
+          {busy ? t('common.loading') : t('unlock.unlock')}
+        </Button>
+        {credentialId !== undefined ? (
+          <Button
+            variant="secondary"
+            disabled={busy || password === ''}
+            onClick={() => void unlock()}
+          >
+            {t('unlock.unlock_with_passkey')}
+          </Button>
+        ) : null}
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,240 @@
+// The dashboard, top to bottom: top bar, search, account row, total and change line, quick
+// actions, tabs, token list, bottom navigation and the guided tour. The `data-tour`
+// anchors are the elements the tour frames.
+
+import type { ReactNode } from 'react';
+import type { WalletStatus } from '../../engine/status.ts';
+import { AssetList } from '../screens/assets/asset-list.tsx';
+import type { AssetRow } from '../screens/assets/rows.ts';
+import { useEngineCall, useStatus } from '../status-provider.tsx';
+import { GuidedTour } from '../tour/guided-tour.tsx';
+import { NetworkPicker, OptionPicker } from '../widgets/pickers.tsx';
+import {
+  ActivityGlyph,
+  BankGlyph,
+  BuyGlyph,
+  DownGlyph,
+  EarnGlyph,
+  EyeGlyph,
+  EyeOffGlyph,
+  GlobeGlyph,
+  HomeGlyph,
+  MarketGlyph,
+  ReceiveGlyph,
+  SearchGlyph,
+  SendGlyph,
+  SettingsGlyph,
+  SlidersGlyph,
+  SwapGlyph,
+  UpGlyph,
+} from './glyphs.tsx';
+import {
+  accountName,
+  changeLine,
+  DEFAULT_CURRENCY,
+  HIDDEN_VALUE_TEXT,
+  type PortfolioTotals,
+  shownAccount,
+  totalText,
+} from './portfolio.ts';
+import { DASHBOARD_CURRENCIES, type ScreenName } from './screens.ts';
+import { useLanguage } from './use-language.ts';
+
+export const DEFAULT_NETWORK_ID = 'kelo-testnet';
+
+export interface DashboardProps {
+  status: WalletStatus;
+  totals: PortfolioTotals;
+  rows: readonly AssetRow[];
+  hidden: ReadonlySet<string>;
+  hideValues: boolean;
+  onToggleValues(): void;
+  search: string;
+  onSearch(text: string): void;
+  open(name: ScreenName): void;
+  onNetwork(id: string): void;
+  onCurrency(code: string): void;
+}
+
+const CURRENCY_OPTIONS = DASHBOARD_CURRENCIES.map((code) => ({ value: code, label: code }));
+
+function IconButton({
+  label,
+  onClick,
+  children,
+  tour,
+}: {
+  label: string;
+  onClick(): void;
+  children: ReactNode;
+  tour?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="kw-icon-button"
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+      data-tour={tour}
+    >
+      {children}
+    </button>
+  );
+}
+
+export function Dashboard(props: DashboardProps) {
+  const { t } = useLanguage();
+  const call = useEngineCall();
+  const { setStatus } = useStatus();
+  const { status, totals, hideValues, open } = props;
+  const settings = status.settings;
+  const currency = typeof settings.currency === 'string' ? settings.currency : DEFAULT_CURRENCY;
+  const networkId =
+    typeof settings.activeNetworkId === 'string' ? settings.activeNetworkId : DEFAULT_NETWORK_ID;
+  const account = shownAccount(status);
+  const change = changeLine(totals, currency, hideValues);
+
+  return (
+    <section className="kw-dashboard" aria-label={t('dashboard.portfolio')}>
+      <header className="kw-topbar">
+        <IconButton label={t('settings.title')} onClick={() => open('settings')}>
+          <SettingsGlyph />
+        </IconButton>
+        <h1 className="kw-topbar-title">{t('dashboard.portfolio')}</h1>
+        <IconButton label={t('dashboard.activity')} onClick={() => open('activity')}>
+          <ActivityGlyph />
+        </IconButton>
+      </header>
+
+      <div className="kw-search-row">
+        <label className="kw-search">
+          <SearchGlyph size={18} />
+          <input
+            type="search"
+            value={props.search}
+            placeholder={t('common.search')}
+            aria-label={t('common.search')}
+            onChange={(event) => props.onSearch(event.target.value)}
+          />
+        </label>
+        <IconButton label={t('dashboard.tokens')} onClick={() => open('manage')}>
+          <SlidersGlyph />
+        </IconButton>
+      </div>
+
+      <div className="kw-account-row">
+        <IconButton label={t('dashboard.total_balance')} onClick={props.onToggleValues}>
+          {hideValues ? <EyeOffGlyph size={18} /> : <EyeGlyph size={18} />}
+        </IconButton>
+        <button
+          type="button"
+          className="kw-account-name"
+          data-tour="account"
+          onClick={() => open('settings')}
+        >
+          {accountName(account)}
+        </button>
+        <div className="kw-account-pickers">
+          <div data-tour="network">
+            <NetworkPicker
+              value={networkId}
+              onChange={props.onNetwork}
+              compact
+              label={t('settings.networks')}
+            />
+          </div>
+          <OptionPicker
+            value={currency}
+            onChange={props.onCurrency}
+            options={CURRENCY_OPTIONS}
+            label={t('settings.currency')}
+          />
+        </div>
+      </div>
+
+      <p className="kw-total" data-tour="portfolio">
+        {hideValues ? HIDDEN_VALUE_TEXT : totalText(totals.total, currency)}
+      </p>
+      {change ? (
+        <p className={change.up ? 'kw-change kw-up' : 'kw-change kw-down'}>
+          {change.up ? <UpGlyph size={16} /> : <DownGlyph size={16} />}
+          <span>{change.text}</span>
+          <span className="kw-change-label">Today</span>
+        </p>
+      ) : null}
+
+      <div className="kw-actions" data-tour="actions">
+        {(
+          [
+            ['send', t('dashboard.send'), <SendGlyph key="g" />],
+            ['receive', t('dashboard.receive'), <ReceiveGlyph key="g" />],
+            ['buy', t('dashboard.buy'), <BuyGlyph key="g" />],
+            ['earn', t('dashboard.earn'), <EarnGlyph key="g" />],
+            ['kelobank', 'KeloBank', <BankGlyph key="g" />],
+          ] as const
+        ).map(([name, label, glyph]) => (
+          <button key={name} type="button" className="kw-action" onClick={() => open(name)}>
+            <span className="kw-action-icon">{glyph}</span>
+            <span className="kw-action-label">{label}</span>
+          </button>
+        ))}
+      </div>
+
+      <div className="kw-tabs" role="tablist">
+        <button type="button" role="tab" aria-selected="true" className="kw-tab is-selected">
+          {t('dashboard.tokens')}
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected="false"
+          className="kw-tab"
+          onClick={() => open('nfts')}
+        >
+          {t('dashboard.nfts')}
+        </button>
+      </div>
+
+      <div className="kw-assets" data-tour="assets">
+        <AssetList
+          rows={props.rows}
+          hidden={props.hidden}
+          search={props.search}
+          label={t('dashboard.tokens')}
+        />
+      </div>
+
+      <nav className="kw-bottom-nav" aria-label={t('dashboard.portfolio')}>
+        <button
+          type="button"
+          className="kw-nav-item is-current"
+          aria-current="page"
+          onClick={() => open('dashboard')}
+        >
+          <HomeGlyph />
+          <span>{t('dashboard.portfolio')}</span>
+        </button>
+        <button type="button" className="kw-nav-item" onClick={() => open('swap')}>
+          <SwapGlyph />
+          <span>{t('dashboard.swap')}</span>
+        </button>
+        <button type="button" className="kw-nav-item" onClick={() => open('market')}>
+          <MarketGlyph />
+          <span>{t('market.title')}</span>
+        </button>
+        <button
+          type="button"
+          className="kw-nav-item"
+          data-tour="browser"
+          onClick={() => open('web')}
+        >
+          <GlobeGlyph />
+          <span>{t('dashboard.web')}</span>
+        </button>
+      </nav>
+
+      <GuidedTour status={status} call={call} setStatus={setStatus} />
+    </section>
+  );
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accountName,
+  changeLine,
+  HIDDEN_VALUE_TEXT,
+  portfolioTotals,
+  shortAccountAddress,
+  shownAccount,
+  totalText,
+} from './portfolio.ts';
+
+describe('portfolio totals', () => {
+  it('sums fiat values and weights the day change by them', () => {
+    const totals = portfolioTotals([{ fiatValue: 100, change24h: 5 }, { change24h: 50 }, {}]);
+    expect(totals).toEqual({ total: 100, change: 5, changePercent: 5 });
+    expect(changeLine(totals, 'USD')).toEqual({ up: true, text: '$5.00 · +5.00%' });
+  });
+
+  it('uses the minus sign for a fall and the absolute amount', () => {
+    const totals = portfolioTotals([
+      { fiatValue: 300, change24h: -10 },
+      { fiatValue: 100, change24h: 2 },
+    ]);
+    expect(changeLine(totals, 'EUR')).toEqual({ up: false, text: '€28.00 · \u22127.00%' });
+  });
+
+  it.each([
+    [[], 'JPY', '$0.00'],
+    [[{ fiatValue: 0 }], 'EUR', '$0.00'],
+    [[{ fiatValue: -3 }], 'USD', '$0.00'],
+    [[{ fiatValue: 1234.5 }], 'USD', '$1,234.50'],
+    [[{ fiatValue: 10 }], 'GBP', '£10.00'],
+    [[{ fiatValue: 10 }], 'not-a-code', '$10.00'],
+  ])('total of %j in %s reads %s', (balances, currency, text) => {
+    expect(totalText(portfolioTotals(balances).total, currency)).toBe(text);
+  });
+
+  it('shows no change line while values are hidden or nothing is held', () => {
+    expect(changeLine(portfolioTotals([{ fiatValue: 100, change24h: 5 }]), 'USD', true)).toBe(
+      undefined,
+    );
+    expect(changeLine(portfolioTotals([{ fiatValue: 0, change24h: 5 }]))).toBeUndefined();
+    expect(HIDDEN_VALUE_TEXT).toBe('\u2022'.repeat(6));
+  });
+
+  it('ignores figures that are not finite numbers', () => {
+    const bad = [{ fiatValue: Number.NaN }, { fiatValue: '5' as unknown as number }];
+    expect(portfolioTotals(bad).total).toBe(0);
+  });
+});
+
+describe('account shown', () => {
+  const a = {
+    id: 'a',
+    label: 'Account 1',
+    addresses: { kelo: 'tkelo1abcdefghijklmnopqrstuvwxyz' },
+  };
+  const b = { id: 'b', label: 'Savings', addresses: { kelo: '' } };
+  const status = (activeAccountId: string | null) => ({
+    accounts: [a, b] as never,
+    activeAccountId,
+  });
+
+  it('is the active account, else the first', () => {
+    expect(shownAccount(status('b'))?.id).toBe('b');
+    expect(shownAccount(status('gone'))?.id).toBe('a');
+    expect(shownAccount(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    [{ label: 'Account 1' }, 'Vault Alpha'],
+    [undefined, 'Vault Alpha'],
+    [{ label: 'Account 2' }, 'Account 2'],
+    [{ label: 'Savings' }, 'Savings'],
+  ])('label of %j reads %s', (account, name) => {
+    expect(accountName(account)).toBe(name);
+  });
+
+  it.each([
+    ['tkelo1abcdefghijklmnopqrstuvwxyz', 'tkelo1ab…wxyz'],
+    ['123456789012345678', '123456789012345678'],
+    ['1234567890123456789', '12345678…6789'],
+    ['', '—'],
+    [undefined, '—'],
+  ])('address %j is shown as %s', (address, shown) => {
+    expect(shortAccountAddress(address)).toBe(shown);
+  });
+});

@@ -1,0 +1,96 @@
+// The dashboard's figures: totals over the balance list, the day's change line and the
+// account shown with its label and short address.
+
+import type { Account } from '../../engine/accounts.ts';
+import type { WalletStatus } from '../../engine/status.ts';
+
+/** The two fields of a balance record the totals read; absent counts as 0. */
+export interface BalanceFigures {
+  fiatValue?: number;
+  change24h?: number;
+}
+
+export interface PortfolioTotals {
+  total: number;
+  change: number;
+  changePercent: number;
+}
+
+const figure = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+export function portfolioTotals(balances: readonly BalanceFigures[]): PortfolioTotals {
+  let total = 0;
+  let change = 0;
+  for (const balance of balances) {
+    const fiat = figure(balance.fiatValue);
+    total += fiat;
+    change += (fiat * figure(balance.change24h)) / 100;
+  }
+  return { total, change, changePercent: total > 0 ? (change / total) * 100 : 0 };
+}
+
+export const DEFAULT_CURRENCY = 'USD';
+export const ZERO_TOTAL_TEXT = '$0.00';
+export const HIDDEN_VALUE_TEXT = '••••••';
+const MINUS = '\u2212';
+
+/** A currency amount in the en-US format; a code the formatter refuses falls back to USD. */
+export function formatCurrency(value: number, currency: string = DEFAULT_CURRENCY): string {
+  try {
+    return new Intl.NumberFormat('en-US', { style: 'currency', currency }).format(value);
+  } catch {
+    return new Intl.NumberFormat('en-US', { style: 'currency', currency: DEFAULT_CURRENCY }).format(
+      value,
+    );
+  }
+}
+
+export function totalText(total: number, currency: string = DEFAULT_CURRENCY): string {
+  return total > 0 ? formatCurrency(total, currency) : ZERO_TOTAL_TEXT;
+}
+
+export interface ChangeLine {
+  up: boolean;
+  /** The absolute change as currency, " · ", the signed percent: "$5.00 · +5.00%". */
+  text: string;
+}
+
+/** The change line, or none when values are hidden or there is nothing held. */
+export function changeLine(
+  totals: PortfolioTotals,
+  currency: string = DEFAULT_CURRENCY,
+  hidden = false,
+): ChangeLine | undefined {
+  if (hidden || !(totals.total > 0)) return undefined;
+  const up = totals.change >= 0;
+  const percent = `${Math.abs(totals.changePercent).toFixed(2)}%`;
+  return {
+    up,
+    text: `${formatCurrency(Math.abs(totals.change), currency)} · ${up ? '+' : MINUS}${percent}`,
+  };
+}
+
+/** The account the dashboard shows: the active one, else the first. */
+export function shownAccount(
+  status: Pick<WalletStatus, 'accounts' | 'activeAccountId'> | undefined,
+): Account | undefined {
+  const accounts = status?.accounts ?? [];
+  return accounts.find((account) => account.id === status?.activeAccountId) ?? accounts[0];
+}
+
+export const FIRST_ACCOUNT_NAME = 'Vault Alpha';
+
+export function accountName(account: Pick<Account, 'label'> | undefined): string {
+  const label = account?.label;
+  if (label === undefined || label === 'Account 1') return FIRST_ACCOUNT_NAME;
+  return label;
+}
+
+export const NO_ADDRESS_TEXT = '—';
+
+/** A KeloChain address cut to its first 8 and last 4 characters when longer than 18. */
+export function shortAccountAddress(address: string | undefined): string {
+  if (address === undefined || address === '') return NO_ADDRESS_TEXT;
+  return address.length > 18 ? `${address.slice(0, 8)}…${address.slice(-4)}` : address;
+}

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { manualTimers } from '../../engine/test-engine.ts';
+import { systemRandom } from '../../platform/adapter.ts';
+import type { EngineCall } from '../engine-call.ts';
+import { StatusProvider } from '../status-provider.tsx';
+import { MIN_SPLASH_MS } from './gate.ts';
+import { createSensitiveGuard } from './sensitive-guard.ts';
+import { ShellProvider } from './shell-context.tsx';
+import { StartupGate } from './startup-gate.tsx';
+
+afterEach(() => {
+  cleanup();
+  window.location.hash = '';
+});
+
+function heldEngine() {
+  const waiting = new Map<string, ((value: unknown) => void)[]>();
+  const call = ((request: { type: string }) =>
+    new Promise<unknown>((resolve) => {
+      waiting.set(request.type, [...(waiting.get(request.type) ?? []), resolve]);
+    })) as EngineCall;
+  const answer = (type: string, value: unknown) => waiting.get(type)?.shift()?.(value);
+  return { call, answer, waiting };
+}
+
+function show(call: EngineCall) {
+  const timers = manualTimers();
+  render(
+    createElement(
+      ShellProvider,
+      {
+        host: {
+          timers,
+          random: systemRandom,
+          sensitive: createSensitiveGuard({ mark() {}, secure() {} }),
+        },
+      },
+      createElement(StatusProvider, { call }, createElement(StartupGate)),
+    ),
+  );
+  return timers;
+}
+
+const splash = () => screen.queryByRole('status', { name: 'Kelo Wallet' });
+const locked = {
+  initialized: true,
+  unlocked: false,
+  accounts: [],
+  settings: {},
+  onboardingState: 'WALLET_ACTIVATED',
+};
+
+describe('start-up gate', () => {
+  it('keeps the splash for 800 ms even when the status is known at once', async () => {
+    const engine = heldEngine();
+    const timers = show(engine.call);
+    await act(async () => engine.answer('WALLET_STATUS', locked));
+    expect(splash()).not.toBeNull();
+    const minimum = timers.pending.find((t) => t.ms === MIN_SPLASH_MS)!;
+    await act(async () => minimum.fire());
+    expect(splash()).toBeNull();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+  });
+
+  it('shows the approval at once while the status is still loading, never the splash', async () => {
+    window.location.hash = '#approve=abc-1';
+    const engine = heldEngine();
+    show(engine.call);
+    expect(splash()).toBeNull();
+    await screen.findByRole('heading', { name: 'SignScope review' }, { timeout: 5000 });
+    expect(splash()).toBeNull();
+    // Once the status says locked, the unlock screen comes first.
+    await act(async () => engine.answer('WALLET_STATUS', locked));
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+  });
+
+  it('opens no approval from the query string when the fragment is not empty', async () => {
+    window.history.replaceState(null, '', '/?approve=x#other');
+    const engine = heldEngine();
+    show(engine.call);
+    expect(splash()).not.toBeNull();
+    window.history.replaceState(null, '', '/');
+  });
+});

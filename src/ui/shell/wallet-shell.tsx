@@ -1,0 +1,144 @@
+// The wallet shell: holds the screen name and the dashboard's state for as long as the
+// wallet is open, keeps balances fresh while the page is visible, and draws either the
+// dashboard (with its rails on wide windows) or the one screen that replaces it.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { getNetwork } from '../../chains/registry.ts';
+import type { WalletStatus } from '../../engine/status.ts';
+import { useHiddenAssets } from '../screens/assets/hidden-assets.ts';
+import { type BalanceLike, buildAssetRows } from '../screens/assets/rows.ts';
+import { useEngineCall, useStatus } from '../status-provider.tsx';
+import { Dashboard } from './dashboard.tsx';
+import { startPolling } from './polling.ts';
+import { DEFAULT_CURRENCY, portfolioTotals } from './portfolio.ts';
+import { LeftRail, RightRail } from './rails.tsx';
+import { ScreenFor } from './screen-registry.tsx';
+import { type ScreenName, screenFor } from './screens.ts';
+import { useShell } from './shell-context.tsx';
+import { useLanguage } from './use-language.ts';
+import { useWideWindow } from './use-wide-window.ts';
+
+/** One element of the `balances` list of GET_BALANCES, as the shell and the rows read it. */
+export type BalanceRecord = BalanceLike & { fiatValue?: number; change24h?: number };
+
+const pageVisible = () => typeof document === 'undefined' || document.visibilityState === 'visible';
+
+export function WalletShell() {
+  const call = useEngineCall();
+  const { status, setStatus } = useStatus();
+  const { timers } = useShell();
+  const { t } = useLanguage();
+  const wide = useWideWindow();
+
+  const [screen, setScreen] = useState<ScreenName>('dashboard');
+  const [hideValues, setHideValues] = useState(false);
+  const [search, setSearch] = useState('');
+  const { hidden, toggle } = useHiddenAssets();
+  const [balances, setBalances] = useState<readonly BalanceRecord[]>([]);
+  const [, setLoading] = useState(false);
+  // Kept for the screens that will show it; the dashboard does not.
+  const nodeStatus = useRef<unknown>(undefined);
+
+  /** Resolves after the balance step; the node status follows without being awaited. */
+  const refresh = useCallback(
+    async (force = false) => {
+      setLoading(true);
+      try {
+        const answer = await call<{ balances?: unknown }>({ type: 'GET_BALANCES' });
+        if (Array.isArray(answer?.balances)) setBalances(answer.balances as BalanceRecord[]);
+      } catch {
+        // The last list stays; a failed refresh shows nothing.
+      } finally {
+        setLoading(false);
+      }
+      call({ type: 'GET_KELO_STATUS', force }).then(
+        (answer) => {
+          nodeStatus.current = answer;
+        },
+        () => undefined,
+      );
+    },
+    [call],
+  );
+
+  useEffect(
+    () => startPolling({ timers, isVisible: pageVisible, tick: () => void refresh(false) }),
+    [timers, refresh],
+  );
+
+  const changeSetting = useCallback(
+    async (patch: Record<string, unknown>) => {
+      let next: WalletStatus;
+      try {
+        next = await call<WalletStatus>({ type: 'UPDATE_SETTINGS', patch });
+      } catch {
+        return;
+      }
+      setStatus(next);
+      await refresh(true);
+    },
+    [call, setStatus, refresh],
+  );
+
+  const startTour = useCallback(async () => {
+    try {
+      setStatus(
+        await call<WalletStatus>({ type: 'UPDATE_SETTINGS', patch: { tourCompleted: false } }),
+      );
+    } catch {
+      return;
+    }
+    setScreen('dashboard');
+  }, [call, setStatus]);
+
+  const currency =
+    typeof status?.settings.currency === 'string' ? status.settings.currency : DEFAULT_CURRENCY;
+  const activeText = t('dashboard.active');
+  const rows = useMemo(
+    () => buildAssetRows(balances, currency, activeText, getNetwork),
+    [balances, currency, activeText],
+  );
+  const totals = useMemo(() => portfolioTotals(balances), [balances]);
+  const open = useCallback((name: string) => setScreen(screenFor(name)), []);
+  const close = useCallback(() => setScreen('dashboard'), []);
+
+  if (!status) return null;
+
+  if (screen !== 'dashboard') {
+    return (
+      <div className="kw-wallet kw-wallet-screen">
+        <ScreenFor
+          name={screen}
+          onClose={close}
+          navigate={open}
+          onStartTour={startTour}
+          rows={rows}
+          hidden={hidden}
+          toggle={toggle}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <div className={wide ? 'kw-wallet kw-wallet-wide' : 'kw-wallet'}>
+      {wide ? <LeftRail status={status} /> : null}
+      <div className="kw-wallet-column">
+        <Dashboard
+          status={status}
+          totals={totals}
+          rows={rows}
+          hidden={hidden}
+          hideValues={hideValues}
+          onToggleValues={() => setHideValues((value) => !value)}
+          search={search}
+          onSearch={setSearch}
+          open={open}
+          onNetwork={(id) => void changeSetting({ activeNetworkId: id })}
+          onCurrency={(code) => void changeSetting({ currency: code })}
+        />
+      </div>
+      {wide ? <RightRail status={status} /> : null}
+    </div>
+  );
+}

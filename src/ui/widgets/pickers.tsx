@@ -1,0 +1,289 @@
+// The two drop-down pickers: networks, and labelled values. Both open a list box under a
+// trigger; the list closes on a choice, on Escape or on a press outside the picker, and the
+// arrow keys, Home and End move through it.
+
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+import type { NetworkRecord } from '../../chains/networks.ts';
+import { networkRegistry } from '../../chains/registry.ts';
+import { CheckGlyph, ChevronDownGlyph } from './glyphs.tsx';
+import { NetworkLogo } from './logos.tsx';
+
+interface PickerEntry {
+  key: string;
+  trigger: ReactNode;
+  option: ReactNode;
+}
+
+interface PickerProps {
+  entries: readonly PickerEntry[];
+  value: string;
+  onChoose: (key: string) => void;
+  label: string;
+  className: string;
+}
+
+/** The entry shown as chosen: the one with the given value, else the first. */
+export function selectedIndex(keys: readonly string[], value: string): number {
+  const at = keys.indexOf(value);
+  return Math.max(at, 0);
+}
+
+/** Where a key press in an open list moves the focus; undefined for keys the list ignores. */
+export function moveFocus(key: string, current: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(current + 1, count - 1);
+    case 'ArrowUp':
+      return Math.max(current - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+function Picker({ entries, value, onChoose, label, className }: PickerProps) {
+  const [open, setOpen] = useState(false);
+  const [focusAt, setFocusAt] = useState(0);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const triggerRef = useRef<HTMLButtonElement>(null);
+  const optionRefs = useRef<Array<HTMLDivElement | null>>([]);
+  const labelId = useId();
+  const triggerId = useId();
+  const listId = useId();
+  const chosen = selectedIndex(
+    entries.map((entry) => entry.key),
+    value,
+  );
+  const selected = entries[chosen];
+
+  const close = useCallback((refocus: boolean) => {
+    setOpen(false);
+    if (refocus) triggerRef.current?.focus();
+  }, []);
+
+  const openAt = (index: number) => {
+    setFocusAt(index);
+    setOpen(true);
+  };
+
+  // Listeners for closing exist only while the list is open.
+  useEffect(() => {
+    if (!open) return;
+    const onPointerDown = (event: Event) => {
+      const root = rootRef.current;
+      if (root && event.target instanceof Node && root.contains(event.target)) return;
+      close(false);
+    };
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close(true);
+      }
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [open, close]);
+
+  useEffect(() => {
+    if (open) optionRefs.current[focusAt]?.focus();
+  }, [open, focusAt]);
+
+  const choose = (index: number) => {
+    const entry = entries[index];
+    if (entry === undefined) return;
+    onChoose(entry.key);
+    close(true);
+  };
+
+  const onTriggerKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      openAt(chosen);
+    }
+  };
+
+  const onOptionKeyDown = (event: KeyboardEvent<HTMLDivElement>, index: number) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      choose(index);
+      return;
+    }
+    if (event.key === 'Tab') {
+      close(false);
+      return;
+    }
+    const next = moveFocus(event.key, index, entries.length);
+    if (next !== undefined) {
+      event.preventDefault();
+      setFocusAt(next);
+    }
+  };
+
+  return (
+    <div className={`kw-picker ${className}`} ref={rootRef}>
+      <span id={labelId} className="kw-sr-only">
+        {label}
+      </span>
+      <button
+        type="button"
+        id={triggerId}
+        ref={triggerRef}
+        className="kw-picker-trigger"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        aria-labelledby={`${labelId} ${triggerId}`}
+        onClick={() => (open ? close(false) : openAt(chosen))}
+        onKeyDown={onTriggerKeyDown}
+      >
+        {selected?.trigger}
+        <span className="kw-picker-caret">
+          <ChevronDownGlyph size={16} />
+        </span>
+      </button>
+      {open && (
+        <div id={listId} className="kw-picker-list" role="listbox" aria-label={label}>
+          {entries.map((entry, index) => {
+            const isSelected = index === chosen;
+            return (
+              <div
+                key={entry.key}
+                ref={(node) => {
+                  optionRefs.current[index] = node;
+                }}
+                role="option"
+                aria-selected={isSelected}
+                tabIndex={index === focusAt ? 0 : -1}
+                className={isSelected ? 'kw-picker-option is-selected' : 'kw-picker-option'}
+                onClick={() => choose(index)}
+                onKeyDown={(event) => onOptionKeyDown(event, index)}
+              >
+                {entry.option}
+                <span className="kw-picker-mark">{isSelected && <CheckGlyph size={16} />}</span>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export type PickerNetwork = Pick<NetworkRecord, 'id' | 'name' | 'nativeSymbol' | 'chainId'>;
+
+/** "ETH · 1": the native symbol, and the chain id when the network has one. */
+export function networkDetail(network: PickerNetwork): string {
+  return network.chainId === undefined
+    ? network.nativeSymbol
+    : `${network.nativeSymbol} · ${network.chainId}`;
+}
+
+export interface NetworkPickerProps {
+  value: string;
+  onChange: (networkId: string) => void;
+  /** Every network of the registry unless given. */
+  networks?: readonly PickerNetwork[];
+  compact?: boolean;
+  label?: string;
+}
+
+export function NetworkPicker({
+  value,
+  onChange,
+  networks,
+  compact = false,
+  label = 'Network',
+}: NetworkPickerProps) {
+  const list = networks ?? networkRegistry();
+  const entries = list.map((network) => ({
+    key: network.id,
+    trigger: (
+      <>
+        <NetworkLogo network={network} size={compact ? 20 : 28} />
+        <span className="kw-picker-text">
+          <span className="kw-picker-label">{network.name}</span>
+          {!compact && <span className="kw-picker-detail">{networkDetail(network)}</span>}
+        </span>
+      </>
+    ),
+    option: (
+      <>
+        <NetworkLogo network={network} size={26} />
+        <span className="kw-picker-text">
+          <span className="kw-picker-label">{network.name}</span>
+          <span className="kw-picker-detail">{networkDetail(network)}</span>
+        </span>
+      </>
+    ),
+  }));
+  return (
+    <Picker
+      entries={entries}
+      value={value}
+      onChoose={onChange}
+      label={label}
+      className={compact ? 'kw-network-picker is-compact' : 'kw-network-picker'}
+    />
+  );
+}
+
+export interface PickerOption {
+  value: string;
+  label: ReactNode;
+  detail?: ReactNode;
+}
+
+export interface OptionPickerProps {
+  value: string;
+  onChange: (value: string) => void;
+  options: readonly PickerOption[];
+  label: string;
+  leading?: ReactNode;
+}
+
+function OptionText({ option }: { option: PickerOption }) {
+  return (
+    <span className="kw-picker-text">
+      <span className="kw-picker-label">{option.label}</span>
+      {option.detail !== undefined && <span className="kw-picker-detail">{option.detail}</span>}
+    </span>
+  );
+}
+
+export function OptionPicker({ value, onChange, options, label, leading }: OptionPickerProps) {
+  const entries = options.map((option) => ({
+    key: option.value,
+    trigger: (
+      <>
+        {leading}
+        <OptionText option={option} />
+      </>
+    ),
+    option: <OptionText option={option} />,
+  }));
+  return (
+    <Picker
+      entries={entries}
+      value={value}
+      onChoose={onChange}
+      label={label}
+      className="kw-option-picker"
+    />
+  );
+}

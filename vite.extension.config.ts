@@ -1,0 +1,113 @@
+// Builds the browser extension into dist/extension: the popup page (which is also the
+// approval window) with the shared interface, then the service worker, the content script
+// and the page-side provider as single self-contained files, the manifest, and the shipped
+// assets from public/ (the `_locales` message catalogue among them).
+//
+//   npm run build:extension     (KELO_* build settings are read from the environment)
+
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build, defineConfig, type InlineConfig, type Plugin } from 'vite';
+import { extensionManifest } from './src/hosts/extension/manifest.ts';
+
+const here = import.meta.dirname;
+const hostDir = resolve(here, 'src/hosts/extension');
+const publicDir = resolve(here, 'public');
+const outDir = resolve(here, process.env.KELO_EXTENSION_OUT_DIR ?? 'dist/extension');
+const ICON = 'brand/kelowallet-mark.png';
+
+const BUILD_ENV_NAMES = [
+  'KELO_BACKEND_URL',
+  'KELO_TESTNET_RPC_URL',
+  'KELO_PRICE_API_URL',
+  'KELO_MOONPAY_KEY',
+  'KELO_TRANSAK_KEY',
+  'KELO_RPC_OVERRIDES',
+  'KELO_DAPP_KELOSWAP_URL',
+  'KELO_DAPP_INDEX_URL',
+  'KELO_DAPP_INDEX_NAME',
+  'KELO_DAPP_KELOSCAN_URL',
+  'KELO_DAPP_UNISWAP_URL',
+  'KELO_DAPP_ONEINCH_URL',
+  'KELO_DAPP_OPENOCEAN_URL',
+];
+
+function buildEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const name of BUILD_ENV_NAMES) {
+    const value = process.env[name];
+    if (value !== undefined) env[name] = value;
+  }
+  return env;
+}
+
+const define = {
+  __KELO_BUILD_ENV__: JSON.stringify(buildEnv()),
+  'process.env.NODE_ENV': JSON.stringify('production'),
+};
+
+/** One script as one file: a service worker cannot load chunks, a content script neither. */
+function scriptBuild(entry: string, name: string, format: 'es' | 'iife'): InlineConfig {
+  return {
+    configFile: false,
+    logLevel: 'warn',
+    define,
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: 'chrome120',
+      minify: true,
+      sourcemap: false,
+      copyPublicDir: false,
+      // The engine is one file on purpose.
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: {
+        input: resolve(hostDir, entry),
+        output: {
+          format,
+          entryFileNames: `${name}.js`,
+          codeSplitting: false,
+        },
+      },
+    },
+  };
+}
+
+function extensionFiles(): Plugin {
+  return {
+    name: 'kelo-extension-files',
+    apply: 'build',
+    async closeBundle() {
+      await build(scriptBuild('background.ts', 'background', 'es'));
+      await build(scriptBuild('content-script.ts', 'content-script', 'iife'));
+      await build(scriptBuild('inpage-provider.ts', 'inpage-provider', 'iife'));
+      const pkg = JSON.parse(readFileSync(resolve(here, 'package.json'), 'utf8')) as {
+        version: string;
+      };
+      const icon = existsSync(resolve(publicDir, ICON)) ? ICON : undefined;
+      const manifest = extensionManifest({ version: pkg.version, ...(icon ? { icon } : {}) });
+      writeFileSync(resolve(outDir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+    },
+  };
+}
+
+export default defineConfig({
+  root: hostDir,
+  base: './',
+  publicDir: existsSync(publicDir) ? publicDir : false,
+  plugins: [react(), extensionFiles()],
+  define,
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'chrome120',
+    sourcemap: false,
+    // Inline module preloads need no script of their own; the policy forbids inline ones.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: { popup: resolve(hostDir, 'popup.html') },
+    },
+  },
+});
