@@ -63,7 +63,9 @@ describe('the recovery screen', () => {
     expect(await screen.findByText('Share 12 of 12 · 3 required')).toBeTruthy();
     expect(screen.getAllByText(/^Share \d+ of 12 · 3 required$/)).toHaveLength(12);
     expect(screen.queryByRole('button', { name: 'Generate shares' })).toBeNull();
-    expect(document.documentElement.getAttribute('data-sensitive')).toBe('true');
+    await waitFor(() =>
+      expect(document.documentElement.getAttribute('data-sensitive')).toBe('true'),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     const copied = writeClipboard.mock.calls[0]?.[0] ?? '';
     expect(copied.split('\n')).toHaveLength(12);
