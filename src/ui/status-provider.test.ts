@@ -62,6 +62,24 @@ describe('StatusProvider', () => {
     expect(screen.getByText('false')).toBeTruthy();
   });
 
+  it('reads the record again when the page becomes visible, so an auto-locked wallet shows locked', async () => {
+    const { call, waiting } = heldCall();
+    show(call);
+    await act(async () => waiting[0]!.resolve(record(true)));
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(waiting).toHaveLength(1);
+    state = 'visible';
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await act(async () => waiting[1]!.resolve(record(false)));
+    expect(screen.getByText('false')).toBeTruthy();
+  });
+
   it('drops a status answer that is older than a record published since', async () => {
     const { call, waiting } = heldCall();
     const { latest } = show(call);

@@ -91,10 +91,17 @@ export function StatusProvider({ call, children }: { call: EngineCall; children?
     const reload = () => {
       refresh().catch(() => undefined);
     };
+    // The engine may have locked itself while the page was hidden (the auto-lock timer):
+    // read the record again on return, so a locked wallet does not go on looking open.
+    const returned = () => {
+      if (document.visibilityState === 'visible') reload();
+    };
     window.addEventListener(WALLET_STATE_CHANGED_EVENT, reload);
+    document.addEventListener('visibilitychange', returned);
     return () => {
       live = false;
       window.removeEventListener(WALLET_STATE_CHANGED_EVENT, reload);
+      document.removeEventListener('visibilitychange', returned);
     };
   }, [refresh]);
 

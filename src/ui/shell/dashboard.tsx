@@ -62,12 +62,10 @@ function IconButton({
   label,
   onClick,
   children,
-  tour,
 }: {
   label: string;
   onClick(): void;
   children: ReactNode;
-  tour?: string;
 }) {
   return (
     <button
@@ -76,7 +74,6 @@ function IconButton({
       aria-label={label}
       title={label}
       onClick={onClick}
-      data-tour={tour}
     >
       {children}
     </button>

@@ -14,33 +14,39 @@ import { DesktopTitleBar } from './title-bar.tsx';
 // The first frame needs only the splash; onboarding, the wallet shell with its screens and
 // the approval screen are separate chunks, fetched once the splash is on screen.
 
-/**
- * A view whose code loads on demand. Once preloaded it draws at once; an instance keeps the
- * component it started with, so a view that mounted while loading is never remounted.
- */
-function lazyView<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let ready: ComponentType<P> | undefined;
-  const preload = () =>
-    load().then((component) => {
-      ready = component;
-      return component;
-    });
-  const Deferred = lazy(() => preload().then((component) => ({ default: component })));
-  function View(props: P) {
-    const [Component] = useState<ComponentType<P>>(() => ready ?? Deferred);
-    return <Component {...props} />;
-  }
-  return { View, preload };
+/** A view whose code loads on demand, and the component once it has loaded. */
+interface DeferredView<P> {
+  ready?: ComponentType<P>;
+  deferred: ComponentType<P>;
+  preload(): Promise<ComponentType<P>>;
 }
 
-const onboarding = lazyView(() =>
+function deferredView<P extends object>(load: () => Promise<ComponentType<P>>): DeferredView<P> {
+  const view: DeferredView<P> = {
+    preload: () =>
+      load().then((component) => {
+        view.ready = component;
+        return component;
+      }),
+    deferred: lazy(() => view.preload().then((component) => ({ default: component }))),
+  };
+  return view;
+}
+
+/**
+ * Draws a deferred view: at once when it is loaded, else through Suspense. An instance keeps
+ * the component it started with, so a view that mounted while loading is never remounted.
+ */
+function Deferred<P extends object>({ view, props }: { view: DeferredView<P>; props: P }) {
+  const [Component] = useState<ComponentType<P>>(() => view.ready ?? view.deferred);
+  return <Component {...props} />;
+}
+
+const onboarding = deferredView(() =>
   import('../screens/onboarding/onboarding-screen.tsx').then((m) => m.OnboardingScreen),
 );
-const wallet = lazyView(() => import('./wallet-shell.tsx').then((m) => m.WalletShell));
-const approval = lazyView(() => import('./screen-registry.tsx').then((m) => m.ApprovalRoute));
-const OnboardingScreen = onboarding.View;
-const WalletShell = wallet.View;
-const ApprovalRoute = approval.View;
+const wallet = deferredView(() => import('./wallet-shell.tsx').then((m) => m.WalletShell));
+const approval = deferredView(() => import('./screen-registry.tsx').then((m) => m.ApprovalRoute));
 
 /** Starts fetching the views the gate may show next; a failed fetch is retried when drawn. */
 function prefetchViews() {
@@ -86,19 +92,19 @@ export function StartupGate() {
   let body: ReactNode;
   switch (view) {
     case 'approval':
-      body = <ApprovalRoute id={approvalId ?? ''} />;
+      body = <Deferred key="approval" view={approval} props={{ id: approvalId ?? '' }} />;
       break;
     case 'unlock':
-      body = <UnlockScreen />;
+      body = <UnlockScreen key="unlock" />;
       break;
     case 'splash':
-      body = <SplashScreen problem={loading ? undefined : error} />;
+      body = <SplashScreen key="splash" problem={loading ? undefined : error} />;
       break;
     case 'onboarding':
-      body = <OnboardingScreen />;
+      body = <Deferred key="onboarding" view={onboarding} props={{}} />;
       break;
     default:
-      body = <WalletShell />;
+      body = <Deferred key="wallet" view={wallet} props={{}} />;
   }
   return (
     <>

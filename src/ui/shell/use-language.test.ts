@@ -11,14 +11,16 @@ afterEach(async () => {
   await applyLanguage('en');
 });
 
+let seen: LanguageContextValue | undefined;
+
+function Probe() {
+  seen = useLanguage();
+  return createElement('p', null, `${seen.lang}:${seen.t('unlock.unlock')}`);
+}
+
 function show() {
-  let context: LanguageContextValue | undefined;
-  function Probe() {
-    context = useLanguage();
-    return createElement('p', null, `${context.lang}:${context.t('unlock.unlock')}`);
-  }
   render(createElement(LanguageProvider, null, createElement(Probe)));
-  return () => context!;
+  return () => seen!;
 }
 
 describe('language context', () => {
@@ -41,14 +43,9 @@ describe('language context', () => {
   });
 
   it('gives a view outside the context English and a setLang that does nothing', async () => {
-    let outside: LanguageContextValue | undefined;
-    function Probe() {
-      outside = useLanguage();
-      return null;
-    }
     render(createElement(Probe));
-    await outside!.setLang('fr');
-    expect(outside!.lang).toBe('en');
-    expect(outside!.t('unlock.unlock')).toBe('Unlock');
+    await seen!.setLang('fr');
+    expect(seen!.lang).toBe('en');
+    expect(screen.getByText('en:Unlock')).toBeTruthy();
   });
 });

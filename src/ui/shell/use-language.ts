@@ -3,7 +3,15 @@
 // drawn again in the new language. A view drawn outside the context gets English and a
 // `setLang` that does nothing.
 
-import { createContext, createElement, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
 import {
   applyLanguage,
   currentLanguage,
