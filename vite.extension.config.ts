@@ -11,6 +11,10 @@ import react from '@vitejs/plugin-react';
 import { build, defineConfig, type InlineConfig, type Plugin } from 'vite';
 import { extensionManifest } from './src/hosts/extension/manifest.ts';
 
+// A build started from a test runner inherits NODE_ENV=test, which would bundle React's
+// development runtime; the extension is always built for production.
+process.env.NODE_ENV = 'production';
+
 const here = import.meta.dirname;
 const hostDir = resolve(here, 'src/hosts/extension');
 const publicDir = resolve(here, 'public');

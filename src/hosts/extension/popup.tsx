@@ -4,20 +4,13 @@
 
 import { isPlainRecord } from '../../storage/settings.ts';
 import { messageEngineCall } from '../../ui/engine-call.ts';
-import { ApprovalScreen } from '../../ui/screens/approval/approval-screen.tsx';
-import { DappBrowserScreen } from '../../ui/screens/dapp-browser/dapp-browser-screen.tsx';
 import { startInterface } from '../../ui/shell/bootstrap.tsx';
-import { ROUTE_SCREENS, SCREENS } from '../../ui/shell/screen-registry.tsx';
 import type { ChromeStorageArea } from './chrome-api.ts';
 
 declare const chrome: {
   runtime: { sendMessage(message: unknown): Promise<unknown> };
   storage: { local: ChromeStorageArea };
 };
-
-// The extension's own screens, where the shared registry does not list them yet.
-ROUTE_SCREENS.approval ??= ApprovalScreen;
-SCREENS.web ??= DappBrowserScreen;
 
 // The approval window is sized by the browser (400 × 640); the toolbar popup is 420 × 600.
 if (/[#&?]approve=/.test(location.hash || location.search)) {
@@ -26,9 +19,8 @@ if (/[#&?]approve=/.test(location.hash || location.search)) {
 
 const call = messageEngineCall((request) => chrome.runtime.sendMessage(request));
 
-const container = document.getElementById('root');
-if (container) {
-  void startInterface(container, {
+async function start(container: HTMLElement): Promise<void> {
+  await startInterface(container, {
     call,
     // The shell reads the stored settings once at start (only the stored fields).
     readSettings: async () => {
@@ -37,3 +29,6 @@ if (container) {
     },
   });
 }
+
+const container = document.getElementById('root');
+if (container) void start(container);

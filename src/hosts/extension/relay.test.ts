@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { MessageSender } from './chrome-api.ts';
 import {
@@ -159,5 +160,44 @@ describe('provider events', () => {
     fromBackground({ type: 'PROVIDER_EVENT', event: 'accountsChanged', args: [['0xBBB']] });
     expect(ports).toHaveLength(0);
     expect(win.posted).toEqual([]);
+  });
+});
+
+describe('any page message', () => {
+  it('is forwarded as a well-formed call, answered with an error, or ignored; never a crash', () => {
+    const message = fc.oneof(
+      fc.anything(),
+      fc.record(
+        {
+          channel: fc.constantFrom(PAGE_CHANNEL, RELAY_CHANNEL, 'x'),
+          kind: fc.constantFrom('request', 'response', 'event'),
+          id: fc.oneof(fc.integer(), fc.string(), fc.anything()),
+          method: fc.oneof(
+            fc.constantFrom('eth_chainId', 'GET_PENDING_DAPP'),
+            fc.string(),
+            fc.anything(),
+          ),
+          params: fc.anything(),
+          origin: fc.string(),
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(message, { maxLength: 5 }), (messages) => {
+        const { win, ports } = setup();
+        for (const data of messages) win.fromPage(data);
+        for (const sent of ports.flatMap((p) => p.posted) as Record<string, unknown>[]) {
+          expect(Object.keys(sent).sort()).toEqual(
+            'params' in sent ? ['id', 'method', 'params', 'type'] : ['id', 'method', 'type'],
+          );
+          expect(sent.type).toBe('DAPP_RPC');
+          expect(sent.method).toMatch(/^[A-Za-z][A-Za-z0-9_]{0,63}$/);
+        }
+        for (const reply of win.posted as Record<string, unknown>[]) {
+          expect(reply).toMatchObject({ channel: RELAY_CHANNEL, kind: 'response', ok: false });
+        }
+      }),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE, testEngine } from '../../engine/test-engine.ts';
 import type { MessageSender } from './chrome-api.ts';
@@ -269,5 +270,37 @@ describe('against the engine', () => {
       PAGE,
     );
     expect((real as { result: string[] }).result).toHaveLength(1);
+  });
+});
+
+describe('any message from a web page', () => {
+  it('reaches the engine only as DAPP_RPC with its own origin, and always gets an answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.anything(),
+          fc.record({
+            type: fc.constantFrom(
+              'DAPP_RPC',
+              'RESOLVE_DAPP',
+              'GET_PENDING_DAPP',
+              'REVEAL_MNEMONIC',
+            ),
+            method: fc.oneof(fc.string(), fc.constant('eth_chainId')),
+            params: fc.anything(),
+            origin: fc.webUrl(),
+          }),
+        ),
+        async (message) => {
+          const handle = vi.fn(async () => 'answer');
+          const answer = await routeRuntimeMessage(handle, SELF, message, PAGE);
+          expect(typeof answer.ok).toBe('boolean');
+          for (const [request] of handle.mock.calls as unknown as [Record<string, unknown>][]) {
+            expect(request.type).toBe('DAPP_RPC');
+            expect(request.origin).toBe(SITE);
+          }
+        },
+      ),
+    );
   });
 });

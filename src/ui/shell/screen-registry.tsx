@@ -1,6 +1,5 @@
 // The screens the wallet shell opens by name. A screen that is not built yet is drawn as a
 // placeholder with its close action, so navigation works end to end.
-// TODO(lead): register each screen in SCREENS as it lands (send, receive, settings, ...).
 
 import type { ComponentType } from 'react';
 import { ActivityScreen } from '../screens/activity/activity-screen.tsx';
@@ -8,6 +7,7 @@ import { AirgapScreen } from '../screens/airgap/airgap-screen.tsx';
 import { ApprovalScreen } from '../screens/approval/approval-screen.tsx';
 import { AssetManageScreen } from '../screens/assets/manage-screen.tsx';
 import type { AssetRow } from '../screens/assets/rows.ts';
+import { DappBrowserScreen } from '../screens/dapp-browser/dapp-browser-screen.tsx';
 import { EarnScreen } from '../screens/earn/earn-screen.tsx';
 import { HelpScreen } from '../screens/help/help-screen.tsx';
 import { NftsScreen } from '../screens/nfts/nfts-screen.tsx';
@@ -48,6 +48,7 @@ export const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = 
   earn: EarnScreen,
   help: HelpScreen,
   manage: ManageScreen,
+  web: DappBrowserScreen,
 };
 
 /** Screens reached from the page address rather than from the wallet shell. */

@@ -50,10 +50,11 @@ function withQueue(
 function show(call: EngineCall, id: string) {
   const close = vi.fn();
   render(
-    createElement(StatusProvider, {
-      call,
-      children: createElement(ApprovalScreen, { id, window: { close } }),
-    }),
+    createElement(
+      StatusProvider,
+      { call },
+      createElement(ApprovalScreen, { id, window: { close } }),
+    ),
   );
   return { close };
 }
@@ -127,7 +128,9 @@ describe('the approval screen', () => {
       anomaly: {
         score: 40,
         level,
-        reasons: [{ code: 'NEW_DAPP', title: 'New site', detail: 'First request from it', weight: 15 }],
+        reasons: [
+          { code: 'NEW_DAPP', title: 'New site', detail: 'First request from it', weight: 15 },
+        ],
       },
     } as PendingApprovalView;
     const { call } = withQueue([guarded]);
@@ -145,10 +148,15 @@ describe('the approval screen', () => {
       report: {
         level: 'high',
         score: 60,
-        signals: [{ code: 'X', level: 'high', title: 'Lookalike domain', description: 'Looks like x' }],
+        signals: [
+          { code: 'X', level: 'high', title: 'Lookalike domain', description: 'Looks like x' },
+        ],
       },
       anomaly: { score: 0, level: 'low', reasons: [] },
-      decoded: { kind: 'approve', amount: '115792089237316195423570985008687907853269984665640564039457584007913129639935' },
+      decoded: {
+        kind: 'approve',
+        amount: '115792089237316195423570985008687907853269984665640564039457584007913129639935',
+      },
     } as unknown as PendingApprovalView;
     const { call } = withQueue([flagged]);
     show(call, 'req-1');

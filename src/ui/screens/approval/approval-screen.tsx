@@ -7,7 +7,6 @@ import type { PendingApprovalView } from '../../../protection/bridge.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall } from '../../status-provider.tsx';
 import { Button, RiskPill, ScreenHeader } from '../../widgets/basics.tsx';
-import { type ApprovalWindow, pageWindow } from './approval-window.ts';
 import {
   BULLET,
   CANNOT_SHOW_IN_FULL,
@@ -22,6 +21,7 @@ import {
   simulationFailed,
   WARNING_SIGN,
 } from './approval-view.ts';
+import { type ApprovalWindow, pageWindow } from './approval-window.ts';
 import './approval.css';
 
 export interface ApprovalScreenProps {
@@ -91,9 +91,12 @@ export function ApprovalScreen({ id, window = pageWindow }: ApprovalScreenProps)
         <div className="kw-approval-card">
           <p className="kw-approval-headline">{description.headline}</p>
           {description.rows.map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows of one request never change order
             <div className="kw-approval-row" key={`${row.label}-${index}`}>
               <span className="kw-approval-row-label kw-muted">{row.label}</span>
-              <span className={row.mono ? 'kw-approval-row-value kw-mono' : 'kw-approval-row-value'}>
+              <span
+                className={row.mono ? 'kw-approval-row-value kw-mono' : 'kw-approval-row-value'}
+              >
                 {row.value}
               </span>
             </div>
@@ -134,7 +137,9 @@ export function ApprovalScreen({ id, window = pageWindow }: ApprovalScreenProps)
       {anomaly && anomaly.reasons.length > 0 ? (
         <div
           className={
-            guardIsSevere(anomaly.level) ? 'kw-approval-card kw-approval-danger' : 'kw-approval-card'
+            guardIsSevere(anomaly.level)
+              ? 'kw-approval-card kw-approval-danger'
+              : 'kw-approval-card'
           }
         >
           <div className="kw-approval-guard-head">

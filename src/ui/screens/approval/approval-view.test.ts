@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PendingApprovalView } from '../../../protection/bridge.ts';
-import { canApprove, decodedText, originHost, pickApproval, riskLabelKey } from './approval-view.ts';
+import {
+  canApprove,
+  decodedText,
+  originHost,
+  pickApproval,
+  riskLabelKey,
+} from './approval-view.ts';
 
 const entry = (id: string, extra: Partial<PendingApprovalView> = {}) =>
   ({
@@ -43,7 +49,9 @@ describe('approval view', () => {
     expect(canApprove(entry('a', { preflight: { ok: true } }))).toBe(true);
     expect(canApprove(entry('a', { preflight: { ok: false, reason: 'x' } }))).toBe(false);
     expect(
-      canApprove(entry('a', { canonical: { headline: '', rows: [], complete: false, missing: ['x'] } })),
+      canApprove(
+        entry('a', { canonical: { headline: '', rows: [], complete: false, missing: ['x'] } }),
+      ),
     ).toBe(false);
     expect(canApprove(entry('a', { canonical: undefined as never }))).toBe(false);
     expect(canApprove(undefined)).toBe(false);

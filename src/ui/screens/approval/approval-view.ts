@@ -28,7 +28,8 @@ const LEVEL_KEYS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function riskLabelKey(level: unknown): string {
-  const key = typeof level === 'string' && Object.hasOwn(LEVEL_KEYS, level) ? LEVEL_KEYS[level] : undefined;
+  const key =
+    typeof level === 'string' && Object.hasOwn(LEVEL_KEYS, level) ? LEVEL_KEYS[level] : undefined;
   return key ?? 'signscope.risk_medium';
 }
 

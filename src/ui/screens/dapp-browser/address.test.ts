@@ -81,8 +81,12 @@ describe('featured dApps', () => {
   });
 
   it('starts the field on the KeloChain explorer without its scheme', () => {
-    expect(keloScanUrl({ KELO_DAPP_KELOSCAN_URL: 'https://scan.example/' })).toBe('https://scan.example/');
-    expect(initialAddress({ KELO_DAPP_KELOSCAN_URL: 'https://scan.example/tx' })).toBe('scan.example/tx');
+    expect(keloScanUrl({ KELO_DAPP_KELOSCAN_URL: 'https://scan.example/' })).toBe(
+      'https://scan.example/',
+    );
+    expect(initialAddress({ KELO_DAPP_KELOSCAN_URL: 'https://scan.example/tx' })).toBe(
+      'scan.example/tx',
+    );
     expect(initialAddress({})).not.toMatch(/^https?:/);
   });
 });

@@ -26,7 +26,9 @@ describe('the web screen', () => {
       fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile.name} logo`) }));
       expect(await screen.findByText('Protected tab opened')).toBeTruthy();
     }
-    expect(create.mock.calls.map(([info]) => info.url)).toEqual(tiles.map((t) => new URL(t.url).href));
+    expect(create.mock.calls.map(([info]) => info.url)).toEqual(
+      tiles.map((t) => new URL(t.url).href),
+    );
     expect(screen.getByText('Swap')).toBeTruthy(); // the KeloSwap tag, translated
   });
 

@@ -20,7 +20,12 @@ export interface DappBrowserScreenProps {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function DappBrowserScreen({ onClose, surfaces, featured, initial }: DappBrowserScreenProps) {
+export function DappBrowserScreen({
+  onClose,
+  surfaces,
+  featured,
+  initial,
+}: DappBrowserScreenProps) {
   const { t } = useLanguage();
   const [address, setAddress] = useState(() => initial ?? initialAddress());
   const [success, setSuccess] = useState('');

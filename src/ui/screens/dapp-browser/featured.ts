@@ -29,7 +29,11 @@ export function keloScanUrl(env: BuildEnv = runtimeBuildEnv()): string {
 export function featuredDapps(env: BuildEnv = runtimeBuildEnv()): FeaturedDapp[] {
   const indexName = setting(env, 'KELO_DAPP_INDEX_NAME', 'DefiLlama');
   const tiles: [string, string, string][] = [
-    ['KeloSwap', setting(env, 'KELO_DAPP_KELOSWAP_URL', 'https://swap.kelochain.org'), 'dashboard.swap'],
+    [
+      'KeloSwap',
+      setting(env, 'KELO_DAPP_KELOSWAP_URL', 'https://swap.kelochain.org'),
+      'dashboard.swap',
+    ],
     [indexName, setting(env, 'KELO_DAPP_INDEX_URL', 'https://defillama.com'), 'DeFi'],
     ['KeloScan', keloScanUrl(env), 'Explorer'],
     ['Uniswap', setting(env, 'KELO_DAPP_UNISWAP_URL', 'https://app.uniswap.org'), 'DEX'],

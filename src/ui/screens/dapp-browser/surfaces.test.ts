@@ -1,10 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type BrowsingSurfaces, detectSurfaces, IN_APP_BROWSER_MISSING, openInBestSurface } from './surfaces.ts';
+import {
+  type BrowsingSurfaces,
+  detectSurfaces,
+  IN_APP_BROWSER_MISSING,
+  openInBestSurface,
+} from './surfaces.ts';
 
 const URL_ = 'https://app.uniswap.org/';
 
 function surfaces(parts: Partial<BrowsingSurfaces>) {
-  return { openWindow: vi.fn(), ...parts } as BrowsingSurfaces & { openWindow: ReturnType<typeof vi.fn> };
+  return { openWindow: vi.fn(), ...parts } as BrowsingSurfaces & {
+    openWindow: ReturnType<typeof vi.fn>;
+  };
 }
 
 describe('opening a site', () => {
@@ -21,13 +28,18 @@ describe('opening a site', () => {
     const dapp = vi.fn();
     const inApp = vi.fn();
     expect(
-      await openInBestSurface(URL_, surfaces({ phone: { dappBrowser: { open: dapp }, inAppBrowser: { open: inApp } } })),
+      await openInBestSurface(
+        URL_,
+        surfaces({ phone: { dappBrowser: { open: dapp }, inAppBrowser: { open: inApp } } }),
+      ),
     ).toBe('web.native_webview_opened');
-    expect(await openInBestSurface(URL_, surfaces({ phone: { inAppBrowser: { open: inApp } } }))).toBe(
-      'web.in_app_browser_opened',
-    );
+    expect(
+      await openInBestSurface(URL_, surfaces({ phone: { inAppBrowser: { open: inApp } } })),
+    ).toBe('web.in_app_browser_opened');
     expect(inApp).toHaveBeenCalledWith({ url: URL_, presentationStyle: 'fullscreen' });
-    await expect(openInBestSurface(URL_, surfaces({ phone: {} }))).rejects.toThrow(IN_APP_BROWSER_MISSING);
+    await expect(openInBestSurface(URL_, surfaces({ phone: {} }))).rejects.toThrow(
+      IN_APP_BROWSER_MISSING,
+    );
   });
 
   it('else a plain window', async () => {
@@ -64,9 +76,9 @@ describe('detectSurfaces', () => {
       },
       open: vi.fn(),
     });
-    expect(await openInBestSurface(URL_, detectSurfaces(phone(true, ['KeloDappBrowser', 'Browser'])))).toBe(
-      'web.native_webview_opened',
-    );
+    expect(
+      await openInBestSurface(URL_, detectSurfaces(phone(true, ['KeloDappBrowser', 'Browser']))),
+    ).toBe('web.native_webview_opened');
     expect(await openInBestSurface(URL_, detectSurfaces(phone(true, ['Browser'])))).toBe(
       'web.in_app_browser_opened',
     );

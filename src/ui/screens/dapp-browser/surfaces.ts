@@ -61,7 +61,9 @@ type Opener = { open(options: Record<string, unknown>): unknown };
 function plugin(globals: SurfaceGlobals, name: string): Opener | undefined {
   const shell = globals.Capacitor;
   const candidate = shell?.Plugins?.[name] as Opener | undefined;
-  const offered = shell?.isPluginAvailable ? shell.isPluginAvailable(name) : candidate !== undefined;
+  const offered = shell?.isPluginAvailable
+    ? shell.isPluginAvailable(name)
+    : candidate !== undefined;
   return offered && typeof candidate?.open === 'function' ? candidate : undefined;
 }
 
@@ -84,11 +86,14 @@ export function detectSurfaces(globals: object = globalThis): BrowsingSurfaces {
     ...(native
       ? {
           phone: {
-            ...(dappBrowser ? { dappBrowser: { open: (o: { url: string }) => dappBrowser.open(o) } } : {}),
+            ...(dappBrowser
+              ? { dappBrowser: { open: (o: { url: string }) => dappBrowser.open(o) } }
+              : {}),
             ...(inAppBrowser
               ? {
                   inAppBrowser: {
-                    open: (o: { url: string; presentationStyle: 'fullscreen' }) => inAppBrowser.open(o),
+                    open: (o: { url: string; presentationStyle: 'fullscreen' }) =>
+                      inAppBrowser.open(o),
                   },
                 }
               : {}),
