@@ -76,7 +76,25 @@ async function sendTransaction(
     ...(present(tx.value) ? { value: tx.value } : {}),
     ...(present(tx.gas) ? { gas: tx.gas } : {}),
   } as EvmTransactionRequest;
-  return withEvmKey(ctx, index, (key) => evmSendTransaction({ key, network, request }));
+  const hash = await withEvmKey(ctx, index, (key) => evmSendTransaction({ key, network, request }));
+  // The firewall's daily limit adds up recorded sends: a site's transaction must count like
+  // the wallet's own. The transaction went out, so a failed record does not fail the answer.
+  await ctx.records
+    .addActivity({
+      id: ctx.platform.random.uuid(),
+      source: 'evm',
+      type: 'send',
+      direction: 'out',
+      status: 'broadcast',
+      hash,
+      txid: hash,
+      networkId: network.id,
+      ts: ctx.platform.clock.now(),
+      summary: `dApp transaction · ${entry.origin}`,
+      ...(fiatValue !== undefined ? { fiatValue } : {}),
+    })
+    .catch(() => undefined);
+  return hash;
 }
 
 /** The signer's result for an approved entry; fails with the message the page receives. */

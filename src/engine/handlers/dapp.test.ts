@@ -405,6 +405,9 @@ describe('signing requests', () => {
     expect(receipt).toMatchObject({ status: '0x1', to });
     expect(await w.rpc('eth_getBalance', [to, 'latest'])).toBe('0x2a');
     expect((await w.engine.context.records.getGuardianProfile()).knownRecipients).toEqual([to]);
+    // recorded like the wallet's own sends, so the firewall's daily limit counts it
+    const [recorded] = await w.engine.context.records.getActivity();
+    expect(recorded).toMatchObject({ hash, direction: 'out', status: 'broadcast', source: 'evm' });
   });
 
   it('passes a refusal of the spending firewall to the page', async () => {
