@@ -52,14 +52,22 @@ const unlock = await median(() => engine.handle({ type: 'UNLOCK', password: PASS
 const wasmEngine = await unlockingEngine(true);
 const wasmUnlock = await median(() => wasmEngine.handle({ type: 'UNLOCK', password: PASSWORD }));
 
-console.log(`scrypt N=${DEFAULT_SCRYPT_PARAMS.N} r=${DEFAULT_SCRYPT_PARAMS.r} p=${DEFAULT_SCRYPT_PARAMS.p}`);
+console.log(
+  `scrypt N=${DEFAULT_SCRYPT_PARAMS.N} r=${DEFAULT_SCRYPT_PARAMS.r} p=${DEFAULT_SCRYPT_PARAMS.p}`,
+);
 console.log(`native scrypt             ${native.toFixed(1)} ms`);
-console.log(`UNLOCK (native scrypt)    ${unlock.toFixed(1)} ms  ratio ${(unlock / native).toFixed(2)} (goal <= 1.25)`);
-console.log(`UNLOCK (wasm scrypt)      ${wasmUnlock.toFixed(1)} ms  ratio ${(wasmUnlock / native).toFixed(2)}`);
+console.log(
+  `UNLOCK (native scrypt)    ${unlock.toFixed(1)} ms  ratio ${(unlock / native).toFixed(2)} (goal <= 1.25)`,
+);
+console.log(
+  `UNLOCK (wasm scrypt)      ${wasmUnlock.toFixed(1)} ms  ratio ${(wasmUnlock / native).toFixed(2)}`,
+);
 
 for (let i = 1; i < 20; i++) await engine.handle({ type: 'ADD_ACCOUNT' });
 const store = engine.context.store;
 const plainRead = await median(() => store.readAll(), 50);
 const status = await median(() => engine.handle({ type: 'WALLET_STATUS' }), 50);
 console.log(`storage readAll           ${plainRead.toFixed(3)} ms`);
-console.log(`WALLET_STATUS, 20 accts   ${status.toFixed(3)} ms  ratio ${(status / plainRead).toFixed(2)}`);
+console.log(
+  `WALLET_STATUS, 20 accts   ${status.toFixed(3)} ms  ratio ${(status / plainRead).toFixed(2)}`,
+);

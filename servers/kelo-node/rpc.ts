@@ -523,7 +523,8 @@ async function answerOne(
   if (call.params === null)
     return reply(errorResponse(id, RPC_CODES.invalidRequest, INVALID_PARAMS_SHAPE));
   const entry = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
-  if (!entry) return reply(errorResponse(id, RPC_CODES.methodNotFound, methodNotFound(call.method)));
+  if (!entry)
+    return reply(errorResponse(id, RPC_CODES.methodNotFound, methodNotFound(call.method)));
   try {
     const result = await entry.run(ctx, positional(entry, call.params));
     return reply({ jsonrpc: '2.0', id, result: result ?? null });

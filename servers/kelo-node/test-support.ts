@@ -64,9 +64,13 @@ export function signedHex(shape: TxShape): string {
     lockTime: 0,
     pqLevel: shape.pqLevel ?? 3,
   };
-  const signature = ml_dsa65.sign(keloSigningMessage(unsigned, shape.magic), shape.signer.secretKey, {
-    extraEntropy: false,
-  });
+  const signature = ml_dsa65.sign(
+    keloSigningMessage(unsigned, shape.magic),
+    shape.signer.secretKey,
+    {
+      extraEntropy: false,
+    },
+  );
   const signed: KeloTransaction = {
     ...unsigned,
     inputs: unsigned.inputs.map((input) => ({ ...input, signature })),

@@ -6,11 +6,11 @@ import { evmSendTransaction } from '../chains/evm/send-transaction.ts';
 import { evmSimulate, firstLine } from '../chains/evm/simulate.ts';
 import { getEvmNetworkByChainId } from '../chains/registry.ts';
 import { activeAccount } from '../engine/accounts.ts';
-import { checkSovereignPolicy } from '../protection/firewall.ts';
 import type { EngineContext } from '../engine/context.ts';
 import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
 import type { EngineRequest } from '../engine/request.ts';
 import { buildSettings } from '../platform/build-settings.ts';
+import { checkSovereignPolicy } from '../protection/firewall.ts';
 import {
   isNativeToken,
   makeSwapIntent,

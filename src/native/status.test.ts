@@ -19,9 +19,9 @@ function engineOnNode(start = 1_000_000) {
   const clock = { now: () => now };
   // Real timers: the node client's retry pause must run; the clock stays ours.
   const t = testEngine({ clock, timers: systemTimers });
-  const useNode = () =>
+  const pointAtNode = () =>
     t.call({ type: 'UPDATE_SETTINGS', patch: { customRpcUrls: { 'kelo-testnet': node.rpcUrl } } });
-  return { ...t, useNode, advance: (ms: number) => (now += ms) };
+  return { ...t, pointAtNode, advance: (ms: number) => (now += ms) };
 }
 
 async function health(overrides: Record<string, unknown> | null) {
@@ -38,8 +38,8 @@ describe('node status', () => {
     [{ rpc: { online: false } }, 'Error', false, 'Kelo node reports its RPC as offline'],
     [{ status: 'degraded' }, 'Error', false, 'Kelo node is unhealthy'],
   ])('health %j reads %s', async (overrides, state, healthy, error) => {
-    const { call, useNode } = engineOnNode();
-    await useNode();
+    const { call, pointAtNode } = engineOnNode();
+    await pointAtNode();
     await health(overrides);
     try {
       const report = await call<KeloNodeStatusReport>({ type: 'GET_KELO_STATUS', force: true });
@@ -121,8 +121,8 @@ describe('node status', () => {
 
 describe('activity refresh and payment requests', () => {
   it('moves a pending native entry to confirmed after a block, and leaves others alone', async () => {
-    const { call, useNode, engine } = engineOnNode();
-    await useNode();
+    const { call, pointAtNode, engine } = engineOnNode();
+    await pointAtNode();
     const minted = await rpc<{ txid: string }>(node.rpcUrl, 'devFaucet', ['a'.repeat(64), '1000']);
     await engine.context.records.setActivity([
       {

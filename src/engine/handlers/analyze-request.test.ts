@@ -50,7 +50,9 @@ describe('ANALYZE_REQUEST', () => {
   });
 
   it('takes the page scheme from a host that reports one', async () => {
-    const { call } = testEngine({ pageLocation: { protocol: 'http:', hostname: 'wallet.example' } });
+    const { call } = testEngine({
+      pageLocation: { protocol: 'http:', hostname: 'wallet.example' },
+    });
     const result = await call<{ report: { signals: { code: string }[] } }>({
       type: 'ANALYZE_REQUEST',
       method: 'personal_sign',
