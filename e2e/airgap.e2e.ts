@@ -1,0 +1,172 @@
+// Air-gap signing between two profiles holding the same phrase: the online one builds an
+// unsigned KELO payment, the offline one signs it, the online one broadcasts it.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/browser.ts';
+import {
+  choosePassword,
+  createActivatedWallet,
+  openWallet,
+  PASSWORD,
+  readPhrase,
+  unlock,
+  verifyWords,
+} from './support/wallet-page.ts';
+
+let browser: Browser;
+const url = inject('pageUrl');
+const nodeRpcUrl = inject('nodeRpcUrl');
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  for (const context of contexts) await context.close().catch(() => undefined);
+  await browser?.close();
+});
+
+async function newPage(): Promise<Page> {
+  const { context, page } = await openWallet(browser, url);
+  contexts.push(context);
+  return page;
+}
+
+async function newWallet(): Promise<{ page: Page; words: string[] }> {
+  const page = await newPage();
+  const words = await createActivatedWallet(page);
+  await page.getByRole('button', { name: 'Skip tour' }).click();
+  return { page, words };
+}
+
+/** Imports a phrase from the welcome view and passes the backup check. */
+async function importWallet(words: readonly string[]): Promise<Page> {
+  const page = await newPage();
+  await page.getByRole('button', { name: 'Import an existing wallet' }).click();
+  await page.getByLabel('Import an existing wallet').fill(words.join(' '));
+  await choosePassword(page, PASSWORD);
+  await page.getByText('Back up your recovery phrase').waitFor();
+  expect(await readPhrase(page)).toEqual(words);
+  await page.getByRole('button', { name: 'I saved it securely' }).click();
+  await verifyWords(page, words);
+  await page.getByRole('button', { name: 'I have saved it securely' }).click();
+  await page.getByRole('heading', { name: 'Portfolio' }).waitFor();
+  await page.getByRole('button', { name: 'Skip tour' }).click();
+  return page;
+}
+
+async function nativeAddress(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Receive', exact: true }).first().click();
+  await page.getByRole('tab', { name: 'KELO', exact: true }).click();
+  const address = page.locator('.kw-receive-address').first();
+  await expect.poll(() => address.innerText()).toMatch(/^tkelo1/);
+  const text = (await address.innerText()).trim();
+  await page.getByRole('button', { name: 'Close' }).first().click();
+  return text;
+}
+
+async function faucet(address: string, kex: string) {
+  const answer = await fetch(nodeRpcUrl, {
+    method: 'POST',
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'devFaucet', params: [address, kex] }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** Opens the air-gap screen from settings and picks one of its three modes. */
+async function openAirgap(page: Page, mode: RegExp) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Air-gap signing', exact: true }).click();
+  await page.getByRole('heading', { name: 'Air-gap signing' }).waitFor();
+  await page.getByRole('button', { name: mode }).click();
+}
+
+/** Leaves the air-gap screen for the dashboard. */
+async function closeScreen(page: Page) {
+  await page.getByRole('button', { name: 'Close' }).first().click();
+  await page.getByRole('heading', { name: 'Portfolio' }).waitFor();
+}
+
+describe('air-gap signing', () => {
+  it('builds an unsigned KELO payment online, signs it offline and broadcasts it online', async () => {
+    const online = await newWallet();
+    const receiver = await newWallet();
+    const from = await nativeAddress(online.page);
+    const to = await nativeAddress(receiver.page);
+    await faucet(from, '1000000000');
+    const offline = await importWallet(online.words);
+    expect(await nativeAddress(offline)).toBe(from);
+
+    // Online: the unsigned payment.
+    await openAirgap(online.page, /Create unsigned transaction/);
+    await online.page.getByRole('button', { name: /^Networks\b.*Kelo Testnet/ }).waitFor();
+    await online.page.getByLabel('Recipient address').fill(to);
+    await online.page.getByLabel('Amount').fill('1.5');
+    await online.page.getByRole('button', { name: 'Generate unsigned transaction' }).click();
+    const unsignedBox = online.page.getByLabel('Unsigned transaction for offline device');
+    await unsignedBox.waitFor({ timeout: 30_000 });
+    const unsigned = await unsignedBox.inputValue();
+    expect(() => JSON.parse(unsigned)).not.toThrow();
+
+    // Offline: a KELO payment is signed without a preview card.
+    await openAirgap(offline, /Sign offline/);
+    await offline.getByLabel('Paste unsigned transaction from online device').fill(unsigned);
+    await offline.getByRole('button', { name: 'Review the payload' }).click();
+    const signedBox = offline.getByLabel('Signed transaction for online device');
+    await signedBox.waitFor({ timeout: 30_000 });
+    const signed = await signedBox.inputValue();
+    expect(() => JSON.parse(signed)).not.toThrow();
+    expect(signed).not.toBe(unsigned);
+    expect(await offline.getByText('This device will not sign this payload').count()).toBe(0);
+
+    // Online: broadcast.
+    await closeScreen(online.page);
+    await openAirgap(online.page, /Broadcast signed transaction/);
+    await online.page.getByLabel('Paste signed transaction from offline device').fill(signed);
+    await online.page.getByRole('button', { name: 'Broadcast transaction' }).click();
+    const done = online.page.getByRole('status').filter({ hasText: /Done/ });
+    await done.waitFor({ timeout: 30_000 });
+    expect(await done.innerText()).toMatch(/Done · [0-9a-f]{16}/);
+
+    // The receiver sees the coins once a block has taken the payment.
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await receiver.page.reload();
+    await unlock(receiver.page, PASSWORD);
+    await expect
+      .poll(async () => receiver.page.getByText(/1\.5\s*KELO/).count(), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+  }, 180_000);
+
+  it.each([
+    ['sign', /Sign offline/, 'Paste unsigned transaction from online device', 'Review the payload'],
+    [
+      'broadcast',
+      /Broadcast signed transaction/,
+      'Paste signed transaction from offline device',
+      'Broadcast transaction',
+    ],
+  ])(
+    '%s: text that is not JSON shows the reader error',
+    async (_mode, mode, box, action) => {
+      const { page } = await newWallet();
+      await openAirgap(page, mode);
+      await page.getByLabel(box).fill('not json {');
+      await page.getByRole('button', { name: action }).click();
+      const alert = page.getByRole('alert');
+      await alert.waitFor();
+      // The page's own JSON reader words the message.
+      const expected = await page.evaluate(() => {
+        try {
+          JSON.parse('not json {');
+          return '';
+        } catch (error) {
+          return (error as Error).message;
+        }
+      });
+      expect(expected).not.toBe('');
+      expect((await alert.innerText()).trim()).toBe(expected);
+    },
+    90_000,
+  );
+});
