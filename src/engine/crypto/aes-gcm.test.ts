@@ -8,7 +8,7 @@ import {
   DECRYPTION_FAILED,
 } from './aes-gcm.ts';
 
-// Test Case 15 of the GCM specification (McGrew & Viega): 256-bit key, no associated data.
+// Test Case 15 of McGrew & Viega's GCM paper: 256-bit key, no associated data.
 const KEY = fromHex('feffe9928665731c6d6a8f9467308308feffe9928665731c6d6a8f9467308308');
 const IV = fromHex('cafebabefacedbaddecaf888');
 const PLAINTEXT = fromHex(
@@ -21,7 +21,7 @@ const CIPHERTEXT_AND_TAG =
 const fixedNonce: RandomSource = { bytes: () => new Uint8Array(IV), uuid: () => '' };
 
 describe('AES-256-GCM', () => {
-  it('matches the GCM specification vector', async () => {
+  it('matches the published GCM test vector', async () => {
     const sealed = await aesGcmEncrypt(KEY, PLAINTEXT, fixedNonce);
     expect(toHex(sealed.iv)).toBe(toHex(IV));
     expect(toHex(sealed.ciphertext)).toBe(CIPHERTEXT_AND_TAG);
