@@ -77,7 +77,8 @@ describe('featured dApps', () => {
       ['OpenOcean', 'DEX'],
     ]);
     expect(tiles[3]?.url).toBe('http://127.0.0.1:9/uni');
-    expect(tiles[4]?.logo).toBe('/icons/dapps/1inch.png');
+    expect(tiles[4]?.logo).toBe('/icons/dapps/1inch.svg');
+    expect(tiles[1]?.logo).toBe('/icons/dapps/defi-index.svg');
   });
 
   it('starts the field on the KeloChain explorer without its scheme', () => {

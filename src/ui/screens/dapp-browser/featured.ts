@@ -17,8 +17,10 @@ function setting(env: BuildEnv, name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
-function logoFor(name: string): string {
-  return `/icons/dapps/${name.toLowerCase().replace(/[^a-z0-9]+/g, '')}.png`;
+/** The shipped tile icons; the index tile's name is a setting, so its icon is fixed. */
+function logoFor(name: string, isIndex: boolean): string {
+  const file = isIndex ? 'defi-index' : name.toLowerCase().replace(/[^a-z0-9]+/g, '');
+  return `/icons/dapps/${file}.svg`;
 }
 
 /** The KeloChain explorer, from the build's KeloChain node unless set on its own. */
@@ -40,7 +42,7 @@ export function featuredDapps(env: BuildEnv = runtimeBuildEnv()): FeaturedDapp[]
     ['1inch', setting(env, 'KELO_DAPP_ONEINCH_URL', 'https://app.1inch.io'), 'DEX'],
     ['OpenOcean', setting(env, 'KELO_DAPP_OPENOCEAN_URL', 'https://app.openocean.finance'), 'DEX'],
   ];
-  return tiles.map(([name, url, tag]) => ({ name, url, tag, logo: logoFor(name) }));
+  return tiles.map(([name, url, tag], i) => ({ name, url, tag, logo: logoFor(name, i === 1) }));
 }
 
 /** The field's first text: the explorer's address without its scheme. */
