@@ -10,6 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'servers/**/*.test.ts', 'bin/**/*.test.ts'],
+          setupFiles: ['src/ui/test-setup.ts'],
         },
       },
       {

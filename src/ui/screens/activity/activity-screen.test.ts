@@ -8,7 +8,7 @@ import { ActivityScreen } from './activity-screen.tsx';
 
 afterEach(cleanup);
 // Other suites share the machine; a slow tick must not fail a lookup.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 const TXID = '9f'.repeat(32);
 

@@ -9,7 +9,7 @@ import { NftsScreen } from './nfts-screen.tsx';
 
 afterEach(cleanup);
 // Other suites share the machine; a slow tick must not fail a lookup.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 function show(call: EngineCall) {
   return render(

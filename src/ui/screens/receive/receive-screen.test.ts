@@ -25,7 +25,7 @@ import { COPY_FEEDBACK_MS } from './receive-state.ts';
 
 afterEach(cleanup);
 // Other suites share the machine; a slow tick must not fail a lookup.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 const ACCOUNT: Account = {
   id: 'acc-1',

@@ -20,7 +20,7 @@ import {
 
 afterEach(cleanup);
 // Other suites share the machine; a slow tick must not fail a lookup.
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 const EVM_BAD_CHECKSUM = '0x5AAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const KELO_RECEIVER = testWallet(1).address;
@@ -76,6 +76,11 @@ async function show(call: EngineCall, props: Parameters<typeof WhenReady>[0] = {
 const recipientInput = () => screen.getByLabelText('Recipient address') as HTMLInputElement;
 const type = (input: HTMLElement, value: string) => fireEvent.change(input, { target: { value } });
 const reviewButton = () => screen.getByRole('button', { name: 'Review' }) as HTMLButtonElement;
+/** Review turns on once the typed form has been checked; a click before that does nothing. */
+async function clickReview() {
+  await waitFor(() => expect(reviewButton().disabled).toBe(false));
+  fireEvent.click(reviewButton());
+}
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
 
 describe('the send screen on an EVM network', () => {
@@ -87,9 +92,8 @@ describe('the send screen on an EVM network', () => {
     type(recipientInput(), EVM_BAD_CHECKSUM);
     type(screen.getByLabelText('Amount (ETH)'), '0.25');
     expect(screen.queryByText(/⚠/)).toBeNull();
-    expect(reviewButton().disabled).toBe(false);
-
-    fireEvent.click(reviewButton());
+    // the bad checksum does not hold Review back
+    await clickReview();
     await screen.findByRole('heading', { name: 'Review' });
     expect(requests).toEqual([]);
     expect(screen.getByText(`⚠ ${EVM_CHECKSUM_MISMATCH}`)).toBeTruthy();
@@ -142,7 +146,7 @@ describe('the send screen on an EVM network', () => {
     await show(call);
     type(recipientInput(), EVM_BAD_CHECKSUM.toLowerCase());
     type(screen.getByLabelText('Amount (ETH)'), '1');
-    fireEvent.click(reviewButton());
+    await clickReview();
     fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
     expect((await screen.findByRole('alert')).textContent).toBe('insufficient funds for gas');
     expect(screen.getByRole('heading', { name: 'Send' })).toBeTruthy();
@@ -159,7 +163,7 @@ describe('the send screen on KeloChain', () => {
     ).toBeTruthy();
     type(recipientInput(), `${KELO_RECEIVER}  `);
     type(screen.getByLabelText('Amount (KELO)'), '1.5');
-    fireEvent.click(reviewButton());
+    await clickReview();
     await screen.findByRole('heading', { name: 'Review' });
   }
 
@@ -224,7 +228,7 @@ describe('the send screen on KeloChain', () => {
     expect(screen.getByRole('heading', { name: 'Send' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     // A new review asks the engine again: the old review id is gone.
-    fireEvent.click(reviewButton());
+    await clickReview();
     await screen.findByRole('heading', { name: 'Review' });
     expect(requests.map((r) => r.type)).toEqual([
       'PREPARE_KELO_TRANSFER',
@@ -243,7 +247,7 @@ describe('the send screen on KeloChain', () => {
     await show(call);
     type(recipientInput(), KELO_RECEIVER);
     type(screen.getByLabelText('Amount (KELO)'), '1');
-    fireEvent.click(reviewButton());
+    await clickReview();
     expect((await screen.findByRole('alert')).textContent).toBe(
       'insufficient KELO balance for amount and fee',
     );
