@@ -55,6 +55,29 @@ export function Field({ label, children }: FieldProps) {
   );
 }
 
+export interface PasswordFieldProps {
+  label: ReactNode;
+  value: string;
+  onChange(value: string): void;
+  /** `new-password` where the user chooses one, `current-password` where it is asked again. */
+  autoComplete: 'new-password' | 'current-password';
+}
+
+/** A labelled password input: the one form every password, duress and re-entry field takes. */
+export function PasswordField({ label, value, onChange, autoComplete }: PasswordFieldProps) {
+  return (
+    <Field label={label}>
+      <input
+        className="kw-input"
+        type="password"
+        autoComplete={autoComplete}
+        value={value}
+        onChange={(event) => onChange(event.currentTarget.value)}
+      />
+    </Field>
+  );
+}
+
 export function Tag({ label }: { label: ReactNode }) {
   return <span className="tag-pq">{label}</span>;
 }

@@ -8,7 +8,7 @@ import type { WalletStatus } from '../../../engine/status.ts';
 import { useSensitiveView, useShell } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
-import { Button, Field, Tag } from '../../widgets/basics.tsx';
+import { Button, Field, PasswordField, Tag } from '../../widgets/basics.tsx';
 import { ArrowLeftGlyph } from '../../widgets/glyphs.tsx';
 import { AssetLogo, ProductMark } from '../../widgets/logos.tsx';
 import {
@@ -270,24 +270,18 @@ export function OnboardingScreen() {
               />
             </Field>
           ) : null}
-          <Field label={t('onboarding.create_password')}>
-            <input
-              className="kw-input"
-              type="password"
-              autoComplete="new-password"
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-            />
-          </Field>
-          <Field label={t('onboarding.confirm_password')}>
-            <input
-              className="kw-input"
-              type="password"
-              autoComplete="new-password"
-              value={confirmation}
-              onChange={(e) => setConfirmation(e.target.value)}
-            />
-          </Field>
+          <PasswordField
+            label={t('onboarding.create_password')}
+            autoComplete="new-password"
+            value={password}
+            onChange={setPassword}
+          />
+          <PasswordField
+            label={t('onboarding.confirm_password')}
+            autoComplete="new-password"
+            value={confirmation}
+            onChange={setConfirmation}
+          />
           <ErrorLine error={error} />
           <Button type="submit" disabled={busy}>
             {busy ? t('common.loading') : t('common.continue')}
@@ -309,15 +303,12 @@ export function OnboardingScreen() {
           {again ? t('onboarding.secure_phrase_body') : t('onboarding.resume_body')}
         </p>
         <form className="kw-form" onSubmit={again ? onDisplayAgain : onResume}>
-          <Field label={t('unlock.password_placeholder')}>
-            <input
-              className="kw-input"
-              type="password"
-              autoComplete="current-password"
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-            />
-          </Field>
+          <PasswordField
+            label={t('unlock.password_placeholder')}
+            autoComplete="current-password"
+            value={password}
+            onChange={setPassword}
+          />
           <ErrorLine error={error} />
           <Button type="submit" disabled={busy || password === ''}>
             {again ? t('onboarding.display_phrase') : t('onboarding.resume_action')}

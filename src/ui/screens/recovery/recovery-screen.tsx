@@ -5,7 +5,7 @@ import { type CredentialFacility, platformCredentials } from '../../../recovery/
 import { useSensitiveView } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
-import { Button, Field, ScreenHeader, Tag } from '../../widgets/basics.tsx';
+import { Button, Field, PasswordField, ScreenHeader, Tag } from '../../widgets/basics.tsx';
 import { pageClipboard } from './clipboard.ts';
 import {
   DEFAULT_THRESHOLD,
@@ -129,15 +129,12 @@ export function RecoveryScreen({
               />
             </Field>
           </div>
-          <Field label={t('unlock.password_placeholder')}>
-            <input
-              className="kw-input"
-              type="password"
-              autoComplete="current-password"
-              value={password}
-              onChange={(event) => setPassword(event.currentTarget.value)}
-            />
-          </Field>
+          <PasswordField
+            label={t('unlock.password_placeholder')}
+            autoComplete="current-password"
+            value={password}
+            onChange={setPassword}
+          />
           {errorLine}
           {shares === undefined ? (
             <Button disabled={busy || password === ''} onClick={() => void onSplit()}>
@@ -179,15 +176,12 @@ export function RecoveryScreen({
               onChange={(event) => setSharesText(event.currentTarget.value)}
             />
           </Field>
-          <Field label={t('onboarding.create_password')}>
-            <input
-              className="kw-input"
-              type="password"
-              autoComplete="new-password"
-              value={password}
-              onChange={(event) => setPassword(event.currentTarget.value)}
-            />
-          </Field>
+          <PasswordField
+            label={t('onboarding.create_password')}
+            autoComplete="new-password"
+            value={password}
+            onChange={setPassword}
+          />
           {errorLine}
           <Button
             disabled={busy || sharesText === '' || password === ''}

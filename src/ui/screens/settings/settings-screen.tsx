@@ -11,7 +11,7 @@ import type { ScreenName } from '../../shell/screens.ts';
 import { useSensitiveView } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
-import { Button, Field, ScreenHeader, Tag } from '../../widgets/basics.tsx';
+import { Button, Field, PasswordField, ScreenHeader, Tag } from '../../widgets/basics.tsx';
 import { OptionPicker } from '../../widgets/pickers.tsx';
 import {
   autoLockMinutes,
@@ -456,15 +456,12 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
 
       {dialog === 'passkey' ? (
         <SettingsDialog title={t('settings.device_passkey')}>
-          <Field label={t('unlock.password_placeholder')}>
-            <input
-              className="kw-input"
-              type="password"
-              autoComplete="current-password"
-              value={dialogPassword}
-              onChange={(event) => setDialogPassword(event.currentTarget.value)}
-            />
-          </Field>
+          <PasswordField
+            label={t('unlock.password_placeholder')}
+            autoComplete="current-password"
+            value={dialogPassword}
+            onChange={setDialogPassword}
+          />
           {errorLine('dialog')}
           <div className="kw-settings-actions">
             <Button variant="secondary" onClick={closeDialog}>
@@ -479,24 +476,18 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
 
       {dialog === 'duress' ? (
         <SettingsDialog title={t('settings.duress_wallet')}>
-          <Field label={t('unlock.password_placeholder')}>
-            <input
-              className="kw-input"
-              type="password"
-              autoComplete="current-password"
-              value={dialogPassword}
-              onChange={(event) => setDialogPassword(event.currentTarget.value)}
-            />
-          </Field>
-          <Field label={t('settings.duress_password')}>
-            <input
-              className="kw-input"
-              type="password"
-              autoComplete="new-password"
-              value={duressPassword}
-              onChange={(event) => setDuressPassword(event.currentTarget.value)}
-            />
-          </Field>
+          <PasswordField
+            label={t('unlock.password_placeholder')}
+            autoComplete="current-password"
+            value={dialogPassword}
+            onChange={setDialogPassword}
+          />
+          <PasswordField
+            label={t('settings.duress_password')}
+            autoComplete="new-password"
+            value={duressPassword}
+            onChange={setDuressPassword}
+          />
           {errorLine('dialog')}
           <div className="kw-settings-actions">
             <Button variant="secondary" onClick={closeDialog}>
