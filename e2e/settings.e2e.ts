@@ -47,15 +47,20 @@ async function nativeAddress(page: Page): Promise<string> {
 const rootAttribute = (page: Page, name: string) =>
   page.evaluate((attribute) => document.documentElement.getAttribute(attribute), name);
 
+const storedSettings = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('kelo-wallet:settings') ?? '{}'));
+
 describe('settings', () => {
   it('switches the theme at once and keeps it after a reload', async () => {
     const page = await newWallet();
     await openSettings(page);
     await page.getByRole('button', { name: 'Night mode' }).click();
     expect(await rootAttribute(page, 'data-theme')).toBe('dark');
-    expect(
-      await page.getByRole('button', { name: 'Night mode' }).getAttribute('aria-pressed'),
-    ).toBe('true');
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Night mode' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    // The switch turns on once the engine has answered; the reload waits for the stored value.
+    await expect.poll(() => storedSettings(page)).toMatchObject({ themeMode: 'dark' });
 
     await page.reload();
     await unlock(page, PASSWORD);
