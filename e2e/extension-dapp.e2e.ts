@@ -111,6 +111,15 @@ describe('the provider on a web page', () => {
     });
   });
 
+  it('closing the window without an answer rejects at once with code 4001', async () => {
+    const signing = start(site, 'personal_sign', ['0x636c6f7365', account]);
+    const approval = await run.nextApprovalWindow();
+    await approval.getByRole('button', { name: 'Reject' }).waitFor();
+    await approval.close();
+    expect(await signing).toMatchObject({ ok: false, code: 4001 });
+    expect(await pending()).toEqual([]);
+  });
+
   it('an unlimited ERC-20 approval is refused before any window opens', async () => {
     const token = run.node.tokens[0]?.address ?? '';
     const data = encodeFunctionData({

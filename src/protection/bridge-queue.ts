@@ -202,6 +202,18 @@ export function enqueueApproval(ctx: EngineContext, draft: ApprovalDraft): Promi
 }
 
 /**
+ * Turns down one waiting entry as the user's refusal, as when its approval window is closed
+ * without an answer. Needs no keys, so it works while locked; an id that is not waiting
+ * changes nothing. Returns whether an entry was turned down.
+ */
+export function rejectApproval(ctx: EngineContext, id: string): boolean {
+  const entry = take(ctx, id);
+  if (entry === undefined) return false;
+  entry.reject(new ProviderError(USER_REJECTED, PROVIDER_ERROR_CODES.userRejected));
+  return true;
+}
+
+/**
  * The user's answer to one entry. An id that is not waiting (resolved, expired, unknown)
  * changes nothing. Settles the page's call before it returns.
  */
@@ -212,12 +224,12 @@ export async function resolveApproval(
   settings: Settings,
 ): Promise<void> {
   expireOverdue(ctx);
-  const entry = take(ctx, id);
-  if (entry === undefined) return;
   if (!approved) {
-    entry.reject(new ProviderError(USER_REJECTED, PROVIDER_ERROR_CODES.userRejected));
+    rejectApproval(ctx, id);
     return;
   }
+  const entry = take(ctx, id);
+  if (entry === undefined) return;
   const gate = signingGate(entry.security, entry.method, entry.params);
   if (!gate.mayReachSigner) {
     entry.reject(new ProviderError(gate.reason, PROVIDER_ERROR_CODES.internal));

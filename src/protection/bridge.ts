@@ -50,6 +50,7 @@ export {
   type PendingApproval,
   type PendingApprovalView,
   pendingApprovalsView,
+  rejectApproval,
   resolveApproval,
 } from './bridge-queue.ts';
 

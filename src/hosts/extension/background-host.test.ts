@@ -112,6 +112,39 @@ describe('the background', () => {
     expect(background.keepAlive.running).toBe(false);
   });
 
+  it('closing the approval window without an answer rejects the request at once', async () => {
+    const { chrome, page, call, background } = await setup();
+    const port = chrome.connect(DAPP_PORT_NAME, page);
+    port.deliver({ type: 'DAPP_RPC', id: 1, method: 'eth_requestAccounts' });
+    await vi.waitFor(() => expect(chrome.windowsOpened).toHaveLength(1));
+    const queued = async () =>
+      ((await call({ type: 'GET_PENDING_DAPP' })) as { pending: { id: string }[] }).pending;
+
+    chrome.closeWindow(12345); // a window the wallet did not open
+    expect(await queued()).toHaveLength(1);
+    chrome.closeWindow(901);
+    await vi.waitFor(() => expect(port.posted).toHaveLength(1));
+    expect(port.posted[0]).toEqual({
+      id: 1,
+      ok: false,
+      error: 'User rejected the request',
+      code: 4001,
+    });
+    expect(await queued()).toEqual([]);
+
+    // A window closed after its request was answered changes nothing for later requests.
+    port.deliver({ type: 'DAPP_RPC', id: 2, method: 'eth_requestAccounts' });
+    await vi.waitFor(() => expect(chrome.windowsOpened).toHaveLength(2));
+    const [entry] = await queued();
+    await call({ type: 'RESOLVE_DAPP', id: entry?.id, approved: true });
+    chrome.closeWindow(902);
+    chrome.closeWindow(901);
+    await vi.waitFor(() => expect(port.posted).toHaveLength(2));
+    expect(port.posted[1]).toMatchObject({ id: 2, ok: true });
+    await call({ type: 'LOCK' });
+    expect(background.keepAlive.running).toBe(false);
+  });
+
   it('sends provider events to every tab that has an id, skipping tabs without a listener', async () => {
     const { chrome, call } = await setup();
     chrome.tabs.push({ id: 1, listening: true }, { id: 2, listening: false }, { listening: true });

@@ -6,6 +6,7 @@
 import { createEngine, type Engine, type EngineOptions } from '../../engine/engine.ts';
 import { AUTO_LOCK_ALARM } from '../../engine/keyring.ts';
 import { withDefaults } from '../../platform/adapter.ts';
+import { rejectApproval } from '../../protection/bridge.ts';
 import { extensionBackend } from '../../storage/backends/extension.ts';
 import { createStore } from '../../storage/store.ts';
 import type { ChromeBackgroundApi, RuntimePort } from './chrome-api.ts';
@@ -36,14 +37,17 @@ export function startBackground(
   options: BackgroundOptions = {},
 ): Background {
   const openWindow = approvalWindowOpener(api.runtime, api.windows);
+  // Which queued request each open approval window shows.
+  const approvalWindows = new Map<number, string>();
   const platform = withDefaults({
     storage: extensionBackend(api.storage.local),
     alarms: chromeAlarms(api.alarms),
     broadcast: tabBroadcast(api.tabs),
     // A queued request must outlive the browser's idle limit while it waits for the user.
-    openApprovalWindow: (id: string) => {
+    openApprovalWindow: async (id: string) => {
       keepAlive.sync();
-      return openWindow(id);
+      const windowId = await openWindow(id);
+      if (windowId !== undefined) approvalWindows.set(windowId, id);
     },
     ...(options.timers ? { timers: options.timers } : {}),
   });
@@ -71,6 +75,15 @@ export function startBackground(
 
   api.alarms.onAlarm.addListener((alarm) => {
     if (alarm.name === AUTO_LOCK_ALARM) keyring.lock();
+  });
+
+  // Closing an approval window without answering is the user's refusal: the page hears
+  // "User rejected the request" now rather than after the five minutes run out.
+  api.windows.onRemoved.addListener((windowId) => {
+    const id = approvalWindows.get(windowId);
+    if (id === undefined) return;
+    approvalWindows.delete(windowId);
+    if (rejectApproval(engine.context, id)) keepAlive.sync();
   });
 
   api.runtime.onMessage.addListener((message, sender, sendResponse) => {

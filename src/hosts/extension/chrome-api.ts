@@ -72,7 +72,8 @@ export interface ChromeWindows {
     width: number;
     height: number;
     focused?: boolean;
-  }): Promise<unknown>;
+  }): Promise<{ id?: number }>;
+  onRemoved: { addListener(listener: (windowId: number) => void): void };
 }
 
 export interface ChromeStorageArea {

@@ -35,17 +35,19 @@ export function approvalWindowUrl(runtime: Pick<ChromeRuntime, 'getURL'>, id: st
   return runtime.getURL(`${POPUP_PAGE}#${approvalWindowFragment(id)}`);
 }
 
+/** Opens the approval window for one queued request; resolves with the window's id when known. */
 export function approvalWindowOpener(
   runtime: Pick<ChromeRuntime, 'getURL'>,
-  windows: ChromeWindows,
-): (id: string) => Promise<void> {
+  windows: Pick<ChromeWindows, 'create'>,
+): (id: string) => Promise<number | undefined> {
   return async (id) => {
-    await windows.create({
+    const opened = await windows.create({
       url: approvalWindowUrl(runtime, id),
       type: APPROVAL_WINDOW.type,
       width: APPROVAL_WINDOW.width,
       height: APPROVAL_WINDOW.height,
       focused: true,
     });
+    return typeof opened?.id === 'number' ? opened.id : undefined;
   };
 }

@@ -102,6 +102,7 @@ export function fakeChrome(extensionId = 'abcdefghijklmnop') {
   const onMessage = fakeEvent<RuntimeMessageListener>();
   const onConnect = fakeEvent<(port: RuntimePort) => void>();
   const onAlarm = fakeEvent<(alarm: { name: string }) => void>();
+  const onWindowRemoved = fakeEvent<(windowId: number) => void>();
   const base = `chrome-extension://${extensionId}/`;
   const api = {
     runtime: {
@@ -139,8 +140,9 @@ export function fakeChrome(extensionId = 'abcdefghijklmnop') {
     windows: {
       create: async (info: { url: string; type: string; width: number; height: number }) => {
         windowsOpened.push(info);
-        return {};
+        return { id: 900 + windowsOpened.length };
       },
+      onRemoved: onWindowRemoved,
     },
     storage: {
       local: {
@@ -181,5 +183,7 @@ export function fakeChrome(extensionId = 'abcdefghijklmnop') {
       return port;
     },
     fireAlarm: (name: string) => onAlarm.fire({ name }),
+    /** The user closes a window (ids from 901, in the order the windows were opened). */
+    closeWindow: (windowId: number) => onWindowRemoved.fire(windowId),
   };
 }
