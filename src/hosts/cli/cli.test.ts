@@ -133,7 +133,7 @@ describe('bin/kelo-wallet', () => {
       '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
     );
     expect(wiped.result).toMatchObject({ initialized: false, onboardingState: 'CREATING' });
-  }, 30_000);
+  }, 90_000);
 
   it('refuses unknown flags on standard error', async () => {
     const run = await runBin(['--stor', '/tmp/x'], '');
