@@ -6,6 +6,8 @@ import { getNetwork, requireNetwork } from '../chains/registry.ts';
 import { activeAccount, NO_ACCOUNT } from '../engine/accounts.ts';
 import type { EngineContext } from '../engine/context.ts';
 import type { Settings } from '../storage/settings.ts';
+import { plainText } from './previews/shared.ts';
+import { originHost } from './risk-report.ts';
 
 /** The network the bridge falls back to when the wallet's active network is not EVM. */
 export const DEFAULT_DAPP_NETWORK_ID = 'ethereum';
@@ -28,19 +30,7 @@ export function normaliseOrigin(origin: string): string {
 
 /** The host name of the origin, or the origin text itself when it does not parse. */
 export function originHostOrText(origin: string): string {
-  try {
-    return new URL(origin).hostname;
-  } catch {
-    return origin;
-  }
-}
-
-function plainText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
+  return originHost(origin) ?? origin;
 }
 
 /** Two calls are the same request when origin, method and parameter text all match. */

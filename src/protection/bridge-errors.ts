@@ -3,6 +3,7 @@
 
 import { NO_ACCOUNT } from '../engine/accounts.ts';
 import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
+import { messageOf } from './previews/shared.ts';
 
 export const PROVIDER_ERROR_CODES = Object.freeze({
   userRejected: 4001,
@@ -62,18 +63,10 @@ const KNOWN_CODES: ReadonlyMap<string, ProviderErrorCode> = new Map([
   [NO_ACCOUNT, PROVIDER_ERROR_CODES.internal],
 ]);
 
-function plainText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
-}
-
 /** Any failure as the page receives it: its message unchanged, with a code. */
 export function asProviderError(error: unknown): ProviderError {
   if (error instanceof ProviderError) return error;
-  const message = error instanceof Error ? error.message : plainText(error);
+  const message = messageOf(error);
   return new ProviderError(message, KNOWN_CODES.get(message) ?? PROVIDER_ERROR_CODES.internal, {
     cause: error,
   });

@@ -88,19 +88,19 @@ export type ApprovalDraft = Omit<
   'id' | 'resolve' | 'reject' | 'queuedAt' | 'fingerprint' | 'timer'
 >;
 
-/** A pending approval as GET_PENDING_DAPP lists it. */
-export interface PendingApprovalView {
-  id: string;
-  method: string;
-  params: unknown;
-  origin: string;
-  report: RiskReport;
-  security: SecurityReview;
-  decoded?: DecodedWire | ConnectDecoded | SwitchChainDecoded;
-  canonical: RequestDescription;
-  preflight?: Preflight;
-  anomaly?: GuardScore;
-}
+/** A pending approval as GET_PENDING_DAPP lists it: no internal fields, amounts as text. */
+export type PendingApprovalView = Pick<
+  PendingApproval,
+  | 'id'
+  | 'method'
+  | 'params'
+  | 'origin'
+  | 'report'
+  | 'security'
+  | 'canonical'
+  | 'preflight'
+  | 'anomaly'
+> & { decoded?: DecodedWire | ConnectDecoded | SwitchChainDecoded };
 
 function queueOf(ctx: EngineContext): Map<string, PendingApproval> {
   return ctx.memory.pendingApprovals;

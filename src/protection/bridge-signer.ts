@@ -23,14 +23,7 @@ import { CHAIN_SWITCH_METHODS, TYPED_DATA_METHODS } from './bridge-methods.ts';
 import type { PendingApproval } from './bridge-queue.ts';
 import { messageParam } from './describe-request.ts';
 import { checkSovereignPolicy } from './firewall.ts';
-
-function paramAt(params: unknown, index: number): unknown {
-  return Array.isArray(params) ? params[index] : undefined;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
+import { isAbsent, paramAt, typedDataArgument } from './previews/shared.ts';
 
 /** Runs `sign` with the account's EVM key and wipes the key afterwards. */
 async function withEvmKey<T>(
@@ -72,9 +65,9 @@ async function sendTransaction(
   // The adapter reads each field itself and refuses what is not an address or a number.
   const request = {
     to: tx.to,
-    data: present(tx.data) ? tx.data : '0x',
-    ...(present(tx.value) ? { value: tx.value } : {}),
-    ...(present(tx.gas) ? { gas: tx.gas } : {}),
+    data: isAbsent(tx.data) ? '0x' : tx.data,
+    ...(!isAbsent(tx.value) ? { value: tx.value } : {}),
+    ...(!isAbsent(tx.gas) ? { gas: tx.gas } : {}),
   } as EvmTransactionRequest;
   const hash = await withEvmKey(ctx, index, (key) => evmSendTransaction({ key, network, request }));
   // The firewall's daily limit adds up recorded sends: a site's transaction must count like
@@ -127,8 +120,7 @@ export async function runSignerStep(
     return withEvmKey(ctx, index, (key) => evmSignMessage({ key, message }));
   }
   if (TYPED_DATA_METHODS.includes(method)) {
-    const second = paramAt(entry.params, 1);
-    const typedData = present(second) ? second : paramAt(entry.params, 0);
+    const typedData = typedDataArgument(entry.params);
     // The adapter reads JSON text and checks the record's shape before signing.
     return withEvmKey(ctx, index, (key) =>
       evmSignTypedData({ key, typedData: typedData as EvmTypedData | string }),

@@ -36,6 +36,7 @@ import { type ApprovalDraft, enqueueApproval } from './bridge-queue.ts';
 import { type DescriptionContext, describeRequest, switchChainId } from './describe-request.ts';
 import { type GuardEvent, type GuardScore, localHour, scoreGuardEvent } from './guard.ts';
 import { normaliseGuardProfile } from './guard-profile.ts';
+import { isAbsent, paramAt } from './previews/shared.ts';
 import { emptyReport, isUnlimitedGrant, reportForRequest } from './risk-report.ts';
 import { buildSecurityReview, type Preflight } from './signscope.ts';
 
@@ -60,14 +61,6 @@ export interface DappCall {
   params: unknown;
   /** The page's origin, as the host stamped it. */
   origin: string;
-}
-
-function paramAt(params: unknown, index: number): unknown {
-  return Array.isArray(params) ? params[index] : undefined;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /**
@@ -184,7 +177,7 @@ async function signingRequest(
   const first = paramAt(params, 0);
   const tx: Record<string, unknown> =
     method === 'eth_sendTransaction' && isPlainRecord(first) ? first : {};
-  if (present(tx.from) && !sameEvmAddress(tx.from, address)) {
+  if (!isAbsent(tx.from) && !sameEvmAddress(tx.from, address)) {
     throw new ProviderError(SENDER_MISMATCH, PROVIDER_ERROR_CODES.unauthorized);
   }
 
@@ -198,10 +191,10 @@ async function signingRequest(
 
   let preflight: Preflight | undefined;
   const recipient = typeof tx.to === 'string' && tx.to !== '' ? tx.to : undefined;
-  if (method === 'eth_sendTransaction' && present(tx.to) && tx.to !== '') {
+  if (method === 'eth_sendTransaction' && !isAbsent(tx.to) && tx.to !== '') {
     // The simulator reads each field itself; a malformed one is a failed preflight.
     const request = {
-      from: present(tx.from) ? tx.from : (address ?? ''),
+      from: isAbsent(tx.from) ? (address ?? '') : tx.from,
       to: tx.to,
       data: tx.data,
       value: tx.value,

@@ -13,8 +13,6 @@ export type DecodedCall =
   | { kind: 'transfer'; to: string; amount: bigint }
   | { kind: 'raw'; selector: string; bytes: string };
 
-export type DecodedCallKind = DecodedCall['kind'];
-
 export const SELECTORS = Object.freeze({
   approve: '0x095ea7b3',
   increaseAllowance: '0x39509351',

@@ -8,6 +8,7 @@ import {
   NO_CALLDATA,
   networkLabel,
   ownField,
+  paramAt,
   parseWholeText,
   type Row,
   readWholeNumber,
@@ -54,10 +55,6 @@ export function noDescriptionMissing(method: string): string {
 const ADDRESS_LIKE = /^0x[0-9a-fA-F]{40}$/;
 const HEX_TEXT = /^0x[0-9a-fA-F]*$/;
 const HEX_CHAIN_ID = /^0x[0-9a-fA-F]+$/;
-
-function paramAt(params: unknown, index: number): unknown {
-  return Array.isArray(params) ? params[index] : undefined;
-}
 
 /** A value text as an amount with 18 decimals; what does not read as a number is shown as is. */
 export function amountText18(value: unknown): string {

@@ -3,6 +3,7 @@
 // Method, parameters and origin come straight from a web page and may be any value.
 
 import { type DecodedCall, decodeCalldata } from './calldata.ts';
+import { ownField, paramAt, typedDataRecord } from './previews/shared.ts';
 import { type SiteCheckOptions, siteSignals } from './reputation.ts';
 import {
   type RiskReport,
@@ -160,28 +161,6 @@ export function originHost(origin: unknown): string | undefined {
   }
 }
 
-function paramAt(params: unknown, index: number): unknown {
-  return Array.isArray(params) ? params[index] : undefined;
-}
-
-function ownField(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' && Object.hasOwn(value, key)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
-
-/** Typed data as the signer will take it: the second parameter, else the first; JSON text read. */
-function typedDataParam(params: unknown): unknown {
-  const second = paramAt(params, 1);
-  const raw = second !== undefined && second !== null ? second : paramAt(params, 0);
-  if (typeof raw !== 'string') return raw;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The risk report for one provider request. Never refuses by itself; the only failure is
  * CALLDATA_NUMBER_UNREADABLE for a known call whose numbers are not hex.
@@ -209,7 +188,7 @@ export function reportForRequest(
       signals.push(...signalsForCall(call));
     }
   } else if (typeof method === 'string' && method.startsWith('eth_signTypedData')) {
-    const summary = checkTypedData(typedDataParam(params));
+    const summary = checkTypedData(typedDataRecord(params));
     if (summary) {
       decoded = summary;
       signals.push(...summary.signals);

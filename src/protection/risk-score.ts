@@ -3,7 +3,7 @@
 
 export type RiskLevel = 'safe' | 'low' | 'medium' | 'high' | 'critical';
 
-/** Lowest to highest; levels are compared by their place here. */
+/** Lowest to highest. */
 export const RISK_LEVELS: readonly RiskLevel[] = Object.freeze([
   'safe',
   'low',
@@ -47,10 +47,6 @@ const LEVEL_THRESHOLDS: readonly (readonly [RiskLevel, number])[] = [
 
 /** Amounts at or above this grant everything: the largest uint160 (Permit2's amount type). */
 export const UNLIMITED_AMOUNT = (1n << 160n) - 1n;
-
-export function riskRank(level: RiskLevel): number {
-  return RISK_LEVELS.indexOf(level);
-}
 
 export function levelForScore(score: number): RiskLevel {
   for (const [level, from] of LEVEL_THRESHOLDS) if (score >= from) return level;

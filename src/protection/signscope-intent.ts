@@ -3,7 +3,8 @@
 // everything else is named as a contract call the wallet cannot describe.
 
 import { isPlainRecord } from '../storage/settings.ts';
-import { type NormalisedRequest, ownField, type TransactionFields } from './signscope-request.ts';
+import { ownField } from './previews/shared.ts';
+import type { NormalisedRequest, TransactionFields } from './signscope-request.ts';
 
 export const MAX_UINT256 = (1n << 256n) - 1n;
 export const MAX_UINT160 = (1n << 160n) - 1n;
@@ -89,7 +90,7 @@ const HEX_NUMBER = /^0[xX][0-9a-fA-F]+$/;
 const HEX_DIGITS = /^[0-9a-f]*$/;
 
 /** A whole number written in decimal or `0x` hex; anything else (signs, blanks) is unreadable. */
-export function readWholeNumber(text: string | undefined): bigint | undefined {
+function readWholeNumber(text: string | undefined): bigint | undefined {
   if (text === undefined) return undefined;
   if (DECIMAL.test(text) || HEX_NUMBER.test(text)) return BigInt(text);
   return undefined;

@@ -4,6 +4,8 @@
 // anything else counts as absent rather than failing.
 
 import { isPlainRecord } from '../storage/settings.ts';
+import { CHAIN_SWITCH_METHODS, TYPED_DATA_METHODS } from './bridge-methods.ts';
+import { ownField, paramAt, typedDataRecord } from './previews/shared.ts';
 
 export const CANONICAL_TEXT_UNAVAILABLE =
   'This wallet request cannot be written as canonical text, so it cannot be reviewed.';
@@ -61,16 +63,6 @@ export interface NormalisedRequest {
   message?: string;
   requestedChainId?: string;
 }
-
-const TYPED_DATA_METHODS: readonly string[] = [
-  'eth_signTypedData',
-  'eth_signTypedData_v3',
-  'eth_signTypedData_v4',
-];
-const CHAIN_SWITCH_METHODS: readonly string[] = [
-  'wallet_switchEthereumChain',
-  'wallet_addEthereumChain',
-];
 
 function writeCanonical(value: unknown, depth: number, ancestors: Set<object>): string {
   if (value === null) return 'null';
@@ -143,15 +135,6 @@ export function canonicalText(method: string, params: unknown): string {
   );
 }
 
-/** A page's parameter k; parameters that are not an array have none. */
-export function paramAt(params: unknown, index: number): unknown {
-  return Array.isArray(params) ? params[index] : undefined;
-}
-
-export function ownField(record: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 function ownText(record: Record<string, unknown>, key: string): string | undefined {
   const value = ownField(record, key);
   return typeof value === 'string' ? value : undefined;
@@ -165,20 +148,6 @@ function transactionFields(first: unknown): TransactionFields | undefined {
     if (value !== undefined) fields[key] = value;
   }
   return fields;
-}
-
-/** Typed data as the signer takes it: the second parameter, else the first; JSON text read. */
-function typedDataParam(params: unknown): Record<string, unknown> | undefined {
-  const second = paramAt(params, 1);
-  const raw = second !== undefined && second !== null ? second : paramAt(params, 0);
-  if (isPlainRecord(raw)) return raw;
-  if (typeof raw !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isPlainRecord(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function firstText(...values: unknown[]): string | undefined {
@@ -229,7 +198,7 @@ export function normaliseRequest(
     if (transaction !== undefined) normalised.transaction = transaction;
   } else if (TYPED_DATA_METHODS.includes(method)) {
     normalised.kind = 'typed-data';
-    const typedData = typedDataParam(params);
+    const typedData = typedDataRecord(params);
     if (typedData !== undefined) normalised.typedData = typedData;
   } else if (method === 'personal_sign') {
     normalised.kind = 'message-signature';

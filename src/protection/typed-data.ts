@@ -3,6 +3,7 @@
 // fields of the expected types are read, anything else counts as absent.
 
 import { isPlainRecord } from '../storage/settings.ts';
+import { ownField } from './previews/shared.ts';
 import { type RiskSignal, signal, UNLIMITED_AMOUNT } from './risk-score.ts';
 
 export interface TypedDataSummary {
@@ -19,13 +20,9 @@ export interface TypedDataSummary {
 
 const PERMIT2_PRIMARY_TYPES: readonly string[] = ['PermitSingle', 'PermitBatch'];
 
-function own(record: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 function ownText(record: unknown, key: string): string {
   if (!isPlainRecord(record)) return '';
-  const value = own(record, key);
+  const value = ownField(record, key);
   return typeof value === 'string' ? value : '';
 }
 
@@ -51,15 +48,15 @@ function isUnlimited(value: unknown): boolean {
 
 /** The amounts a permit message grants: `value`, else `amount`, and Permit2's nested ones. */
 function grantedAmounts(message: Record<string, unknown>): unknown[] {
-  const value = own(message, 'value');
+  const value = ownField(message, 'value');
   const amounts: unknown[] = [
-    value !== undefined && value !== null ? value : own(message, 'amount'),
+    value !== undefined && value !== null ? value : ownField(message, 'amount'),
   ];
   // Permit2 keeps the allowance in `details` (one record for PermitSingle, a list for
   // PermitBatch); its amounts are uint160, so the largest of them is exactly unlimited.
-  const details = own(message, 'details');
+  const details = ownField(message, 'details');
   for (const entry of Array.isArray(details) ? details : [details]) {
-    if (isPlainRecord(entry)) amounts.push(own(entry, 'amount'));
+    if (isPlainRecord(entry)) amounts.push(ownField(entry, 'amount'));
   }
   return amounts;
 }
@@ -85,9 +82,9 @@ export const PERMIT_SIGNAL: Readonly<RiskSignal> = Object.freeze(
 /** The summary of a typed-data record, or undefined when `value` is not a record. */
 export function checkTypedData(value: unknown): TypedDataSummary | undefined {
   if (!isPlainRecord(value)) return undefined;
-  const domain = ownText(own(value, 'domain'), 'name');
+  const domain = ownText(ownField(value, 'domain'), 'name');
   const primaryType = ownText(value, 'primaryType');
-  const rawMessage = own(value, 'message');
+  const rawMessage = ownField(value, 'message');
   const message = isPlainRecord(rawMessage) ? rawMessage : {};
   const isPermit2 = PERMIT2_PRIMARY_TYPES.includes(primaryType) || domain.includes('Permit2');
   let isUnlimitedPermit = false;

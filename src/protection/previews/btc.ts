@@ -6,7 +6,14 @@ import { Address, NETWORK, OutScript, Transaction } from '@scure/btc-signer';
 import { equalBytes } from '@scure/btc-signer/utils.js';
 import { formatUnits } from '../../native/format.ts';
 import { decodeEnvelopeBytes } from './envelope-text.ts';
-import { type PayloadPreview, type PreviewContext, preview, type Row, row } from './shared.ts';
+import {
+  messageOf,
+  type PayloadPreview,
+  type PreviewContext,
+  preview,
+  type Row,
+  row,
+} from './shared.ts';
 
 export const BTC_PREVIEW_HEADLINE = 'Sign a Bitcoin transaction';
 
@@ -28,10 +35,6 @@ export function btcNoAmountRefusal(input: number): string {
 
 export function btcForeignInputRefusal(input: number): string {
   return `input ${input} is not an output belonging to this account`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,5 +1,8 @@
-// What the request descriptions and the payload previews have in common: the row, the
-// preview record and the small readers that turn hostile values into text or numbers.
+// What the request descriptions and the payload previews have in common (the row and the
+// preview record), and the small readers every check of page- or envelope-supplied values
+// uses to turn hostile values into fields, text or numbers without throwing.
+
+import { isPlainRecord } from '../../storage/settings.ts';
 
 /** One labelled line of a description or preview; `mono` for addresses, hashes and calldata. */
 export interface Row {
@@ -56,6 +59,44 @@ export function isAbsent(value: unknown): value is undefined | null {
   return value === undefined || value === null;
 }
 
+/** A page's parameter k; parameters that are not an array have none. */
+export function paramAt(params: unknown, index: number): unknown {
+  return Array.isArray(params) ? params[index] : undefined;
+}
+
+/** Typed data as the signer takes it: the second parameter, else the first. */
+export function typedDataArgument(params: unknown): unknown {
+  const second = paramAt(params, 1);
+  return isAbsent(second) ? paramAt(params, 0) : second;
+}
+
+/** The typed-data record the signer would sign, JSON text read; anything else is none. */
+export function typedDataRecord(params: unknown): Record<string, unknown> | undefined {
+  let value = typedDataArgument(params);
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return isPlainRecord(value) ? value : undefined;
+}
+
+/** The value's string form; a value whose own conversion throws gets the built-in tag. */
+export function plainText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** A failure's message; a thrown non-error gives its string form. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : plainText(error);
+}
+
 /** Any value as display text: text as it is, records as JSON. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -68,11 +109,7 @@ export function textOf(value: unknown): string {
       // cycles and bigints fall back to the plain string form
     }
   }
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
+  return plainText(value);
 }
 
 const DECIMAL_DIGITS = /^[0-9]+$/;

@@ -12,7 +12,14 @@ import {
   type Transaction,
 } from '@solana/kit';
 import { decodeEnvelopeBytes } from './envelope-text.ts';
-import { type PayloadPreview, type PreviewContext, preview, type Row, row } from './shared.ts';
+import {
+  messageOf,
+  type PayloadPreview,
+  type PreviewContext,
+  preview,
+  type Row,
+  row,
+} from './shared.ts';
 
 export const SOLANA_PREVIEW_HEADLINE = 'Sign a Solana transaction';
 
@@ -72,10 +79,6 @@ export function parseSolanaTransactionText(text: unknown): ParsedSolanaTransacti
     throw new Error(SOLANA_MESSAGE_NOT_CANONICAL);
   }
   return { transaction, message };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The fee payer: the first account, which is also the key of the first signature. */
