@@ -85,7 +85,7 @@ export async function repairAccounts(ctx: EngineContext, accounts: Account[]): P
 
 /** The account that account-based work acts on: the decoy one in decoy mode. */
 export async function activeAccount(ctx: EngineContext, accountId?: string): Promise<Account> {
-  const decoy = ctx.memory.decoyAccounts as Account[] | null;
+  const decoy = ctx.memory.decoyAccounts;
   if (decoy?.[0]) {
     // Only decoy accounts are ever handed out while decoy mode lasts.
     const byId = (id: string | null | undefined) => decoy.find((account) => account.id === id);

@@ -6,19 +6,10 @@ import type { Records } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { Store } from '../storage/store.ts';
 import type { ChainKind } from './accounts.ts';
+import type { DerivedKey } from './derive.ts';
 import type { EngineMemory } from './memory.ts';
 import type { EngineRequest } from './request.ts';
 import type { CreateVaultOptions } from './vault.ts';
-
-/** A derived key: the address and public key (hex) of one chain kind at one index. */
-export interface DerivedKeyView {
-  kind: ChainKind;
-  index: number;
-  path: string;
-  address: string;
-  publicKey: string;
-  privateKey: Uint8Array;
-}
 
 /** The keyring as the handlers use it. */
 export interface KeyringView {
@@ -26,8 +17,8 @@ export interface KeyringView {
   bumpActivity(minutes: number): void;
   unlock(vault: unknown, password: string, deviceSecret?: string, minutes?: number): Promise<void>;
   lock(): void;
-  derive(kind: ChainKind, index: number): DerivedKeyView;
-  deriveAll(index: number): Record<ChainKind, DerivedKeyView>;
+  derive(kind: ChainKind, index: number): DerivedKey;
+  deriveAll(index: number): Record<ChainKind, DerivedKey>;
   /** Calls `listener` whenever the keyring locks, whatever the cause; returns the unsubscribe. */
   onLock(listener: () => void): () => void;
   /** The phrase while unlocked (the decoy's in decoy mode). */

@@ -5,6 +5,7 @@ import type { QuoteCacheEntry } from '../market/prices.ts';
 import type { StoredSwapQuote } from '../market/swap-route.ts';
 import type { KeloPendingReview } from '../native/transfer.ts';
 import type { PendingApproval } from '../protection/bridge-queue.ts';
+import type { Account } from './accounts.ts';
 
 export interface NodeStatusCacheEntry {
   key: string;
@@ -14,7 +15,7 @@ export interface NodeStatusCacheEntry {
 
 export interface EngineMemory {
   /** The duress wallet's one account while decoy mode lasts; null otherwise. */
-  decoyAccounts: unknown[] | null;
+  decoyAccounts: Account[] | null;
   /** Which decoy account is active; accounts added in decoy mode live only here. */
   decoyActiveAccountId: string | null;
   /** Hexadecimal hybrid secret key of a pairing started on this device. */

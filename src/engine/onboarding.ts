@@ -2,6 +2,8 @@
 // and typed three of its words back. The progress is one stored state name that only moves
 // along the table below.
 
+import { systemRandom } from '../platform/adapter.ts';
+
 export const ONBOARDING_STATES = [
   'CREATING',
   'GENERATED',
@@ -61,8 +63,7 @@ export function verifyBackupChecks(phrase: string, checks: unknown): boolean {
 /** The positions the confirmation screen asks for: up to three, distinct, ascending. */
 export function pickBackupIndices(
   wordCount: number,
-  random: (length: number) => Uint8Array = (length) =>
-    globalThis.crypto.getRandomValues(new Uint8Array(length)),
+  random: (length: number) => Uint8Array = (length) => systemRandom.bytes(length),
 ): number[] {
   const k = Math.min(3, wordCount);
   const picked = new Set<number>();

@@ -16,7 +16,7 @@ export interface WalletStatus {
 export async function buildStatus(ctx: EngineContext): Promise<WalletStatus> {
   const settings = await ctx.records.getSettings();
   const onboardingState = await ctx.records.getOnboardingState();
-  const decoy = ctx.memory.decoyAccounts as Account[] | null;
+  const decoy = ctx.memory.decoyAccounts;
   if (decoy) {
     return {
       initialized: true,

@@ -1,6 +1,7 @@
 // The vault as the request handlers use it: factors come from requests (device secret as
 // hexadecimal text) and scrypt, randomness and time come from the engine's host.
 
+import { fromHex } from '../native/hex.ts';
 import type { EngineContext } from './context.ts';
 import type { EngineRequest } from './request.ts';
 import {
@@ -16,7 +17,14 @@ export const INVALID_DEVICE_SECRET = 'deviceSecret must be hexadecimal';
 export function deviceSecretBytes(hex: string | undefined): Uint8Array | undefined {
   if (hex === undefined) return undefined;
   if (!/^(?:[0-9a-f]{2})+$/i.test(hex)) throw new Error(INVALID_DEVICE_SECRET);
-  return Uint8Array.from(hex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16));
+  return fromHex(hex);
+}
+
+/** The stored vault; `missing` is the sentence for a device that holds none. */
+export async function storedVault(ctx: EngineContext, missing: string): Promise<unknown> {
+  const vault = await ctx.records.getVault();
+  if (vault === undefined || vault === null) throw new Error(missing);
+  return vault;
 }
 
 export function vaultDeps(ctx: EngineContext): VaultDeps {

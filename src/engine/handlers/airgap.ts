@@ -3,7 +3,6 @@
 
 import { KELO_TESTNET_ID } from '../../chains/networks.ts';
 import { requireNetwork, resolveKeloRpcUrl } from '../../chains/registry.ts';
-import { checkSovereignPolicy } from '../../protection/firewall.ts';
 import { ownField } from '../../protection/previews/shared.ts';
 import { broadcastAirgapEnvelope } from '../../recovery/airgap-broadcast.ts';
 import { buildAirgapEnvelope } from '../../recovery/airgap-build.ts';
@@ -13,21 +12,14 @@ import { activeAccount } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { WALLET_IS_LOCKED } from '../keyring.ts';
 import { optionalTextField, textField } from '../request.ts';
-import { fiatEstimate } from './send-transaction.ts';
+import { checkSendPolicy } from './send-transaction.ts';
 
 export const AIRGAP_BROADCAST_SUMMARY = 'Air-gapped broadcast';
 
 export const airgapBuild: Handler = async (ctx, request, settings) => {
   const network = requireNetwork(textField(request, 'networkId'));
   const to = typeof request.to === 'string' ? request.to : '';
-  const estimate = await fiatEstimate(ctx, network, request.amount, settings);
-  await checkSovereignPolicy(ctx, {
-    networkId: network.id,
-    kind: network.kind,
-    recipient: to,
-    ...(estimate !== undefined ? { fiatValue: estimate } : {}),
-    action: 'send',
-  });
+  await checkSendPolicy(ctx, network, to, request.amount, settings);
   const data = optionalTextField(request, 'data');
   const envelope = await buildAirgapEnvelope({
     network,

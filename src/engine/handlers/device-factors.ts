@@ -5,7 +5,12 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { Handler } from '../context.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { buildStatus } from '../status.ts';
-import { createWalletVault, openWithFactors, rebindToDevice } from '../vault-access.ts';
+import {
+  createWalletVault,
+  openWithFactors,
+  rebindToDevice,
+  storedVault,
+} from '../vault-access.ts';
 import { NO_WALLET } from './wallet.ts';
 
 export const DURESS_MUST_DIFFER = 'Duress password must differ';
@@ -18,8 +23,7 @@ export const enablePasskey: Handler = async (ctx, request) => {
   if (credentialId !== undefined && !/^(?:[0-9a-f]{2})+$/.test(credentialId)) {
     throw new Error(INVALID_CREDENTIAL_ID);
   }
-  const vault = await ctx.records.getVault();
-  if (vault === undefined || vault === null) throw new Error(NO_WALLET);
+  const vault = await storedVault(ctx, NO_WALLET);
   const rebound = await rebindToDevice(ctx, vault, password, deviceSecret);
   // The settings that let the unlock screen ask for the device secret go first: a rebound
   // vault without them could never be opened again.
@@ -37,8 +41,7 @@ export const enablePasskey: Handler = async (ctx, request) => {
 };
 
 export const setupDuress: Handler = async (ctx, request) => {
-  const vault = await ctx.records.getVault();
-  if (vault === undefined || vault === null) throw new Error(NO_WALLET);
+  const vault = await storedVault(ctx, NO_WALLET);
   const password = textField(request, 'password');
   await openWithFactors(ctx, vault, request);
   const duressPassword = textField(request, 'duressPassword');
@@ -51,8 +54,6 @@ export const setupDuress: Handler = async (ctx, request) => {
 
 export const panicWipe: Handler = async (ctx) => {
   ctx.keyring.lock();
-  ctx.memory.decoyAccounts = null;
-  ctx.memory.decoyActiveAccountId = null;
   await ctx.store.wipeAll();
   return buildStatus(ctx);
 };

@@ -99,11 +99,7 @@ async function walletOnNode() {
         password: PASSWORD,
         ...fields,
       };
-      return sendKeloTransfer(
-        t.engine.context,
-        request,
-        await t.engine.context.records.getSettings(),
-      );
+      return sendKeloTransfer(t.engine.context, request);
     },
     /** Holds the next call of `method` until released; `reached` settles when it arrives. */
     hold(method: string) {

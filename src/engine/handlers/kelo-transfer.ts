@@ -20,7 +20,7 @@ import { activeAccount } from '../accounts.ts';
 import type { EngineContext, Handler } from '../context.ts';
 import { WALLET_IS_LOCKED } from '../keyring.ts';
 import { type EngineRequest, textField } from '../request.ts';
-import { openWithFactors } from '../vault-access.ts';
+import { openWithFactors, storedVault } from '../vault-access.ts';
 import { NO_WALLET } from './wallet.ts';
 
 export const KELO_REVIEW_REQUIRED = 'Kelo transfer review is required';
@@ -149,7 +149,6 @@ function currentKeloRpcUrl(settings: Settings): string | undefined {
 export async function sendKeloTransfer(
   ctx: EngineContext,
   request: EngineRequest,
-  _settings: Settings,
   fiatValue?: number,
 ): Promise<string> {
   const { transferReviews: reviews, reviewsBroadcasting: inFlight } = ctx.memory;
@@ -173,8 +172,7 @@ export async function sendKeloTransfer(
   if (typeof request.password !== 'string' || request.password === '') {
     throw new Error(KELO_PASSWORD_REQUIRED);
   }
-  const vault = await ctx.records.getVault();
-  if (vault === undefined || vault === null) throw new Error(NO_WALLET);
+  const vault = await storedVault(ctx, NO_WALLET);
   await openWithFactors(ctx, vault, request);
 
   // Read again: the node setting may have changed while the password was being checked.

@@ -1,36 +1,29 @@
 // Whole-list records the KeloBank tools keep: stored as handed over and echoed back.
 
+import type { Records } from '../../storage/records.ts';
 import type { Handler } from '../context.ts';
 import { listField } from '../request.ts';
 
-export const getBankConnections: Handler = async (ctx) => ({
-  connections: await ctx.records.getBankConnections(),
-});
-export const setBankConnections: Handler = async (ctx, request) => {
-  const connections = listField(request, 'connections');
-  await ctx.records.setBankConnections(connections);
-  return { connections };
-};
+type ListRecord = 'BankConnections' | 'Spaces' | 'Contacts' | 'PaymentRequests';
 
-export const getSpaces: Handler = async (ctx) => ({ spaces: await ctx.records.getSpaces() });
-export const setSpaces: Handler = async (ctx, request) => {
-  const spaces = listField(request, 'spaces');
-  await ctx.records.setSpaces(spaces);
-  return { spaces };
-};
+/** The getter and setter of one list record, answering under the request's `field`. */
+function listRecord(name: ListRecord, field: string): [get: Handler, set: Handler] {
+  const getter: `get${ListRecord}` & keyof Records = `get${name}`;
+  const setter: `set${ListRecord}` & keyof Records = `set${name}`;
+  return [
+    async (ctx) => ({ [field]: await ctx.records[getter]() }),
+    async (ctx, request) => {
+      const list = listField(request, field);
+      await ctx.records[setter](list);
+      return { [field]: list };
+    },
+  ];
+}
 
-export const getContacts: Handler = async (ctx) => ({ contacts: await ctx.records.getContacts() });
-export const setContacts: Handler = async (ctx, request) => {
-  const contacts = listField(request, 'contacts');
-  await ctx.records.setContacts(contacts);
-  return { contacts };
-};
-
-export const getPaymentRequests: Handler = async (ctx) => ({
-  requests: await ctx.records.getPaymentRequests(),
-});
-export const setPaymentRequests: Handler = async (ctx, request) => {
-  const requests = listField(request, 'requests');
-  await ctx.records.setPaymentRequests(requests);
-  return { requests };
-};
+export const [getBankConnections, setBankConnections] = listRecord(
+  'BankConnections',
+  'connections',
+);
+export const [getSpaces, setSpaces] = listRecord('Spaces', 'spaces');
+export const [getContacts, setContacts] = listRecord('Contacts', 'contacts');
+export const [getPaymentRequests, setPaymentRequests] = listRecord('PaymentRequests', 'requests');

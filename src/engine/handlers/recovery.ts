@@ -8,7 +8,7 @@ import { makeSyncOffer, makeSyncTarget, openSyncOffer } from '../../recovery/syn
 import type { Handler } from '../context.ts';
 import { type EngineRequest, listField, textField } from '../request.ts';
 import { VAULT_ERRORS } from '../vault.ts';
-import { openWithFactors } from '../vault-access.ts';
+import { openWithFactors, storedVault } from '../vault-access.ts';
 import { installWallet, NO_WALLET } from './wallet.ts';
 
 export const SHARES_NOT_A_WALLET = 'Shares did not reconstruct a valid wallet';
@@ -34,8 +34,7 @@ function countField(value: unknown): number {
 }
 
 export const shamirSplit: Handler = async (ctx, request) => {
-  const vault = await ctx.records.getVault();
-  if (vault === undefined || vault === null) throw new Error(NO_WALLET);
+  const vault = await storedVault(ctx, NO_WALLET);
   const phrase = await openWithFactors(ctx, vault, request);
   const shares = await splitPhrase(
     phrase,
@@ -60,8 +59,7 @@ export const syncCreateTarget: Handler = async (ctx) => {
 };
 
 export const syncMakeOffer: Handler = async (ctx, request) => {
-  const vault = await ctx.records.getVault();
-  if (vault === undefined || vault === null) throw new Error(NO_WALLET_TO_SYNC);
+  const vault = await storedVault(ctx, NO_WALLET_TO_SYNC);
   const phrase = await openWithFactors(ctx, vault, request);
   const offer = await makeSyncOffer(phrase, textField(request, 'targetPub'), ctx.platform.random);
   return { offer };

@@ -45,14 +45,15 @@ describe('SEND_TRANSACTION on KeloChain', () => {
       to: receiver.account.addresses.kelo,
       amount: '1.5',
     });
-    const { hash } = await sender.call<{ hash: string }>({
+    const send = {
       type: 'SEND_TRANSACTION',
       networkId: 'kelo-testnet',
       to: receiver.account.addresses.kelo,
       amount: '1.5',
       reviewId: review.reviewId,
       password: 'pw',
-    });
+    };
+    const { hash } = await sender.call<{ hash: string }>(send);
     expect(hash).toMatch(/^[0-9a-f]{64}$/);
     await node.mineBlock();
 
@@ -81,16 +82,7 @@ describe('SEND_TRANSACTION on KeloChain', () => {
     });
     expect(Number(items[0]?.fee)).toBeGreaterThan(0);
 
-    await expect(
-      sender.call({
-        type: 'SEND_TRANSACTION',
-        networkId: 'kelo-testnet',
-        to: receiver.account.addresses.kelo,
-        amount: '1.5',
-        reviewId: review.reviewId,
-        password: 'pw',
-      }),
-    ).rejects.toThrow('Kelo transfer review expired');
+    await expect(sender.call(send)).rejects.toThrow('Kelo transfer review expired');
   });
 
   it('stops a send the firewall refuses before anything is signed', async () => {

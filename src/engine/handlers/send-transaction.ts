@@ -11,7 +11,7 @@ import { requireNetwork } from '../../chains/registry.ts';
 import { solanaSend } from '../../chains/solana/solana-send.ts';
 import { assertValidRecipient } from '../../chains/validate.ts';
 import { spotPrices } from '../../market/prices.ts';
-import { parseDecimalAmount } from '../../native/amount.ts';
+import { AMOUNT_NOT_POSITIVE_DECIMAL, parseDecimalAmount } from '../../native/amount.ts';
 import { checkSovereignPolicy } from '../../protection/firewall.ts';
 import { recordGuardEvent } from '../../protection/guard.ts';
 import type { Settings } from '../../storage/settings.ts';
@@ -23,7 +23,7 @@ import { optionalTextField, textField } from '../request.ts';
 import { sendKeloTransfer } from './kelo-transfer.ts';
 
 /** amount × price in the settings' currency, or none when anything is missing. */
-export async function fiatEstimate(
+async function fiatEstimate(
   ctx: EngineContext,
   network: NetworkRecord,
   amount: unknown,
@@ -40,6 +40,28 @@ export async function fiatEstimate(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Asks the spending firewall about a send before anything is built or signed; resolves
+ * with the fiat estimate it was asked with.
+ */
+export async function checkSendPolicy(
+  ctx: EngineContext,
+  network: NetworkRecord,
+  to: string,
+  amount: unknown,
+  settings: Settings,
+): Promise<number | undefined> {
+  const estimate = await fiatEstimate(ctx, network, amount, settings);
+  await checkSovereignPolicy(ctx, {
+    networkId: network.id,
+    kind: network.kind,
+    recipient: to,
+    ...(estimate !== undefined ? { fiatValue: estimate } : {}),
+    action: 'send',
+  });
+  return estimate;
 }
 
 async function tokenDecimals(network: NetworkRecord, token: string): Promise<number> {
@@ -91,19 +113,12 @@ export const sendTransaction: Handler = async (ctx, request, settings) => {
   const network = requireNetwork(networkId);
   const to = typeof request.to === 'string' ? request.to : '';
   const amount = request.amount;
-  const estimate = await fiatEstimate(ctx, network, amount, settings);
-  await checkSovereignPolicy(ctx, {
-    networkId: network.id,
-    kind: network.kind,
-    recipient: to,
-    ...(estimate !== undefined ? { fiatValue: estimate } : {}),
-    action: 'send',
-  });
+  const estimate = await checkSendPolicy(ctx, network, to, amount, settings);
   let hash: string;
   if (network.kind === 'kelo') {
-    hash = await sendKeloTransfer(ctx, request, settings, estimate);
+    hash = await sendKeloTransfer(ctx, request, estimate);
   } else {
-    if (typeof amount !== 'string') throw new Error('Amount must be a positive decimal number');
+    if (typeof amount !== 'string') throw new Error(AMOUNT_NOT_POSITIVE_DECIMAL);
     hash = await sendOnChain(ctx, network, request, to, amount);
   }
   if (settings.guardEnabled === true) {

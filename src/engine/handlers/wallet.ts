@@ -18,7 +18,7 @@ import {
 import { optionalTextField, textField } from '../request.ts';
 import { buildStatus } from '../status.ts';
 import { VAULT_ERRORS } from '../vault.ts';
-import { createWalletVault, openWithFactors } from '../vault-access.ts';
+import { createWalletVault, openWithFactors, storedVault } from '../vault-access.ts';
 
 export const NO_WALLET_TO_UNLOCK = 'No wallet to unlock';
 export const NO_WALLET = 'No wallet';
@@ -94,8 +94,7 @@ export const importWallet: Handler = async (ctx, request) => {
 export const unlock: Handler = async (ctx, request, settings) => {
   const password = textField(request, 'password');
   const deviceSecret = optionalTextField(request, 'deviceSecret');
-  const vault = await ctx.records.getVault();
-  if (vault === undefined || vault === null) throw new Error(NO_WALLET_TO_UNLOCK);
+  const vault = await storedVault(ctx, NO_WALLET_TO_UNLOCK);
   try {
     await ctx.keyring.unlock(vault, password, deviceSecret, settings.autoLockMinutes);
   } catch (realError) {
@@ -118,16 +117,15 @@ export const unlock: Handler = async (ctx, request, settings) => {
 };
 
 export const lock: Handler = async (ctx) => {
+  // Decoy mode ends with the lock itself (the engine's lock listener).
   ctx.keyring.lock();
-  ctx.memory.decoyAccounts = null;
-  ctx.memory.decoyActiveAccountId = null;
   return buildStatus(ctx);
 };
 
 export const addAccount: Handler = async (ctx, request) => {
   if (!ctx.keyring.unlocked) throw new Error(WALLET_LOCKED);
   const label = optionalTextField(request, 'label');
-  const decoy = ctx.memory.decoyAccounts as Account[] | null;
+  const decoy = ctx.memory.decoyAccounts;
   if (decoy) {
     // A coerced user sees a wallet that behaves normally; nothing derived from the decoy
     // seed is ever stored.
@@ -144,7 +142,7 @@ export const addAccount: Handler = async (ctx, request) => {
 
 export const setActiveAccount: Handler = async (ctx, request) => {
   const accountId = textField(request, 'accountId');
-  const decoy = ctx.memory.decoyAccounts as Account[] | null;
+  const decoy = ctx.memory.decoyAccounts;
   let evmAddress: string | undefined;
   if (decoy) {
     ctx.memory.decoyActiveAccountId = accountId;
@@ -165,8 +163,7 @@ export const setActiveAccount: Handler = async (ctx, request) => {
 };
 
 export const revealMnemonic: Handler = async (ctx, request) => {
-  const vault = await ctx.records.getVault();
-  if (vault === undefined || vault === null) throw new Error(NO_WALLET);
+  const vault = await storedVault(ctx, NO_WALLET);
   const mnemonic = await openWithFactors(ctx, vault, request);
   if ((await ctx.records.getOnboardingState()) === 'GENERATED') {
     assertTransition('GENERATED', 'BACKUP_DISPLAYED');
@@ -187,8 +184,7 @@ export const completeOnboarding: Handler = async (ctx, request) => {
   if ((await ctx.records.getOnboardingState()) !== 'BACKUP_CONFIRMATION') {
     throw new Error(CONFIRMATION_NOT_ACTIVE);
   }
-  const vault = await ctx.records.getVault();
-  if (vault === undefined || vault === null) throw new Error(NO_WALLET);
+  const vault = await storedVault(ctx, NO_WALLET);
   const phrase = await openWithFactors(ctx, vault, request);
   if (!verifyBackupChecks(phrase, request.checks)) throw new Error(CONFIRMATION_FAILED);
   assertTransition('BACKUP_CONFIRMATION', 'BACKUP_VERIFIED');
