@@ -1,9 +1,10 @@
+import { createServer } from 'node:http';
 import { getAddress, parseUnits } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_TOKEN_CODE } from '../../../servers/evm-node/artifacts.ts';
 import { FUNDED_ETH, FUNDED_TOKENS, WALLET_TEST_ADDRESS } from '../../../servers/evm-node/node.ts';
 import { NOT_AN_EVM_ADDRESS } from '../validate.ts';
-import { evmNativeBalance } from './native-balance.ts';
+import { EVM_BALANCE_MALFORMED, evmNativeBalance } from './native-balance.ts';
 import { freshAddress, startTestChain, type TestChain } from './test-support.ts';
 import { evmTokenBalance } from './token-balance.ts';
 import { evmTokenDecimals, tokenDecimalsUnreadable } from './token-decimals.ts';
@@ -48,6 +49,32 @@ describe('evmNativeBalance', () => {
       rpcUrls: ['http://127.0.0.1:9/', chain.node.rpcUrl],
     };
     expect(await evmNativeBalance({ network, address: WALLET_TEST_ADDRESS })).toBe(FUNDED_ETH);
+  });
+
+  it('refuses a node answer that is not a hex quantity', async () => {
+    let result: unknown;
+    const node = createServer((request, response) => {
+      request.resume().on('end', () => {
+        response.setHeader('content-type', 'application/json');
+        response.end(JSON.stringify({ jsonrpc: '2.0', id: 1, result }));
+      });
+    });
+    await new Promise<void>((resolve) => node.listen(0, '127.0.0.1', resolve));
+    const { port } = node.address() as { port: number };
+    const network = {
+      ...chain.network,
+      id: 'ethereum-malformed-test',
+      rpcUrls: [`http://127.0.0.1:${port}/`],
+    };
+    try {
+      for (result of [null, {}, [], 5, '0x', '12', '0xzz']) {
+        await expect(evmNativeBalance({ network, address: WALLET_TEST_ADDRESS })).rejects.toThrow(
+          EVM_BALANCE_MALFORMED,
+        );
+      }
+    } finally {
+      await new Promise<void>((resolve) => node.close(() => resolve()));
+    }
   });
 });
 
