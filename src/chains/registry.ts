@@ -285,9 +285,6 @@ export function createKeloNodeClient(
 ): KeloNodeClient {
   return new KeloNodeClient({
     rpcUrl: resolveKeloRpcUrl(settings),
-    timeoutMs: 5000,
-    retries: 1,
-    circuitResetMs: 15_000,
     fetch: platform.fetch,
     clock: platform.clock,
     timers: platform.timers,

@@ -19,6 +19,8 @@ function isPendingNative(entry: ActivityEntry): boolean {
   );
 }
 
+const entryKey = (entry: ActivityEntry): string => JSON.stringify([entry.id, entry.txid]);
+
 function whole(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
@@ -39,19 +41,17 @@ export async function refreshKeloActivity(
   const answers = await Promise.allSettled(
     pending.map((entry) => client.getTransactionStatus(entry.txid as string)),
   );
-  const updates = new Map<ActivityEntry, Record<string, unknown>>();
+  // By id and txid: the list is read again below and its entries are new objects then.
+  const updates = new Map<string, Record<string, unknown>>();
   answers.forEach((answer, i) => {
     const entry = pending[i];
-    if (answer.status === 'fulfilled' && entry) updates.set(entry, answer.value);
+    if (answer.status === 'fulfilled' && entry) updates.set(entryKey(entry), answer.value);
   });
   if (updates.size === 0) return stored;
   // Apply to the list as it is now: another request may have added entries meanwhile.
   return ctx.records.updateActivity((current) =>
     current.map((entry) => {
-      const match = [...updates.keys()].find(
-        (old) => old.id === entry.id && old.txid === entry.txid,
-      );
-      const answer = match && updates.get(match);
+      const answer = updates.get(entryKey(entry));
       if (!answer) return entry;
       const next: ActivityEntry = { ...entry };
       if (answer.status === 'confirmed') next.status = 'confirmed';

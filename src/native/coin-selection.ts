@@ -2,6 +2,7 @@
 // the total covers what is needed. The node's list is outside input, so every coin is
 // checked before any is used, and one bad coin refuses the whole selection.
 
+import { isPlainRecord } from '../storage/settings.ts';
 import { kexFromNode } from './format.ts';
 import { KELO_MAX_SUPPLY_KEX } from './units.ts';
 
@@ -39,9 +40,7 @@ function utxoAmount(value: unknown): bigint | undefined {
 }
 
 function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isPlainRecord(value) ? value : {};
 }
 
 /** Selects coins from the node's list, in its order, to cover `required` kex. */

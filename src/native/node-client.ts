@@ -4,6 +4,7 @@
 
 import type { Clock, FetchLike, RandomSource, Timers } from '../platform/adapter.ts';
 import { systemClock, systemRandom, systemTimers } from '../platform/adapter.ts';
+import { isPlainRecord } from '../storage/settings.ts';
 import { fromHex, toHex } from './hex.ts';
 
 export const KELO_RPC_CIRCUIT_OPEN = 'Kelo RPC circuit is temporarily open';
@@ -150,7 +151,7 @@ export interface KeloNodeChainId extends KeloNodeRecord {
 }
 
 export function isKeloNodeRecord(value: unknown): value is KeloNodeRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainRecord(value);
 }
 
 // Result fields are read off a record; a result that is not one reads as a record without them.

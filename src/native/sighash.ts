@@ -4,6 +4,7 @@
 // lengths): the node computes the same layout.
 
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import type { KeloNetwork } from '../chains/kelo-address.ts';
 import { toHex } from './hex.ts';
 import { LeWriter } from './le-writer.ts';
 import {
@@ -14,7 +15,7 @@ import {
   writeKeloPayload,
 } from './tx-codec.ts';
 
-export type KeloNetwork = 'mainnet' | 'testnet' | 'devnet';
+export type { KeloNetwork };
 
 /** 'K' 'L' 'M' 01 read big-endian. */
 export const KELO_MAINNET_MAGIC = 0x4b4c4d01;

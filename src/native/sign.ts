@@ -3,6 +3,8 @@
 // the same bytes, and every signed transaction is verified before it leaves this module.
 
 import { ml_dsa65 } from '@noble/post-quantum/ml-dsa.js';
+import { ML_DSA_65_PUBLIC_KEY_BYTES } from '../chains/kelo-address.ts';
+import type { KeloKeypair } from './keypair.ts';
 import { KELO_TESTNET_MAGIC, keloSigningMessage } from './sighash.ts';
 import {
   decodeKeloTx,
@@ -12,7 +14,7 @@ import {
   type KeloTransaction,
 } from './tx-codec.ts';
 
-export const ML_DSA65_PUBLIC_KEY_BYTES = 1952;
+export const ML_DSA65_PUBLIC_KEY_BYTES = ML_DSA_65_PUBLIC_KEY_BYTES;
 export const ML_DSA65_SIGNATURE_BYTES = 3309;
 /** The only `pqLevel` that verifies. */
 export const KELO_PQ_LEVEL_ML_DSA65 = 3;
@@ -21,10 +23,7 @@ export const LOCAL_ML_DSA65_VERIFICATION_FAILED = 'local ML-DSA-65 verification 
 export const INVALID_INPUT_COUNT = 'invalid input count';
 export const INVALID_OUTPUT_COUNT = 'invalid output count';
 
-export interface KeloKeypair {
-  publicKey: Uint8Array;
-  secretKey: Uint8Array;
-}
+export type { KeloKeypair };
 
 /** Of a prepared transfer only the built transaction is signed. */
 export interface KeloSignableTransfer {

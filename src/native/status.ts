@@ -5,7 +5,7 @@
 import { createKeloNodeClient, requireNetwork, resolveKeloRpcUrl } from '../chains/registry.ts';
 import type { Account } from '../engine/accounts.ts';
 import type { EngineContext } from '../engine/context.ts';
-import type { Settings } from '../storage/settings.ts';
+import { isPlainRecord, type Settings } from '../storage/settings.ts';
 import { formatUnits, kexFromNode } from './format.ts';
 import { KELO_DECIMALS } from './units.ts';
 
@@ -35,9 +35,7 @@ export const HEALTHY_CACHE_MS = 10_000;
 export const UNHEALTHY_CACHE_MS = 3_000;
 
 function record(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isPlainRecord(value) ? value : undefined;
 }
 
 function text(value: unknown): string | undefined {

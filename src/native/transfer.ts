@@ -32,7 +32,7 @@ import {
   signKeloTransfer,
   verifyKeloTx,
 } from './tx.ts';
-import { KELO_CHANGE_DUST_LIMIT_KEX, KELO_DEFAULT_FEE_KEX, KELO_MAX_SUPPLY_KEX } from './units.ts';
+import { isWithinKeloSupply, KELO_CHANGE_DUST_LIMIT_KEX, KELO_DEFAULT_FEE_KEX } from './units.ts';
 
 export const KELO_RECIPIENT_COMMITMENT_BAD_LENGTH = 'Kelo recipient commitment must be 32 bytes';
 export const INVALID_KELO_AMOUNT = 'invalid KELO amount';
@@ -105,12 +105,8 @@ export function buildKeloTransfer(
   if (!(recipientCommitment instanceof Uint8Array) || recipientCommitment.length !== 32) {
     throw new Error(KELO_RECIPIENT_COMMITMENT_BAD_LENGTH);
   }
-  if (typeof amountKex !== 'bigint' || amountKex <= 0n || amountKex > KELO_MAX_SUPPLY_KEX) {
-    throw new Error(INVALID_KELO_AMOUNT);
-  }
-  if (typeof feeKex !== 'bigint' || feeKex < 0n || feeKex > KELO_MAX_SUPPLY_KEX) {
-    throw new Error(INVALID_KELO_FEE);
-  }
+  if (!isWithinKeloSupply(amountKex) || amountKex === 0n) throw new Error(INVALID_KELO_AMOUNT);
+  if (!isWithinKeloSupply(feeKex)) throw new Error(INVALID_KELO_FEE);
   const { selected, total } = selectKeloCoins(utxos, amountKex + feeKex);
   let fee = feeKex;
   let change = total - amountKex - feeKex;

@@ -1,6 +1,7 @@
 // The fee rate for a send: the explorer's estimate for confirmation within 6 blocks, else 3,
 // in whole satoshi per virtual byte; a fixed rate when the estimate cannot be had.
 
+import { isPlainRecord } from '../../storage/settings.ts';
 import { type BtcHttpOptions, explorerRequest, explorerUrl, isSuccess } from './http.ts';
 
 export const BTC_DEFAULT_FEE_RATE = 8;
@@ -9,13 +10,9 @@ export const BTC_FEE_TARGETS = ['6', '3'] as const;
 
 /** The rate an estimates answer gives; the default when it holds no usable entry. */
 export function feeRateFromEstimates(estimates: unknown): number {
-  if (estimates === null || typeof estimates !== 'object' || Array.isArray(estimates)) {
-    return BTC_DEFAULT_FEE_RATE;
-  }
+  if (!isPlainRecord(estimates)) return BTC_DEFAULT_FEE_RATE;
   for (const target of BTC_FEE_TARGETS) {
-    const rate = Object.hasOwn(estimates, target)
-      ? (estimates as Record<string, unknown>)[target]
-      : undefined;
+    const rate = Object.hasOwn(estimates, target) ? estimates[target] : undefined;
     // A zero, negative or non-numeric entry is no estimate; a zero-fee send would never relay.
     if (typeof rate === 'number' && Number.isFinite(rate) && rate > 0) return Math.ceil(rate);
   }

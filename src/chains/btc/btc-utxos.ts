@@ -1,5 +1,6 @@
 // The unspent outputs of an address as the block-explorer service lists them.
 
+import { isPlainRecord } from '../../storage/settings.ts';
 import { type BtcHttpOptions, explorerRequest, explorerUrl, isSuccess } from './http.ts';
 
 /** One unspent output; `txid` is lowercase hex in display order, `value` in satoshi. */
@@ -13,10 +14,6 @@ export const BTC_UTXO_FETCH_FAILED = 'Failed to fetch UTXOs';
 
 const TXID = /^[0-9a-fA-F]{64}$/;
 const MAX_VOUT = 0xffff_ffff;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The explorer's UTXO list, checked entry by entry. An answer that is not such a list, or
@@ -32,7 +29,7 @@ export function parseUtxoList(text: string): BtcUtxo[] {
   if (!Array.isArray(parsed)) throw new Error(BTC_UTXO_FETCH_FAILED);
   const seen = new Set<string>();
   return parsed.map((entry: unknown) => {
-    if (!isRecord(entry)) throw new Error(BTC_UTXO_FETCH_FAILED);
+    if (!isPlainRecord(entry)) throw new Error(BTC_UTXO_FETCH_FAILED);
     const { txid, vout, value } = entry;
     if (typeof txid !== 'string' || !TXID.test(txid)) throw new Error(BTC_UTXO_FETCH_FAILED);
     if (typeof vout !== 'number' || !Number.isInteger(vout) || vout < 0 || vout > MAX_VOUT) {

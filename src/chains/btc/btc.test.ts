@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hex } from '@scure/base';
 import { NETWORK, OutScript, p2pkh, p2sh, p2tr, p2wpkh, Transaction } from '@scure/btc-signer';
@@ -7,9 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type BtcExplorer, startBtcExplorer } from '../../../servers/btc-explorer/server.ts';
 import { AMOUNT_NOT_ABOVE_ZERO } from '../../native/amount.ts';
 import type { FetchLike, Timers } from '../../platform/adapter.ts';
-import { BUILD_SETTING_DEFAULTS } from '../../platform/build-settings.ts';
-import type { NetworkRecord } from '../networks.ts';
-import { buildNetworkRegistry } from '../registry.ts';
+import { deadUrl, networkAt } from '../test-support.ts';
 import { NOT_A_BITCOIN_ADDRESS } from '../validate.ts';
 import { btcBalance } from './btc-balance.ts';
 import { BTC_DEFAULT_FEE_RATE, btcFeeRate } from './btc-fee-rate.ts';
@@ -31,29 +28,13 @@ const aliceKey = new Uint8Array(32).fill(1);
 const alice = btcAccount(aliceKey);
 const bob = btcAccount(new Uint8Array(32).fill(2));
 
-/** The bitcoin record as the registry builds it with `rpcOverrides` pointing at `urls`. */
-function bitcoinAt(...urls: string[]): NetworkRecord {
-  const registry = buildNetworkRegistry({
-    testnetRpcUrl: BUILD_SETTING_DEFAULTS.testnetRpcUrl,
-    rpcOverrides: { bitcoin: urls },
-  });
-  return registry.find((record) => record.id === 'bitcoin')!;
-}
-
-/** A loopback URL nothing listens on. */
-async function deadUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/api`;
-}
+const bitcoinAt = (...urls: string[]) => networkAt('bitcoin', urls);
 
 let explorer: BtcExplorer;
 let dead: string;
 
 beforeAll(async () => {
-  dead = await deadUrl();
+  dead = await deadUrl('/api');
 });
 
 beforeEach(async () => {

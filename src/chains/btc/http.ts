@@ -2,6 +2,7 @@
 // endpoint cannot stall a balance list or a send.
 
 import { type FetchLike, systemTimers, type Timers } from '../../platform/adapter.ts';
+import { timedExchange } from '../timed-exchange.ts';
 
 export interface BtcHttpOptions {
   fetch: FetchLike;
@@ -34,24 +35,15 @@ export async function explorerRequest(
   init: RequestInit,
   options: BtcHttpOptions,
 ): Promise<ExplorerAnswer> {
-  const timers = options.timers ?? systemTimers;
-  const controller = new AbortController();
-  let timer: unknown;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = timers.setTimeout(() => {
-      controller.abort();
-      reject(new Error(BTC_REQUEST_TIMED_OUT));
-    }, options.timeoutMs ?? BTC_REQUEST_TIMEOUT_MS);
-  });
-  // The race holds the time-out even for a fetch that ignores its signal.
-  const exchange = (async () => {
-    const response = await options.fetch(url, { ...init, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
-  })();
-  exchange.catch(() => {});
-  try {
-    return await Promise.race([exchange, timedOut]);
-  } finally {
-    timers.clearTimeout(timer);
-  }
+  return timedExchange(
+    {
+      timers: options.timers ?? systemTimers,
+      timeoutMs: options.timeoutMs ?? BTC_REQUEST_TIMEOUT_MS,
+      timedOutMessage: BTC_REQUEST_TIMED_OUT,
+    },
+    async (signal) => {
+      const response = await options.fetch(url, { ...init, signal });
+      return { status: response.status, text: await response.text() };
+    },
+  );
 }

@@ -27,6 +27,16 @@ afterAll(async () => {
   await chain?.node.close();
 });
 
+/** Makes sure the router may take `amount` of the wallet's USDC. */
+const approveUsdc = (amount: bigint) =>
+  ensureTokenAllowance({
+    key,
+    network: chain.network,
+    token: USDC!.address,
+    spender: ROUTER_ADDRESS,
+    amount,
+  });
+
 async function nonce(): Promise<number> {
   return evmPublicClient(chain.network).getTransactionCount({ address: WALLET_TEST_ADDRESS });
 }
@@ -34,13 +44,7 @@ async function nonce(): Promise<number> {
 describe('ensureTokenAllowance', () => {
   it('approves exactly the amount when nothing is allowed, and waits for the receipt', async () => {
     const amount = parseUnits('12.5', 6);
-    const hash = await ensureTokenAllowance({
-      key,
-      network: chain.network,
-      token: USDC!.address,
-      spender: ROUTER_ADDRESS,
-      amount,
-    });
+    const hash = await approveUsdc(amount);
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
     // Already mined when the call returns: the allowance is there without waiting.
     expect(
@@ -50,26 +54,14 @@ describe('ensureTokenAllowance', () => {
 
   it('sends nothing when the allowance already covers the amount', async () => {
     const start = await nonce();
-    const hash = await ensureTokenAllowance({
-      key,
-      network: chain.network,
-      token: USDC!.address,
-      spender: ROUTER_ADDRESS,
-      amount: parseUnits('12.5', 6),
-    });
+    const hash = await approveUsdc(parseUnits('12.5', 6));
     expect(hash).toBeUndefined();
     expect(await nonce()).toBe(start);
   });
 
   it('raises a smaller allowance to exactly the amount, never to unlimited', async () => {
     const amount = parseUnits('40', 6);
-    const hash = await ensureTokenAllowance({
-      key,
-      network: chain.network,
-      token: USDC!.address,
-      spender: ROUTER_ADDRESS,
-      amount,
-    });
+    const hash = await approveUsdc(amount);
     expect(hash).toBeDefined();
     expect(
       await chain.node.tokenAllowance(USDC!.address, WALLET_TEST_ADDRESS, ROUTER_ADDRESS),
@@ -77,26 +69,12 @@ describe('ensureTokenAllowance', () => {
   });
 
   it.each([-1n, 1.5 as unknown as bigint])('refuses the amount %s', async (amount) => {
-    await expect(
-      ensureTokenAllowance({
-        key,
-        network: chain.network,
-        token: USDC!.address,
-        spender: ROUTER_ADDRESS,
-        amount,
-      }),
-    ).rejects.toThrow(ALLOWANCE_AMOUNT_INVALID);
+    await expect(approveUsdc(amount)).rejects.toThrow(ALLOWANCE_AMOUNT_INVALID);
   });
 
   it('lets the router take exactly the approved amount in a swap', async () => {
     const amount = parseUnits('100', 6);
-    await ensureTokenAllowance({
-      key,
-      network: chain.network,
-      token: USDC!.address,
-      spender: ROUTER_ADDRESS,
-      amount,
-    });
+    await approveUsdc(amount);
     const data = encodeFunctionData({
       abi: SWAP_ROUTER_ABI,
       functionName: 'swap',

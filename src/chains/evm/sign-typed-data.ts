@@ -1,4 +1,5 @@
 import type { Hex, TypedDataDefinition } from 'viem';
+import { isPlainRecord } from '../../storage/settings.ts';
 import { type EvmKey, evmAccount } from './client.ts';
 
 /** EIP-712 typed data as a dApp sends it (`eth_signTypedData_v4`). */
@@ -19,10 +20,6 @@ export const TYPED_DATA_NOT_JSON = 'Typed data is not valid JSON';
 export const TYPED_DATA_INVALID =
   'Typed data must be a record with types, primaryType, domain and message';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function readTypedData(input: unknown): EvmTypedData {
   let value = input;
   if (typeof value === 'string') {
@@ -33,11 +30,11 @@ function readTypedData(input: unknown): EvmTypedData {
     }
   }
   if (
-    !isRecord(value) ||
-    !isRecord(value.types) ||
+    !isPlainRecord(value) ||
+    !isPlainRecord(value.types) ||
     typeof value.primaryType !== 'string' ||
-    (value.domain !== undefined && !isRecord(value.domain)) ||
-    (value.message !== undefined && !isRecord(value.message))
+    (value.domain !== undefined && !isPlainRecord(value.domain)) ||
+    (value.message !== undefined && !isPlainRecord(value.message))
   ) {
     throw new Error(TYPED_DATA_INVALID);
   }

@@ -4,6 +4,8 @@
 import { createSolanaRpcFromTransport, type RpcTransport } from '@solana/kit';
 import { parseJsonWithBigInts, stringifyJsonWithBigInts } from '@solana/rpc-spec-types';
 import { type FetchLike, systemTimers, type Timers } from '../../platform/adapter.ts';
+import { isPlainRecord } from '../../storage/settings.ts';
+import { timedExchange } from '../timed-exchange.ts';
 
 export interface SolanaRpcOptions {
   fetch: FetchLike;
@@ -16,6 +18,7 @@ export interface SolanaRpcOptions {
 export const SOLANA_REQUEST_TIMEOUT_MS = 10_000;
 export const SOLANA_REQUEST_TIMED_OUT = 'The Solana RPC node did not answer in time';
 export const SOLANA_ANSWER_NOT_JSON = 'The Solana RPC node sent an answer that is not JSON';
+export const SOLANA_ANSWER_MALFORMED = 'The Solana RPC node sent a malformed answer';
 
 export function solanaHttpFailedMessage(status: number): string {
   return `The Solana RPC node answered HTTP ${status}`;
@@ -41,10 +44,43 @@ export class SolanaRpcError extends Error {
   }
 }
 
+// Integers arrive as bigint (the answer is parsed with big integers).
+const isWhole = (value: unknown): value is bigint => typeof value === 'bigint' && value >= 0n;
+const contextValue = (result: unknown): unknown =>
+  isPlainRecord(result) ? result.value : undefined;
+
+// The client library does not check results, so a node's malformed answer to a method the
+// wallet reads would surface as a TypeError, or as a wrong number, far from the request.
+const RESULT_CHECKS: Readonly<Record<string, (result: unknown) => boolean>> = {
+  getBalance: (result) => isWhole(contextValue(result)),
+  getBlockHeight: isWhole,
+  getLatestBlockhash: (result) => {
+    const value = contextValue(result);
+    return (
+      isPlainRecord(value) &&
+      typeof value.blockhash === 'string' &&
+      isWhole(value.lastValidBlockHeight)
+    );
+  },
+  getSignatureStatuses: (result) => {
+    const value = contextValue(result);
+    return (
+      Array.isArray(value) && value.every((status) => status === null || isPlainRecord(status))
+    );
+  },
+  sendTransaction: (result) => typeof result === 'string',
+};
+
+function isWellFormed(payload: unknown, answer: unknown): boolean {
+  const method = isPlainRecord(payload) ? payload.method : undefined;
+  if (typeof method !== 'string' || !Object.hasOwn(RESULT_CHECKS, method)) return true;
+  return isPlainRecord(answer) && RESULT_CHECKS[method]!(answer.result);
+}
+
 // The node's own sentence reaches the caller, rather than a numbered client error.
 function rpcError(answer: unknown): SolanaRpcError | undefined {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
-  const { error } = answer as { error?: unknown };
+  if (!isPlainRecord(answer)) return undefined;
+  const { error } = answer;
   if (error === null || typeof error !== 'object') return undefined;
   const { code, message } = error as { code?: unknown; message?: unknown };
   const numeric = typeof code === 'bigint' || typeof code === 'number' ? Number(code) : Number.NaN;
@@ -54,27 +90,18 @@ function rpcError(answer: unknown): SolanaRpcError | undefined {
 }
 
 function fetchTransport(url: string, options: SolanaRpcOptions): RpcTransport {
-  const timers = options.timers ?? systemTimers;
-  const timeoutMs = options.timeoutMs ?? SOLANA_REQUEST_TIMEOUT_MS;
-  const transport = async ({ payload, signal }: { payload: unknown; signal?: AbortSignal }) => {
-    const controller = new AbortController();
-    const abort = () => controller.abort(signal?.reason);
-    if (signal?.aborted) abort();
-    signal?.addEventListener('abort', abort, { once: true });
-    let timer: unknown;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = timers.setTimeout(() => {
-        controller.abort();
-        reject(new Error(SOLANA_REQUEST_TIMED_OUT));
-      }, timeoutMs);
-    });
-    // The race holds the time-out even for a fetch that ignores its signal.
-    const exchange = (async () => {
+  const timing = {
+    timers: options.timers ?? systemTimers,
+    timeoutMs: options.timeoutMs ?? SOLANA_REQUEST_TIMEOUT_MS,
+    timedOutMessage: SOLANA_REQUEST_TIMED_OUT,
+  };
+  const transport = ({ payload, signal }: { payload: unknown; signal?: AbortSignal }) =>
+    timedExchange({ ...timing, signal }, async (requestSignal) => {
       const response = await options.fetch(url, {
         method: 'POST',
         headers: { accept: 'application/json', 'content-type': 'application/json; charset=utf-8' },
         body: stringifyJsonWithBigInts(payload),
-        signal: controller.signal,
+        signal: requestSignal,
       });
       if (response.status < 200 || response.status > 299) {
         response.body?.cancel().catch(() => {});
@@ -89,16 +116,9 @@ function fetchTransport(url: string, options: SolanaRpcOptions): RpcTransport {
       }
       const refused = rpcError(answer);
       if (refused) throw refused;
+      if (!isWellFormed(payload, answer)) throw new Error(SOLANA_ANSWER_MALFORMED);
       return answer;
-    })();
-    exchange.catch(() => {});
-    try {
-      return await Promise.race([exchange, timedOut]);
-    } finally {
-      timers.clearTimeout(timer);
-      signal?.removeEventListener('abort', abort);
-    }
-  };
+    });
   return transport as RpcTransport;
 }
 

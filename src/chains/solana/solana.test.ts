@@ -1,13 +1,12 @@
-import { createServer } from 'node:net';
+import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type SolanaRpcServer, startSolanaRpc } from '../../../servers/solana-rpc/server.ts';
 import { AMOUNT_NOT_ABOVE_ZERO } from '../../native/amount.ts';
 import type { FetchLike, Timers } from '../../platform/adapter.ts';
-import { BUILD_SETTING_DEFAULTS } from '../../platform/build-settings.ts';
-import type { NetworkRecord } from '../networks.ts';
-import { buildNetworkRegistry } from '../registry.ts';
+import { deadUrl, networkAt } from '../test-support.ts';
 import { NOT_A_SOLANA_ADDRESS } from '../validate.ts';
 import {
+  SOLANA_ANSWER_MALFORMED,
   SOLANA_ANSWER_NOT_JSON,
   SOLANA_REQUEST_TIMED_OUT,
   solanaHttpFailedMessage,
@@ -33,22 +32,7 @@ const aliceSeed = new Uint8Array(32).fill(3);
 const alice = solanaSeedSigner(aliceSeed).address;
 const bob = solanaSeedSigner(new Uint8Array(32).fill(4)).address;
 
-/** The solana record as the registry builds it with `rpcOverrides` pointing at `urls`. */
-function solanaAt(...urls: string[]): NetworkRecord {
-  const registry = buildNetworkRegistry({
-    testnetRpcUrl: BUILD_SETTING_DEFAULTS.testnetRpcUrl,
-    rpcOverrides: { solana: urls },
-  });
-  return registry.find((record) => record.id === 'solana')!;
-}
-
-async function deadUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
+const solanaAt = (...urls: string[]) => networkAt('solana', urls);
 
 /**
  * Timers under the test's control: a pause between status checks runs `onPause` and
@@ -102,6 +86,16 @@ async function secondEndpoint(sameChain = true): Promise<SolanaRpcServer> {
 
 const count = (server: SolanaRpcServer, method: string) =>
   server.calls.filter((call) => call === method).length;
+
+/** The real endpoint, except that `method` is answered with `result`. */
+const answering =
+  (method: string, result: unknown): FetchLike =>
+  async (input, init) => {
+    if (typeof init?.body === 'string' && init.body.includes(`"method":"${method}"`)) {
+      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result }));
+    }
+    return fetchLike(input, init);
+  };
 
 describe('solanaBalance', () => {
   it('reads lamports exactly, beyond 2^53 too', async () => {
@@ -158,6 +152,25 @@ describe('solanaBalance', () => {
         ...(timers ? { timers } : {}),
       }),
     ).rejects.toThrow(message);
+  });
+
+  it('refuses any answer that is not a whole number of lamports', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (result) => {
+        const fetch = answering('getBalance', result);
+        const outcome = await solanaBalance(solanaAt(rpc.url), alice, { fetch }).then(
+          (value) => value,
+          (error: Error) => error.message,
+        );
+        const value = (result as { value?: unknown } | null)?.value;
+        if (typeof value === 'number' && Number.isInteger(value) && value >= 0) {
+          expect(outcome).toBe(BigInt(value));
+        } else {
+          expect(outcome).toBe(SOLANA_ANSWER_MALFORMED);
+        }
+      }),
+      { numRuns: 50 },
+    );
   });
 
   it('refuses a malformed address without a request', async () => {
@@ -273,6 +286,21 @@ describe('solanaSend', () => {
     ).rejects.toThrow(SOLANA_TX_UNCONFIRMED);
     expect(count(rpc, 'getSignatureStatuses')).toBe(3);
     expect(count(rpc, 'sendTransaction')).toBe(1);
+  });
+
+  it.each([
+    ['getLatestBlockhash', null],
+    ['getLatestBlockhash', { context: { slot: 1 }, value: null }],
+    ['getLatestBlockhash', { context: { slot: 1 }, value: { blockhash: 5 } }],
+    ['sendTransaction', { signature: 'x' }],
+    ['getSignatureStatuses', { context: { slot: 1 }, value: null }],
+    ['getSignatureStatuses', { context: { slot: 1 }, value: [7] }],
+  ])('fails clearly on a malformed %s answer %j', async (method, result) => {
+    rpc.fund(alice, SOL);
+    const options = sendOptions({ fetch: answering(method, result) });
+    await expect(solanaSend(aliceSeed, solanaAt(rpc.url), bob, SOL / 2n, options)).rejects.toThrow(
+      SOLANA_ANSWER_MALFORMED,
+    );
   });
 
   it.each([
