@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, type InlineConfig, type Plugin } from 'vite';
 import { extensionManifest } from './src/hosts/extension/manifest.ts';
+import { pageBuildEnv } from './src/hosts/web/page-config.ts';
 
 // A build started from a test runner inherits NODE_ENV=test, which would bundle React's
 // development runtime; the extension is always built for production.
@@ -21,33 +22,9 @@ const publicDir = resolve(here, 'public');
 const outDir = resolve(here, process.env.KELO_EXTENSION_OUT_DIR ?? 'dist/extension');
 const ICON = 'brand/kelowallet-mark.png';
 
-const BUILD_ENV_NAMES = [
-  'KELO_BACKEND_URL',
-  'KELO_TESTNET_RPC_URL',
-  'KELO_PRICE_API_URL',
-  'KELO_MOONPAY_KEY',
-  'KELO_TRANSAK_KEY',
-  'KELO_RPC_OVERRIDES',
-  'KELO_DAPP_KELOSWAP_URL',
-  'KELO_DAPP_INDEX_URL',
-  'KELO_DAPP_INDEX_NAME',
-  'KELO_DAPP_KELOSCAN_URL',
-  'KELO_DAPP_UNISWAP_URL',
-  'KELO_DAPP_ONEINCH_URL',
-  'KELO_DAPP_OPENOCEAN_URL',
-];
-
-function buildEnv(): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const name of BUILD_ENV_NAMES) {
-    const value = process.env[name];
-    if (value !== undefined) env[name] = value;
-  }
-  return env;
-}
-
 const define = {
-  __KELO_BUILD_ENV__: JSON.stringify(buildEnv()),
+  // The same build settings as the page; never the local run's insecure-storage switch.
+  __KELO_BUILD_ENV__: JSON.stringify(pageBuildEnv('production', process.env)),
   'process.env.NODE_ENV': JSON.stringify('production'),
 };
 

@@ -4,7 +4,10 @@
 import react from '@vitejs/plugin-react';
 import type { UserConfig } from 'vite';
 
-/** The build settings the page reads (see src/platform/build-settings.ts). */
+/**
+ * The build settings the page reads: the service settings (src/platform/build-settings.ts),
+ * the help screen's documentation link and the dApp browser's featured tiles.
+ */
 export const PAGE_BUILD_SETTING_NAMES = [
   'KELO_BACKEND_URL',
   'KELO_TESTNET_RPC_URL',
@@ -12,6 +15,14 @@ export const PAGE_BUILD_SETTING_NAMES = [
   'KELO_MOONPAY_KEY',
   'KELO_TRANSAK_KEY',
   'KELO_RPC_OVERRIDES',
+  'KELO_DOCS_URL',
+  'KELO_DAPP_KELOSWAP_URL',
+  'KELO_DAPP_INDEX_URL',
+  'KELO_DAPP_INDEX_NAME',
+  'KELO_DAPP_KELOSCAN_URL',
+  'KELO_DAPP_UNISWAP_URL',
+  'KELO_DAPP_ONEINCH_URL',
+  'KELO_DAPP_OPENOCEAN_URL',
 ] as const;
 
 /**
