@@ -5,7 +5,8 @@
 import type { EngineMemory } from '../engine/memory.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { buildSettings } from '../platform/build-settings.ts';
-import { getText, isRecord, parseJson } from './backend-client.ts';
+import { isPlainRecord } from '../storage/settings.ts';
+import { getText, parseJson } from './backend-client.ts';
 
 export interface Quote {
   price: number;
@@ -66,10 +67,10 @@ function putOwn<T>(map: Record<string, T>, key: string, value: T): void {
  */
 export function parsePriceAnswer(answer: unknown, currency: string): QuoteMap {
   const quotes: QuoteMap = {};
-  if (!isRecord(answer)) return quotes;
+  if (!isPlainRecord(answer)) return quotes;
   for (const id of Object.keys(answer)) {
     const entry = answer[id];
-    if (!isRecord(entry)) continue;
+    if (!isPlainRecord(entry)) continue;
     const price = Object.hasOwn(entry, currency) ? entry[currency] : undefined;
     if (typeof price !== 'number' || !Number.isFinite(price)) continue;
     const changeKey = `${currency}_24h_change`;
@@ -113,7 +114,7 @@ async function fromBackend(
     const answer = await getText(ctx.platform, url);
     if (!answer.ok) return undefined;
     const body = parseJson(answer.text);
-    return isRecord(body) ? body : undefined;
+    return isPlainRecord(body) ? body : undefined;
   } catch {
     return undefined;
   }

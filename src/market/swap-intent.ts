@@ -67,15 +67,10 @@ export function slippageToBps(slippage: number): number {
   return Math.round(slippage * 10_000);
 }
 
-export interface SwapIntentInput {
-  fromChainId: number;
-  toChainId: number;
-  fromToken: string;
-  toToken: string;
-  fromAmount: string;
-  account: string;
+export type SwapIntentInput = Omit<SwapIntent, 'slippageBps' | 'createdAt'> & {
+  /** Fraction, e.g. 0.005. */
   slippage: number;
-}
+};
 
 export function makeSwapIntent(input: SwapIntentInput, now: number): SwapIntent {
   return {

@@ -4,7 +4,8 @@
 
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { buildSettings } from '../platform/build-settings.ts';
-import { getText, isRecord, parseJson } from './backend-client.ts';
+import { isPlainRecord } from '../storage/settings.ts';
+import { getText, parseJson } from './backend-client.ts';
 import { isNativeToken, type SwapIntent } from './swap-intent.ts';
 
 /** A route as the backend gives it; every field is outside input and read with care. */
@@ -122,7 +123,7 @@ export interface SwapTransaction {
 /** The route's transaction when it has both a target and call data. */
 export function routeTransaction(route: SwapRoute): SwapTransaction | undefined {
   const tx = route.transactionRequest;
-  if (!isRecord(tx)) return undefined;
+  if (!isPlainRecord(tx)) return undefined;
   if (typeof tx.to !== 'string' || tx.to.trim() === '') return undefined;
   if (typeof tx.data !== 'string' || tx.data.trim() === '') return undefined;
   return tx as SwapTransaction;
@@ -145,7 +146,7 @@ export interface CanonicalSwap {
 
 /** What the user is shown for every quote, whether it would be signed or not. */
 export function canonicalSwapSummary(intent: SwapIntent, route: SwapRoute): CanonicalSwap {
-  const tx = isRecord(route.transactionRequest) ? route.transactionRequest : {};
+  const tx = isPlainRecord(route.transactionRequest) ? route.transactionRequest : {};
   const router = textOf(tx.to, '');
   return {
     chainId: readChainId(tx.chainId) ?? readChainId(route.fromChainId) ?? null,
@@ -262,7 +263,7 @@ export function swapRouteUrl(backendUrl: string, query: SwapRouteQuery): string 
 
 /** Picks, among the backend's candidates, the signable route that buys the most. */
 export function chooseBestRoute(answer: unknown): BestSwapRoute {
-  const body = isRecord(answer) ? answer : {};
+  const body = isPlainRecord(answer) ? answer : {};
   const candidates: unknown[] =
     Array.isArray(body.all) && body.all.length > 0
       ? body.all
@@ -271,7 +272,7 @@ export function chooseBestRoute(answer: unknown): BestSwapRoute {
         : [];
   if (candidates.length === 0) throw new Error(NO_ROUTE_FOUND);
   const signable = candidates.filter(
-    (route): route is SwapRoute => isRecord(route) && routeTransaction(route) !== undefined,
+    (route): route is SwapRoute => isPlainRecord(route) && routeTransaction(route) !== undefined,
   );
   if (signable.length === 0) throw new Error(NO_EXECUTABLE_ROUTE);
   const amount = (route: SwapRoute) => readRouteInteger(route.toAmount) ?? 0n;

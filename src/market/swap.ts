@@ -117,9 +117,6 @@ export interface SwapSpendingCheck {
 
 export type SpendingPolicyCheck = (ctx: EngineContext, check: SwapSpendingCheck) => Promise<void>;
 
-/** Until the firewall is wired in, every swap passes; the call site below stays the same. */
-export const allowAllSpending: SpendingPolicyCheck = async () => undefined;
-
 export interface ExecuteSwapOptions {
   /** The spending firewall, asked with action `swap` before anything is signed. */
   checkSpendingPolicy?: SpendingPolicyCheck;

@@ -18,6 +18,9 @@ export interface BuildSettings {
 
 export type BuildEnv = Record<string, string | undefined>;
 
+export const RPC_OVERRIDES_NOT_A_MAP =
+  'KELO_RPC_OVERRIDES must be a JSON map from network id to a list of URLs';
+
 export const BUILD_SETTING_DEFAULTS: Readonly<BuildSettings> = Object.freeze({
   backendUrl: 'https://api.kelowallet.app',
   testnetRpcUrl: 'https://testnet.kelochain.org/rpc',
@@ -43,10 +46,10 @@ export function parseRpcOverrides(text: string | undefined): Record<string, stri
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Error('KELO_RPC_OVERRIDES must be a JSON map from network id to a list of URLs');
+    throw new Error(RPC_OVERRIDES_NOT_A_MAP);
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error('KELO_RPC_OVERRIDES must be a JSON map from network id to a list of URLs');
+    throw new Error(RPC_OVERRIDES_NOT_A_MAP);
   }
   const out: Record<string, string[]> = {};
   for (const [id, urls] of Object.entries(parsed)) {

@@ -151,9 +151,11 @@ async function broadcastBtc(
   network: NetworkRecord,
   params: AirgapBroadcastParameters,
 ): Promise<string> {
-  const bytes = rawBytesOrNone(ownField(signed, 'raw'));
+  const raw = ownField(signed, 'raw');
+  const bytes = rawBytesOrNone(raw);
   if (bytes === undefined || bytes.length === 0) throw new Error(BTC_SIGNED_RAW_INVALID);
-  const body = (ownField(signed, 'raw') as string).trim().toLowerCase();
+  // Hex, as checked just above.
+  const body = (raw as string).trim().toLowerCase();
   const io = { fetch: params.platform.fetch, timers: params.platform.timers };
   return withRpcFallback(network, undefined, async (base) => {
     const answer = await explorerRequest(

@@ -6,7 +6,12 @@ import { previewBtcPayload } from '../protection/previews/btc.ts';
 import { previewEvmPayload } from '../protection/previews/evm.ts';
 import { isAbsent, ownField, type PayloadPreview } from '../protection/previews/shared.ts';
 import { previewSolanaPayload } from '../protection/previews/solana.ts';
-import { checkKeloEnvelope, envelopeKind, readForeignEnvelope } from './airgap-envelope.ts';
+import {
+  checkKeloEnvelope,
+  envelopeKind,
+  type ForeignEnvelopeView,
+  readForeignEnvelope,
+} from './airgap-envelope.ts';
 
 export type AirgapReviewAccount = Pick<Account, 'addresses'>;
 
@@ -16,19 +21,11 @@ function textField(payload: unknown, name: string): unknown {
   return isAbsent(value) ? '' : value;
 }
 
-/**
- * The preview of the envelope's payload for this account, or null for a native envelope
- * (which is checked here instead, so a damaged one is refused before the signing step).
- */
-export function reviewAirgapEnvelope(
-  envelope: unknown,
+/** The payload preview of an EVM, Bitcoin or Solana envelope for this account. */
+export function previewForeignEnvelope(
+  { kind, network, payload }: ForeignEnvelopeView,
   account: AirgapReviewAccount,
-): PayloadPreview | null {
-  if (envelopeKind(envelope) === 'kelo') {
-    checkKeloEnvelope(envelope);
-    return null;
-  }
-  const { kind, network, payload } = readForeignEnvelope(envelope);
+): PayloadPreview {
   const address = account.addresses[kind];
   const context = {
     networkName: network.name,
@@ -44,4 +41,19 @@ export function reviewAirgapEnvelope(
     case 'solana':
       return previewSolanaPayload(textField(payload, 'tx'), context);
   }
+}
+
+/**
+ * The preview of the envelope's payload for this account, or null for a native envelope
+ * (which is checked here instead, so a damaged one is refused before the signing step).
+ */
+export function reviewAirgapEnvelope(
+  envelope: unknown,
+  account: AirgapReviewAccount,
+): PayloadPreview | null {
+  if (envelopeKind(envelope) === 'kelo') {
+    checkKeloEnvelope(envelope);
+    return null;
+  }
+  return previewForeignEnvelope(readForeignEnvelope(envelope), account);
 }

@@ -19,10 +19,11 @@ import { parseSolanaTransactionText } from '../protection/previews/solana.ts';
 import {
   AIRGAP_ENVELOPE_VERSION,
   checkKeloEnvelope,
+  envelopeKind,
   readForeignEnvelope,
   type SignedEnvelope,
 } from './airgap-envelope.ts';
-import { reviewAirgapEnvelope } from './airgap-review.ts';
+import { previewForeignEnvelope } from './airgap-review.ts';
 
 export const AIRGAP_REFUSED_PREFIX = 'This device will not sign this payload: ';
 export const KELO_AIRGAP_NOT_THIS_ACCOUNT = 'Kelo air-gap payload does not belong to this account';
@@ -174,10 +175,11 @@ export async function signAirgapEnvelope(
   account: AirgapSigningAccount,
 ): Promise<SignedEnvelope> {
   if (!keyring.unlocked) throw new Error(WALLET_IS_LOCKED);
-  const review = reviewAirgapEnvelope(envelope, account);
-  if (review !== null && !review.signable) throw new Error(airgapRefusedMessage(review.refusals));
-  if (review === null) return signKelo(envelope, keyring, account);
-  const { kind, network, payload } = readForeignEnvelope(envelope);
+  if (envelopeKind(envelope) === 'kelo') return signKelo(envelope, keyring, account);
+  const view = readForeignEnvelope(envelope);
+  const review = previewForeignEnvelope(view, account);
+  if (!review.signable) throw new Error(airgapRefusedMessage(review.refusals));
+  const { kind, network, payload } = view;
   switch (kind) {
     case 'evm':
       return signEvm(payload, network.id, keyring, account);

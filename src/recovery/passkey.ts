@@ -4,6 +4,7 @@
 // hexadecimal text. Runs in the user interface, against the platform's credential facility.
 
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { systemRandom } from '../platform/adapter.ts';
 import type { Settings } from '../storage/settings.ts';
 
 export const PASSKEY_PRF_LABEL = 'Kelo-Wallet/passkey/v1';
@@ -30,8 +31,7 @@ export interface CredentialFacility {
 }
 
 type RandomBytes = (length: number) => Uint8Array;
-const cryptoRandom: RandomBytes = (length) =>
-  globalThis.crypto.getRandomValues(new Uint8Array(length));
+const cryptoRandom: RandomBytes = (length) => systemRandom.bytes(length);
 
 function asBytes(data: ArrayBuffer | Uint8Array): Uint8Array {
   return data instanceof Uint8Array ? data : new Uint8Array(data);

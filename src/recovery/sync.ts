@@ -7,6 +7,7 @@
 //   offer  (>= 1148 bytes)     = ephemeral X25519 (32) | ML-KEM ciphertext (1088)
 //                                | AES-GCM nonce (12) | ciphertext + 16-byte tag
 
+import { concatBytes } from '@noble/hashes/utils.js';
 import {
   AES_GCM_NONCE_LENGTH,
   AES_GCM_TAG_LENGTH,
@@ -50,22 +51,12 @@ export interface SyncOffer {
   sealed: AesGcmSealed;
 }
 
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 /** A new one-time key pair for one pairing. */
 export function makeSyncTarget(random: RandomSource = systemRandom): SyncTarget {
   const { publicKey, secretKey } = hybridKeygen(random);
-  const secret = concat(secretKey.x25519, secretKey.mlkem);
+  const secret = concatBytes(secretKey.x25519, secretKey.mlkem);
   try {
-    return { pub: toHex(concat(publicKey.x25519, publicKey.mlkem)), sec: toHex(secret) };
+    return { pub: toHex(concatBytes(publicKey.x25519, publicKey.mlkem)), sec: toHex(secret) };
   } finally {
     secret.fill(0);
     secretKey.x25519.fill(0);
@@ -129,7 +120,9 @@ export async function makeSyncOffer(
   const plaintext = new TextEncoder().encode(phrase);
   try {
     const sealed = await aesGcmEncrypt(sharedKey, plaintext, random);
-    return toHex(concat(ciphertext.ephX25519, ciphertext.mlkemCt, sealed.iv, sealed.ciphertext));
+    return toHex(
+      concatBytes(ciphertext.ephX25519, ciphertext.mlkemCt, sealed.iv, sealed.ciphertext),
+    );
   } finally {
     sharedKey.fill(0);
     plaintext.fill(0);

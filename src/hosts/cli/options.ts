@@ -36,13 +36,8 @@ export interface CliOptions {
 }
 
 function checkUrl(flag: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${flag} needs an http or https address, got "${value}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+  const protocol = URL.canParse(value) ? new URL(value).protocol : '';
+  if (protocol !== 'http:' && protocol !== 'https:') {
     throw new Error(`${flag} needs an http or https address, got "${value}"`);
   }
   return value;

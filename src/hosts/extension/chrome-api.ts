@@ -90,9 +90,3 @@ export interface ChromeBackgroundApi {
   windows: ChromeWindows;
   storage: { local: ChromeStorageArea };
 }
-
-/** The extension API of the current context, when there is one. */
-export function extensionApi<T>(globals: object = globalThis): T | undefined {
-  const chrome = (globals as { chrome?: { runtime?: { id?: unknown } } }).chrome;
-  return chrome?.runtime?.id ? (chrome as T) : undefined;
-}

@@ -3,6 +3,8 @@
 // events to the tabs. Everything a page sends is hostile input: it is checked here for
 // shape and size before anything else looks at it, and rebuilt as plain JSON.
 
+import { isPlainRecord } from '../../storage/settings.ts';
+
 /** Page → content script. */
 export const PAGE_CHANNEL = 'kelo-wallet:page';
 /** Content script → page. */
@@ -46,10 +48,6 @@ export class RelayError extends Error {
     this.name = 'RelayError';
     this.code = code;
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A provider call as the relay forwards it: a checked method and plain-JSON params. */
@@ -153,7 +151,7 @@ const CHAIN_ID_PATTERN = /^0x[0-9a-f]{1,64}$/;
 
 /** A well-formed PROVIDER_EVENT the relay knows, or undefined. */
 export function readProviderEvent(message: unknown): ProviderEventMessage | undefined {
-  if (!isRecord(message) || message.type !== 'PROVIDER_EVENT') return undefined;
+  if (!isPlainRecord(message) || message.type !== 'PROVIDER_EVENT') return undefined;
   const { event, args } = message;
   if (typeof event !== 'string' || !RELAYED_EVENTS.includes(event) || !Array.isArray(args)) {
     return undefined;
@@ -165,7 +163,7 @@ export function readProviderEvent(message: unknown): ProviderEventMessage | unde
 
 /** A port answer from the background, or undefined when it is not one. */
 export function readPortAnswer(message: unknown): PortAnswer | undefined {
-  if (!isRecord(message) || typeof message.id !== 'number') return undefined;
+  if (!isPlainRecord(message) || typeof message.id !== 'number') return undefined;
   if (message.ok === true) return { id: message.id, ok: true, result: message.result };
   if (message.ok === false && typeof message.error === 'string') {
     const code = typeof message.code === 'number' ? message.code : RPC_ERROR_CODES.internal;

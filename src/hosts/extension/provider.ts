@@ -3,8 +3,8 @@
 // (with its EIP-1193 code) comes back the same way. It is announced by EIP-6963 and set as
 // `window.ethereum` only where no other wallet holds that name.
 
+import { isPlainRecord } from '../../storage/settings.ts';
 import {
-  isRecord,
   PAGE_CHANNEL,
   type PageRequestMessage,
   RELAY_CHANNEL,
@@ -145,7 +145,7 @@ export function createProvider(link: PageLink): Eip1193Provider {
   }
 
   link.listen((data) => {
-    if (!isRecord(data) || data.channel !== RELAY_CHANNEL) return;
+    if (!isPlainRecord(data) || data.channel !== RELAY_CHANNEL) return;
     if (data.kind === 'response') {
       const id = data.id as RequestId;
       const entry = waiting.get(id);
@@ -154,7 +154,7 @@ export function createProvider(link: PageLink): Eip1193Provider {
       if (data.ok === true) {
         entry.resolve(data.result);
       } else {
-        const error = isRecord(data.error) ? data.error : {};
+        const error = isPlainRecord(data.error) ? data.error : {};
         const code = typeof error.code === 'number' ? error.code : RPC_ERROR_CODES.internal;
         const message = typeof error.message === 'string' ? error.message : 'Request failed';
         entry.reject(new ProviderRpcError(code, message));
@@ -167,7 +167,7 @@ export function createProvider(link: PageLink): Eip1193Provider {
       const list = textList(data.args[0]);
       if (list) learnAccounts(list);
     } else if (data.event === 'disconnect') {
-      const detail = isRecord(data.args[0]) ? data.args[0] : {};
+      const detail = isPlainRecord(data.args[0]) ? data.args[0] : {};
       connected = false;
       emit(
         'disconnect',
@@ -182,7 +182,7 @@ export function createProvider(link: PageLink): Eip1193Provider {
   const provider: Eip1193Provider = {
     isKeloWallet: true,
     async request(args: RequestArguments) {
-      if (!isRecord(args) || typeof args.method !== 'string') {
+      if (!isPlainRecord(args) || typeof args.method !== 'string') {
         throw new ProviderRpcError(RPC_ERROR_CODES.invalidRequest, REQUEST_NEEDS_METHOD);
       }
       const { method, params } = args;

@@ -3,13 +3,13 @@
 // port whose sender record the browser fixes (so the background knows the frame's origin
 // without asking the page). Provider events from the background go back to the page.
 
+import { isPlainRecord } from '../../storage/settings.ts';
 import type { ChromeEvent, MessageSender, RuntimePort } from './chrome-api.ts';
 import {
   type CheckedCall,
   checkCall,
   checkRequestId,
   DAPP_PORT_NAME,
-  isRecord,
   PAGE_CHANNEL,
   type PortRequest,
   RELAY_CHANNEL,
@@ -153,7 +153,7 @@ export function startRelay(win: RelayWindow, runtime: RelayRuntime): Relay {
     // Only the page's own window speaks to its relay: not other frames, not other windows.
     if (event.source !== (win as unknown)) return;
     const data: unknown = event.data;
-    if (!isRecord(data) || data.channel !== PAGE_CHANNEL || data.kind !== 'request') return;
+    if (!isPlainRecord(data) || data.channel !== PAGE_CHANNEL || data.kind !== 'request') return;
     let pageId: RequestId;
     try {
       pageId = checkRequestId(data.id);

@@ -184,16 +184,12 @@ describe('routePortMessage', () => {
 });
 
 describe('against the engine', () => {
-  async function connectedEngine() {
+  /** A wallet with one page's connection request waiting in its approval window. */
+  async function pageConnecting() {
     const windows: string[] = [];
     const t = testEngine({ openApprovalWindow: (id) => void windows.push(id) });
     await t.call({ type: 'IMPORT_WALLET', mnemonic: TEST_PHRASE, password: 'pw-123456' });
-    return { ...t, windows };
-  }
-
-  it('a page cannot resolve, list or reveal: the waiting request stays waiting', async () => {
-    const { engine, windows, call } = await connectedEngine();
-    const handle = (r: unknown) => engine.handle(r);
+    const handle = (r: unknown) => t.engine.handle(r);
     const connecting = routeRuntimeMessage(
       handle,
       SELF,
@@ -201,7 +197,11 @@ describe('against the engine', () => {
       PAGE,
     );
     await vi.waitFor(() => expect(windows).toHaveLength(1));
-    const id = windows[0];
+    return { ...t, handle, connecting, id: windows[0] };
+  }
+
+  it('a page cannot resolve, list or reveal: the waiting request stays waiting', async () => {
+    const { handle, connecting, id, call } = await pageConnecting();
     for (const forged of [
       { type: 'RESOLVE_DAPP', id, approved: true },
       { type: 'GET_PENDING_DAPP' },
@@ -235,21 +235,8 @@ describe('against the engine', () => {
   });
 
   it("a permission granted to one site is not reachable by a page claiming that site's origin", async () => {
-    const { engine, windows } = await connectedEngine();
-    const handle = (r: unknown) => engine.handle(r);
-    const connecting = routeRuntimeMessage(
-      handle,
-      SELF,
-      { type: 'DAPP_RPC', method: 'eth_requestAccounts' },
-      PAGE,
-    );
-    await vi.waitFor(() => expect(windows).toHaveLength(1));
-    await routeRuntimeMessage(
-      handle,
-      SELF,
-      { type: 'RESOLVE_DAPP', id: windows[0], approved: true },
-      APPROVAL,
-    );
+    const { handle, connecting, id } = await pageConnecting();
+    await routeRuntimeMessage(handle, SELF, { type: 'RESOLVE_DAPP', id, approved: true }, APPROVAL);
     expect(await connecting).toMatchObject({ ok: true });
     const evil: MessageSender = {
       ...PAGE,

@@ -3,9 +3,10 @@
 // DAPP_RPC and nothing else, and its origin is the one the browser recorded for the
 // sending frame, never anything in the message. Anything else reaches no handler.
 
+import { isPlainRecord } from '../../storage/settings.ts';
 import { answerRequest } from '../../ui/engine-call.ts';
 import type { MessageSender } from './chrome-api.ts';
-import { checkCall, isRecord, type PortAnswer, RPC_ERROR_CODES } from './messages.ts';
+import { checkCall, type PortAnswer, RPC_ERROR_CODES } from './messages.ts';
 
 export const UNKNOWN_SENDER =
   'This request came from neither Kelo Wallet nor a web page it serves, and was refused.';
@@ -107,7 +108,7 @@ export async function routeRuntimeMessage(
 ): Promise<RoutedAnswer> {
   const from = classifySender(sender, self);
   if (from.kind === 'unknown') return refused(UNKNOWN_SENDER, RPC_ERROR_CODES.unauthorized);
-  if (!isRecord(message) || typeof message.type !== 'string') {
+  if (!isPlainRecord(message) || typeof message.type !== 'string') {
     return refused(NOT_A_REQUEST, RPC_ERROR_CODES.invalidRequest);
   }
   if (from.kind === 'extension-page') {
@@ -133,7 +134,7 @@ export async function routePortMessage(
   sender: MessageSender | undefined,
 ): Promise<PortAnswer | undefined> {
   // Without a numeric id there is nobody to answer.
-  if (!isRecord(message) || typeof message.id !== 'number') return undefined;
+  if (!isPlainRecord(message) || typeof message.id !== 'number') return undefined;
   const id = message.id;
   const from = sender ? classifySender(sender, self) : ({ kind: 'unknown' } as const);
   if (from.kind !== 'web-page') {

@@ -1,7 +1,8 @@
 // The engine worker is started by the first message sent to it, so its script is fetched
 // after the page's first frame instead of competing with it.
 
-import { isRecord, type MessageEndpoint } from './worker-protocol.ts';
+import { isPlainRecord } from '../../storage/settings.ts';
+import type { MessageEndpoint } from './worker-protocol.ts';
 
 export interface WorkerLike {
   postMessage(message: unknown): void;
@@ -35,7 +36,7 @@ export function lazyWorkerEndpoint(start: () => WorkerLike): LazyWorkerEndpoint 
     }
     worker.addEventListener('error', fail);
     worker.addEventListener('message', (event) => {
-      if (isRecord(event.data) && event.data.kind === 'ready') ready = true;
+      if (isPlainRecord(event.data) && event.data.kind === 'ready') ready = true;
     });
     for (const listener of listeners) {
       worker.addEventListener('message', (event) => listener({ data: event.data }));

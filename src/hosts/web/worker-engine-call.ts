@@ -4,11 +4,11 @@
 import type { EngineRequest } from '../../engine/request.ts';
 import type { StorageBackend } from '../../storage/backend.ts';
 import type { StorageKey, StoredRecord } from '../../storage/keys.ts';
+import { isPlainRecord } from '../../storage/settings.ts';
 import { answerRequest, type EngineCall, messageEngineCall } from '../../ui/engine-call.ts';
 import {
   ENGINE_UNAVAILABLE,
   type EngineRequestMessage,
-  isRecord,
   type MessageEndpoint,
   type StorageReplyMessage,
   type WorkerInitMessage,
@@ -44,7 +44,7 @@ export function connectWorkerEngine(
 
   endpoint.addEventListener('message', (event) => {
     const message = event.data;
-    if (!isRecord(message) || typeof message.id !== 'number') return;
+    if (!isPlainRecord(message) || typeof message.id !== 'number') return;
     const id = message.id;
     if (message.kind === 'answer') {
       const resolve = pending.get(id);

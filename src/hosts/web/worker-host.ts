@@ -4,12 +4,12 @@
 import type { Engine, EngineOptions } from '../../engine/engine.ts';
 import { type PlatformAdapter, withDefaults } from '../../platform/adapter.ts';
 import type { BackendKind, StorageBackend } from '../../storage/backend.ts';
+import { isPlainRecord } from '../../storage/settings.ts';
 import { createStore } from '../../storage/store.ts';
 import { answerRequest, unpackAnswer } from '../../ui/engine-call.ts';
 import {
   ENGINE_NOT_STARTED,
   type EngineAnswerMessage,
-  isRecord,
   type MessageEndpoint,
   type StorageCallMessage,
   type StorageOperation,
@@ -77,7 +77,7 @@ export function serveEngine(endpoint: MessageEndpoint, makeEngine: MakeEngine): 
     // An unknown kind is treated as the page, so the vault guard stays on.
     const kind = BACKEND_KINDS.includes(init.backendKind) ? init.backendKind : 'page';
     storage = remoteBackend(kind, endpoint);
-    const location = isRecord(init.pageLocation) ? init.pageLocation : undefined;
+    const location = isPlainRecord(init.pageLocation) ? init.pageLocation : undefined;
     const platform = withDefaults({
       storage: storage.backend,
       pageLocation:
@@ -93,7 +93,7 @@ export function serveEngine(endpoint: MessageEndpoint, makeEngine: MakeEngine): 
 
   endpoint.addEventListener('message', (event) => {
     const message = event.data;
-    if (!isRecord(message)) return;
+    if (!isPlainRecord(message)) return;
     if (message.kind === 'init') {
       start(message as unknown as WorkerInitMessage);
       return;

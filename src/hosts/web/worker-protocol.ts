@@ -59,7 +59,3 @@ export interface MessageEndpoint {
 
 export const ENGINE_NOT_STARTED = 'The wallet engine is not started';
 export const ENGINE_UNAVAILABLE = 'The wallet engine could not be started';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
-}
