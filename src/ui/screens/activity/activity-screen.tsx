@@ -1,10 +1,9 @@
 // The activity list: everything the wallet sent, swapped or broadcast, newest first. The
 // engine refreshes pending KeloChain transfers while answering GET_ACTIVITY.
 
-import { useEffect, useState } from 'react';
-import { useEngineCall } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { useEngineList } from '../shared-ui.tsx';
 import {
   type ActivityItem,
   activityLink,
@@ -21,35 +20,9 @@ export interface ActivityScreenProps {
   formatTime?: (ts: unknown) => string;
 }
 
-function itemsOf(answer: unknown): ActivityItem[] {
-  const items = (answer as { items?: unknown } | null | undefined)?.items;
-  return Array.isArray(items)
-    ? items.filter((item): item is ActivityItem => item !== null && typeof item === 'object')
-    : [];
-}
-
 export function ActivityScreen({ onClose, formatTime = localTime }: ActivityScreenProps) {
   const t = useT();
-  const call = useEngineCall();
-  const [items, setItems] = useState<ActivityItem[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let open = true;
-    call({ type: 'GET_ACTIVITY' })
-      .then(
-        (answer) => {
-          if (open) setItems(itemsOf(answer));
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, [call]);
+  const { items, loading } = useEngineList<ActivityItem>('GET_ACTIVITY', 'items');
 
   return (
     <section className="kw-screen kw-activity" aria-label={t('dashboard.activity')}>

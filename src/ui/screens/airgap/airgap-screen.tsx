@@ -9,6 +9,8 @@ import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, ScreenHeader, Tag } from '../../widgets/basics.tsx';
 import { NetworkPicker } from '../../widgets/pickers.tsx';
+import { pageClipboard } from '../shared.ts';
+import { ErrorLine } from '../shared-ui.tsx';
 import {
   type AirgapMode,
   type AirgapState,
@@ -40,12 +42,6 @@ export interface AirgapScreenProps {
   writeClipboard?: (text: string) => Promise<void>;
 }
 
-function pageClipboard(text: string): Promise<void> {
-  const clipboard = globalThis.navigator?.clipboard;
-  if (!clipboard?.writeText) return Promise.reject(new Error('No clipboard'));
-  return clipboard.writeText(text);
-}
-
 /** React state behind the store; reads see every change at once, so a double press runs once. */
 function useAirgapStore(initial: () => AirgapState): [AirgapState, AirgapStore] {
   const [state, setState] = useState(initial);
@@ -61,14 +57,6 @@ function useAirgapStore(initial: () => AirgapState): [AirgapState, AirgapStore] 
     [],
   );
   return [state, store];
-}
-
-function ErrorLine({ text }: { text: string }) {
-  return text ? (
-    <p className="kw-error" role="alert">
-      {text}
-    </p>
-  ) : null;
 }
 
 function OutputBox({

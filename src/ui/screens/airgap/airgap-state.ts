@@ -4,6 +4,7 @@
 
 import type { PayloadPreview } from '../../../protection/previews/shared.ts';
 import type { EngineCall } from '../../engine-call.ts';
+import { jsonText, messageOf } from '../shared.ts';
 
 export type AirgapMode = 'menu' | 'create' | 'sign' | 'broadcast';
 
@@ -65,21 +66,9 @@ export function memoryAirgapStore(initial: AirgapState): AirgapStore {
   };
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Reads a pasted payload; text that is not JSON fails with the JSON reader's own message. */
 export function readPasted(text: string): unknown {
   return JSON.parse(text);
-}
-
-/** A payload as the text a user copies to the other device. */
-export function payloadText(value: unknown): string {
-  // Engine answers carry amounts as text already; a stray bigint must not break the copy.
-  return JSON.stringify(
-    value,
-    (_key, field: unknown) => (typeof field === 'bigint' ? field.toString() : field),
-    2,
-  );
 }
 
 /** "✓ Done · <first 16 characters>…" is built from this part of the hash. */
@@ -136,7 +125,7 @@ export async function generateUnsigned(store: AirgapStore, call: EngineCall): Pr
       to: state.recipient,
       amount: state.amount,
     });
-    store.set({ output: payloadText(request) });
+    store.set({ output: jsonText(request) });
   } catch (error) {
     store.set({ error: messageOf(error) });
   } finally {
@@ -147,7 +136,7 @@ export async function generateUnsigned(store: AirgapStore, call: EngineCall): Pr
 async function signEnvelope(store: AirgapStore, call: EngineCall, request: unknown): Promise<void> {
   store.set({ error: '', output: '' });
   const { signed } = await call<{ signed: unknown }>({ type: 'AIRGAP_SIGN', request });
-  store.set({ output: payloadText(signed) });
+  store.set({ output: jsonText(signed) });
 }
 
 function isPreview(value: unknown): value is PayloadPreview {

@@ -7,6 +7,8 @@ import type { PendingApprovalView } from '../../../protection/bridge.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall } from '../../status-provider.tsx';
 import { Button, RiskPill, ScreenHeader } from '../../widgets/basics.tsx';
+import { messageOf } from '../shared.ts';
+import { ErrorLine } from '../shared-ui.tsx';
 import {
   BULLET,
   CANNOT_SHOW_IN_FULL,
@@ -30,8 +32,6 @@ export interface ApprovalScreenProps {
   /** Where the screen closes its window after an answer (the page's own window by default). */
   window?: ApprovalWindow;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function ApprovalScreen({ id, window = pageWindow }: ApprovalScreenProps) {
   const { t } = useLanguage();
@@ -180,11 +180,7 @@ export function ApprovalScreen({ id, window = pageWindow }: ApprovalScreenProps)
         </div>
       ) : null}
 
-      {error ? (
-        <p className="kw-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorLine text={error} />
 
       <div className="kw-approval-actions">
         <Button variant="danger" disabled={busy} onClick={() => void answer(false)}>

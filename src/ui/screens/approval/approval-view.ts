@@ -2,6 +2,7 @@
 // label of its risk level, whether it may be approved, and how its parts are written.
 
 import type { PendingApprovalView } from '../../../protection/bridge.ts';
+import { jsonText } from '../shared.ts';
 
 export const CANNOT_SHOW_IN_FULL = 'This request cannot be shown in full';
 export const SIGNING_DISABLED_UNDESCRIBED =
@@ -58,11 +59,5 @@ export function guardIsSevere(level: unknown): boolean {
   return level === 'high' || level === 'critical';
 }
 
-/** The decoded record as two-space JSON; whole numbers too big for a float as decimal text. */
-export function decodedText(decoded: unknown): string {
-  return JSON.stringify(
-    decoded,
-    (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value),
-    2,
-  );
-}
+/** The decoded record as the screen shows it. */
+export const decodedText: (decoded: unknown) => string = jsonText;

@@ -5,6 +5,7 @@ import { useId, useState } from 'react';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { AssetLogo } from '../../widgets/logos.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { Switch } from '../shared-ui.tsx';
 import { type AssetRow, manageableAssetRows } from './rows.ts';
 
 export interface AssetManageScreenProps {
@@ -51,16 +52,7 @@ export function AssetManageScreen({ rows, hidden, onToggle, onClose }: AssetMana
                   <span className="kw-manage-symbol">{row.symbol}</span>
                   <span className="kw-manage-name">{row.name}</span>
                 </span>
-                <button
-                  type="button"
-                  role="switch"
-                  aria-checked={on}
-                  aria-label={row.symbol}
-                  className={on ? 'kw-switch is-on' : 'kw-switch'}
-                  onClick={() => onToggle(row.id)}
-                >
-                  <span className="kw-switch-knob" />
-                </button>
+                <Switch label={row.symbol} on={on} onToggle={() => onToggle(row.id)} />
               </li>
             );
           })}

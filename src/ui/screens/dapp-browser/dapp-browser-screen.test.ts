@@ -55,6 +55,15 @@ describe('the web screen', () => {
     expect(screen.queryByText('Browser tab opened')).toBeNull();
   });
 
+  it('shows a failure even when the surface throws an Error without a message', async () => {
+    const openWindow = vi.fn(() => {
+      throw new Error();
+    });
+    show({ openWindow });
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Error');
+  });
+
   it('closes back to the dashboard and shows both protection layers', () => {
     const { onClose } = show({ openWindow: vi.fn() });
     expect(screen.getByText('Extension dApp provider')).toBeTruthy();

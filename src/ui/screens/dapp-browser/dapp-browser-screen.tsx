@@ -4,6 +4,8 @@
 import { type FormEvent, useMemo, useState } from 'react';
 import { useLanguage } from '../../shell/use-language.ts';
 import { Button, Field, RiskPill, ScreenHeader } from '../../widgets/basics.tsx';
+import { messageOf } from '../shared.ts';
+import { ErrorLine } from '../shared-ui.tsx';
 import { addressPreview, normaliseWebAddress } from './address.ts';
 import { type FeaturedDapp, featuredDapps, initialAddress } from './featured.ts';
 import { type BrowsingSurfaces, detectSurfaces, openInBestSurface } from './surfaces.ts';
@@ -17,8 +19,6 @@ export interface DappBrowserScreenProps {
   featured?: readonly FeaturedDapp[];
   initial?: string;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function DappBrowserScreen({
   onClose,
@@ -81,11 +81,7 @@ export function DappBrowserScreen({
             {success}
           </p>
         ) : null}
-        {error ? (
-          <p className="kw-error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine text={error} />
       </form>
 
       <h3 className="kw-web-section">{t('web.featured')}</h3>

@@ -3,10 +3,9 @@
 
 import { type ComponentType, useId, useMemo, useState } from 'react';
 import type { TranslationKey } from '../../i18n/keys.ts';
-import { MarketGlyph, SendGlyph } from '../../shell/glyphs.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
-import { CheckGlyph, ShieldGlyph } from '../../widgets/glyphs.tsx';
+import { CheckGlyph, MarketGlyph, SendGlyph, ShieldGlyph } from '../../widgets/glyphs.tsx';
 import { docsHost, docsUrl } from './docs-link.ts';
 import './help.css';
 

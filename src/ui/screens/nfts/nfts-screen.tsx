@@ -1,11 +1,10 @@
 // The NFT collections list. No indexer is wired in yet, so the engine answers with one
 // placeholder collection that says so.
 
-import { useEffect, useState } from 'react';
-import { useEngineCall } from '../../status-provider.tsx';
 import { ScreenHeader } from '../../widgets/basics.tsx';
 import { ImageGlyph } from '../../widgets/glyphs.tsx';
 import { type Translate, useT } from '../../widgets/use-text.ts';
+import { useEngineList } from '../shared-ui.tsx';
 import './nfts.css';
 
 /** One element of the `collections` list of GET_NFT_COLLECTIONS. */
@@ -37,36 +36,12 @@ export function collectionFloor(collection: NftCollection, t: Translate): string
   return text(collection.floorLabel) || t('nfts.collection');
 }
 
-function collectionsOf(answer: unknown): NftCollection[] {
-  const list = (answer as { collections?: unknown } | null | undefined)?.collections;
-  return Array.isArray(list)
-    ? list.filter((entry): entry is NftCollection => entry !== null && typeof entry === 'object')
-    : [];
-}
-
 export function NftsScreen({ onClose }: { onClose(): void }) {
   const t = useT();
-  const call = useEngineCall();
-  const [collections, setCollections] = useState<NftCollection[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    // An answer that arrives after the screen closed is dropped.
-    let open = true;
-    call({ type: 'GET_NFT_COLLECTIONS' })
-      .then(
-        (answer) => {
-          if (open) setCollections(collectionsOf(answer));
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, [call]);
+  const { items: collections, loading } = useEngineList<NftCollection>(
+    'GET_NFT_COLLECTIONS',
+    'collections',
+  );
 
   return (
     <section className="kw-screen kw-nfts" aria-label={t('nfts.title')}>

@@ -2,7 +2,7 @@
 // recovery phrase and confirm three of its words. It resumes an unfinished backup from
 // the stored onboarding state after a reload.
 
-import { type FormEvent, useCallback, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
 import { pickBackupIndices } from '../../../engine/onboarding.ts';
 import type { WalletStatus } from '../../../engine/status.ts';
 import { useSensitiveView, useShell } from '../../shell/shell-context.tsx';
@@ -11,6 +11,8 @@ import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, PasswordField, Tag } from '../../widgets/basics.tsx';
 import { ArrowLeftGlyph } from '../../widgets/glyphs.tsx';
 import { AssetLogo, ProductMark } from '../../widgets/logos.tsx';
+import { pageClipboard } from '../shared.ts';
+import { ErrorLine, useScreenAction } from '../shared-ui.tsx';
 import {
   type OnboardingStep,
   onboardingView,
@@ -20,8 +22,6 @@ import {
 
 export const IMPORT_PLACEHOLDER = 'word1 word2 word3 …';
 const PROGRESS_SEGMENTS = 5;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function Progress({ step }: { step: number }) {
   return (
@@ -45,14 +45,6 @@ function Progress({ step }: { step: number }) {
       })}
     </div>
   );
-}
-
-function ErrorLine({ error }: { error: string }) {
-  return error ? (
-    <p className="kw-error" role="alert">
-      {error}
-    </p>
-  ) : null;
 }
 
 function Wordmark() {
@@ -92,8 +84,7 @@ export function OnboardingScreen() {
   const [positions, setPositions] = useState<number[]>([]);
   const [answers, setAnswers] = useState<Record<number, string>>({});
   const [hidden, setHidden] = useState(false);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useScreenAction();
   // From Continue until the phrase is in hand, the password view stays on screen.
   const [installing, setInstalling] = useState(false);
 
@@ -112,18 +103,6 @@ export function OnboardingScreen() {
       });
   useSensitiveView(view === 'phrase');
 
-  const run = useCallback(async (action: () => Promise<void>) => {
-    setError('');
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  }, []);
-
   const reveal = async (secret: string) => {
     const { mnemonic } = await call<{ mnemonic: string }>({
       type: 'REVEAL_MNEMONIC',
@@ -131,6 +110,7 @@ export function OnboardingScreen() {
     });
     setPhrase(mnemonic);
     setHidden(false);
+    return mnemonic;
   };
 
   const chooseFor = (words: string) =>
@@ -161,7 +141,9 @@ export function OnboardingScreen() {
   const onDisplayAgain = (event: FormEvent) => {
     event.preventDefault();
     if (busy || password === '') return;
-    void run(() => reveal(password));
+    void run(async () => {
+      await reveal(password);
+    });
   };
 
   const onSaved = () =>
@@ -178,11 +160,9 @@ export function OnboardingScreen() {
     event.preventDefault();
     if (busy || password === '') return;
     void run(async () => {
-      const { mnemonic } = await call<{ mnemonic: string }>({ type: 'REVEAL_MNEMONIC', password });
-      setPhrase(mnemonic);
+      const mnemonic = await reveal(password);
       setPositions(chooseFor(mnemonic));
       setAnswers({});
-      setHidden(false);
     });
   };
 
@@ -203,7 +183,7 @@ export function OnboardingScreen() {
 
   const onCopy = () => {
     if (hidden || phrase === undefined) return;
-    navigator.clipboard?.writeText(phrase).catch(() => undefined);
+    pageClipboard(phrase).catch(() => undefined);
   };
 
   const progress = VIEW_PROGRESS[view];
@@ -282,7 +262,7 @@ export function OnboardingScreen() {
             value={confirmation}
             onChange={setConfirmation}
           />
-          <ErrorLine error={error} />
+          <ErrorLine text={error} />
           <Button type="submit" disabled={busy}>
             {busy ? t('common.loading') : t('common.continue')}
           </Button>
@@ -309,7 +289,7 @@ export function OnboardingScreen() {
             value={password}
             onChange={setPassword}
           />
-          <ErrorLine error={error} />
+          <ErrorLine text={error} />
           <Button type="submit" disabled={busy || password === ''}>
             {again ? t('onboarding.display_phrase') : t('onboarding.resume_action')}
           </Button>
@@ -344,7 +324,7 @@ export function OnboardingScreen() {
                 />
               </Field>
             ))}
-          <ErrorLine error={error} />
+          <ErrorLine text={error} />
           <Button type="submit" disabled={busy || !allAnswered}>
             {t('onboarding.confirm_backup')}
           </Button>
@@ -375,7 +355,7 @@ export function OnboardingScreen() {
           </ol>
         )}
       </div>
-      <ErrorLine error={error} />
+      <ErrorLine text={error} />
       <div className="kw-stack">
         <Button variant="secondary" disabled={hidden} onClick={onCopy}>
           {t('common.copy')}

@@ -11,6 +11,7 @@ import { useShell } from '../../shell/shell-context.tsx';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { messageOf, pageClipboard } from '../shared.ts';
 import {
   COPY_FEEDBACK_MS,
   encodeAddressQr,
@@ -39,10 +40,6 @@ export interface ReceiveScreenProps {
 type CopyTarget = 'address' | 'paymentId';
 
 const KELO_NETWORK_ID = 'kelo-testnet';
-
-function pageClipboard(): ClipboardWriter | undefined {
-  return globalThis.navigator?.clipboard;
-}
 
 export function ReceiveScreen({
   onClose,
@@ -78,7 +75,7 @@ export function ReceiveScreen({
       },
       (error: unknown) => {
         if (mine !== ticket.current) return;
-        setStatusError(error instanceof Error ? error.message : String(error));
+        setStatusError(messageOf(error));
       },
     );
   }, [call]);
@@ -120,10 +117,9 @@ export function ReceiveScreen({
   );
 
   const copy = async (target: CopyTarget, text: string) => {
-    const writer = clipboard ?? pageClipboard();
-    if (!writer || !text) return;
+    if (!text) return;
     try {
-      await writer.writeText(text);
+      await (clipboard ? clipboard.writeText(text) : pageClipboard(text));
     } catch {
       return;
     }

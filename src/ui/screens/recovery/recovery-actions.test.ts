@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { WalletStatus } from '../../../engine/status.ts';
-import { TEST_PHRASE, testEngine } from '../../../engine/test-engine.ts';
-import { directEngineCall } from '../../engine-call.ts';
+import { TEST_PHRASE } from '../../../engine/test-engine.ts';
 import { t } from '../../i18n/dictionary.ts';
 import { enablePasskey } from '../settings/settings-actions.ts';
 import { fakeAuthenticator } from '../settings/test-passkeys.ts';
+import { testDevice } from '../test-device.ts';
 import {
   restoreFromShares,
   sharesClipboardText,
@@ -13,15 +12,6 @@ import {
   splitShareText,
   typedCount,
 } from './recovery-actions.ts';
-
-async function engineWith(phrase?: string) {
-  const engine = testEngine();
-  const call = directEngineCall(engine.engine.handle);
-  const status = phrase
-    ? await call<WalletStatus>({ type: 'IMPORT_WALLET', mnemonic: phrase, password: 'pw' })
-    : await call<WalletStatus>({ type: 'WALLET_STATUS' });
-  return { call, status };
-}
 
 describe('splitShareText', () => {
   it.each([
@@ -67,7 +57,7 @@ describe('typedCount', () => {
 
 describe('split and restore through the engine', () => {
   it('sends a typed 12 as is, and the twelve shares restore pasted either way', async () => {
-    const source = await engineWith(TEST_PHRASE);
+    const source = await testDevice(TEST_PHRASE);
     const shares = await splitIntoShares(source.call, undefined, source.status, 'pw', '12', '2', t);
     expect(shares).toHaveLength(12);
     const address = source.status.accounts[0]?.addresses.kelo;
@@ -76,7 +66,7 @@ describe('split and restore through the engine', () => {
       `\n\n${shares[0]}\r\n\r\n\n${shares[11]}\n\n`,
       sharesClipboardText(shares.slice(0, 2)),
     ]) {
-      const target = await engineWith();
+      const target = await testDevice();
       const restored = await restoreFromShares(target.call, text, 'new pw');
       expect(restored).toMatchObject({ initialized: true, unlocked: true });
       expect(restored.accounts[0]?.addresses.kelo).toBe(address);
@@ -88,14 +78,14 @@ describe('split and restore through the engine', () => {
     ['', '2', 'total and threshold must be whole numbers'],
     ['2.5', '2', 'total and threshold must be whole numbers'],
   ])('total %j and threshold %j fail with the engine message', async (total, threshold, msg) => {
-    const source = await engineWith(TEST_PHRASE);
+    const source = await testDevice(TEST_PHRASE);
     await expect(
       splitIntoShares(source.call, undefined, source.status, 'pw', total, threshold, t),
     ).rejects.toThrow(msg);
   });
 
   it('needs a status and the right password, and asks the passkey when it is on', async () => {
-    const source = await engineWith(TEST_PHRASE);
+    const source = await testDevice(TEST_PHRASE);
     await expect(
       splitIntoShares(source.call, undefined, undefined, 'pw', '3', '2', t),
     ).rejects.toThrow('Something went wrong');
@@ -115,7 +105,7 @@ describe('split and restore through the engine', () => {
   });
 
   it('passes a restore failure up unchanged', async () => {
-    const target = await engineWith();
+    const target = await testDevice();
     await expect(restoreFromShares(target.call, 'abcd', 'pw')).rejects.toThrow(
       'Need at least 2 shares',
     );

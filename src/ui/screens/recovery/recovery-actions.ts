@@ -2,9 +2,10 @@
 // wallet from pasted shares.
 
 import type { WalletStatus } from '../../../engine/status.ts';
-import { type CredentialFacility, deviceSecretForRequest } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';
+import { deviceSecretFor } from '../shared.ts';
 
 export type RecoveryView = 'menu' | 'split' | 'restore';
 
@@ -40,8 +41,7 @@ export async function splitIntoShares(
   threshold: string,
   t: Translate,
 ): Promise<string[]> {
-  if (!status) throw new Error(t('errors.generic'));
-  const deviceSecret = await deviceSecretForRequest(facility, status.settings);
+  const deviceSecret = await deviceSecretFor(facility, status?.settings, t);
   const answer = await call<{ shares?: unknown }>({
     type: 'SHAMIR_SPLIT',
     password,

@@ -2,18 +2,15 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TEST_PHRASE, testEngine } from '../../../engine/test-engine.ts';
-import { directEngineCall, type EngineCall } from '../../engine-call.ts';
+import { TEST_PHRASE } from '../../../engine/test-engine.ts';
+import type { EngineCall } from '../../engine-call.ts';
 import { StatusProvider, useStatus } from '../../status-provider.tsx';
+import { testDevice } from '../test-device.ts';
 import { RecoveryScreen } from './recovery-screen.tsx';
 
 afterEach(cleanup);
 
-async function device(phrase?: string) {
-  const call = directEngineCall(testEngine().engine.handle);
-  if (phrase) await call({ type: 'IMPORT_WALLET', mnemonic: phrase, password: 'pw' });
-  return call;
-}
+const device = async (phrase?: string) => (await testDevice(phrase)).call;
 
 function StatusProbe() {
   const { status } = useStatus();

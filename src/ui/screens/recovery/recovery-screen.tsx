@@ -1,12 +1,13 @@
 // The recovery screen: split the phrase into Shamir shares, or restore a wallet from them.
 
-import { useMemo, useState } from 'react';
-import { type CredentialFacility, platformCredentials } from '../../../recovery/passkey.ts';
+import { useState } from 'react';
+import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import { useSensitiveView } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, PasswordField, ScreenHeader, Tag } from '../../widgets/basics.tsx';
-import { pageClipboard } from './clipboard.ts';
+import { pageClipboard } from '../shared.ts';
+import { ErrorLine, useCredentialFacility, useScreenAction } from '../shared-ui.tsx';
 import {
   DEFAULT_THRESHOLD,
   DEFAULT_TOTAL,
@@ -28,9 +29,6 @@ export interface RecoveryScreenProps {
   writeClipboard?: (text: string) => Promise<void>;
 }
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : String(failure);
-
 export function RecoveryScreen({
   onClose,
   credentials,
@@ -39,10 +37,8 @@ export function RecoveryScreen({
   const { t } = useLanguage();
   const call = useEngineCall();
   const { status, refresh, setStatus } = useStatus();
-  const facility = useMemo(
-    () => (credentials === undefined ? platformCredentials() : (credentials ?? undefined)),
-    [credentials],
-  );
+  const facility = useCredentialFacility(credentials);
+  const { busy, error, run } = useScreenAction();
 
   const [view, setView] = useState<RecoveryView>('menu');
   const [password, setPassword] = useState('');
@@ -50,22 +46,8 @@ export function RecoveryScreen({
   const [threshold, setThreshold] = useState(DEFAULT_THRESHOLD);
   const [shares, setShares] = useState<string[] | undefined>(undefined);
   const [sharesText, setSharesText] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
 
   useSensitiveView(shares !== undefined);
-
-  const run = async (action: () => Promise<void>) => {
-    setError('');
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const onSplit = () =>
     run(async () => {
@@ -79,11 +61,7 @@ export function RecoveryScreen({
       await refresh().catch(() => setStatus(restored));
     });
 
-  const errorLine = error ? (
-    <p className="kw-error" role="alert">
-      {error}
-    </p>
-  ) : null;
+  const errorLine = <ErrorLine text={error} />;
   const thresholdMax = Number.isFinite(Number(total)) && total !== '' ? Number(total) : undefined;
 
   return (

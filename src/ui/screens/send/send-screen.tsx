@@ -10,11 +10,12 @@ import {
 } from '../../../recovery/passkey.ts';
 import { SETTINGS_DEFAULTS } from '../../../storage/settings.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
-import { Button, Field, ScreenHeader } from '../../widgets/basics.tsx';
+import { Button, Field, PasswordField, ScreenHeader } from '../../widgets/basics.tsx';
 import { NetworkPicker } from '../../widgets/pickers.tsx';
 import type { ScannerPlatform } from '../../widgets/qr-platform.ts';
 import { QrScanner } from '../../widgets/qr-scanner.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { ErrorLine } from '../shared-ui.tsx';
 import {
   canConfirm,
   canReview,
@@ -76,14 +77,6 @@ interface PageProps {
   flow: SendFlow;
   state: SendState;
   onClose(): void;
-}
-
-function ErrorLine({ text }: { text: string }) {
-  return text ? (
-    <p className="kw-error" role="alert">
-      {text}
-    </p>
-  ) : null;
 }
 
 function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: ScannerPlatform }) {
@@ -203,15 +196,12 @@ function ReviewPage({ flow, state, onClose }: PageProps) {
           <>
             <p className="kw-warning">{t('send.testnet_warning')}</p>
             <p className="kw-muted">{t('send.local_verify')}</p>
-            <Field label={t('send.reauthenticate')}>
-              <input
-                className="kw-input"
-                type="password"
-                autoComplete="current-password"
-                value={state.password}
-                onChange={(event) => flow.dispatch({ type: 'password', text: event.target.value })}
-              />
-            </Field>
+            <PasswordField
+              label={t('send.reauthenticate')}
+              autoComplete="current-password"
+              value={state.password}
+              onChange={(text) => flow.dispatch({ type: 'password', text })}
+            />
           </>
         ) : null}
         {checksum ? <p className="kw-send-warning">{checksum}</p> : null}

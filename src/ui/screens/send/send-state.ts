@@ -11,6 +11,7 @@ import type { EngineRequest } from '../../../engine/request.ts';
 import { formatUnits } from '../../../native/format.ts';
 import { KELO_DECIMALS } from '../../../native/units.ts';
 import type { EngineCall } from '../../engine-call.ts';
+import { messageOf } from '../shared.ts';
 
 export const DEFAULT_SEND_NETWORK_ID = 'kelo-testnet';
 export const WARNING_MARK = '⚠ ';
@@ -205,8 +206,6 @@ export interface SendFlowDeps {
   /** The passkey's device secret when the settings want one; fails when it cannot be had. */
   deviceSecret(): Promise<string | undefined>;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The send screen's state with its two requests; the screen subscribes and draws. */
 export class SendFlow {

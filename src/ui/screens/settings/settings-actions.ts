@@ -9,12 +9,12 @@ import {
   type CredentialFacility,
   createPasskey,
   DEFAULT_PASSKEY_LABEL,
-  deviceSecretForRequest,
   passkeyDeviceSecret,
 } from '../../../recovery/passkey.ts';
 import type { Settings } from '../../../storage/settings.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';
+import { deviceSecretFor } from '../shared.ts';
 
 /** The currencies the settings screen offers, in this order. */
 export const SETTINGS_CURRENCIES = [
@@ -121,16 +121,6 @@ export async function enablePasskey(
     }),
   );
   return saveSettings(deps, { passkeyCredentialId: credentialId, passkeyEnabled: true });
-}
-
-/** The device secret a vault-opening request carries; `errors.generic` without settings. */
-export async function deviceSecretFor(
-  facility: CredentialFacility | undefined,
-  settings: Settings | undefined,
-  t: Translate,
-): Promise<string | undefined> {
-  if (!settings) throw new Error(t('errors.generic'));
-  return deviceSecretForRequest(facility, settings);
 }
 
 export type RevealOutcome = { phrase: string } | { error: string };

@@ -4,7 +4,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import type { WalletStatus } from '../../../engine/status.ts';
 import type { KeloNodeStatusReport } from '../../../native/status.ts';
-import { type CredentialFacility, platformCredentials } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import type { Settings } from '../../../storage/settings.ts';
 import { isSupported, LANGUAGES } from '../../i18n/languages.ts';
 import type { ScreenName } from '../../shell/screens.ts';
@@ -13,6 +13,8 @@ import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, PasswordField, ScreenHeader, Tag } from '../../widgets/basics.tsx';
 import { OptionPicker } from '../../widgets/pickers.tsx';
+import { messageOf } from '../shared.ts';
+import { ErrorLine, Switch, useCredentialFacility } from '../shared-ui.tsx';
 import {
   autoLockMinutes,
   chooseLanguage,
@@ -44,9 +46,6 @@ type DialogName = 'passkey' | 'duress' | 'wipe';
 /** Where an error is shown: beside the action that failed. */
 type ErrorPlace = 'general' | 'reveal' | 'node' | 'dialog';
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : String(failure);
-
 function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="kw-settings-group" aria-label={title}>
@@ -56,31 +55,13 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle(): void }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      className={on ? 'kw-switch is-on' : 'kw-switch'}
-      onClick={onToggle}
-    >
-      <span className="kw-switch-knob" />
-    </button>
-  );
-}
-
 export function SettingsScreen({ onClose, navigate, credentials }: SettingsScreenProps) {
   const { lang, t, setLang } = useLanguage();
   const call = useEngineCall();
   const { status, refresh, setStatus } = useStatus();
   const settings = status?.settings as Settings | undefined;
 
-  const facility = useMemo(
-    () => (credentials === undefined ? platformCredentials() : (credentials ?? undefined)),
-    [credentials],
-  );
+  const facility = useCredentialFacility(credentials);
   const deps: SettingsDeps = useMemo(
     () => ({
       call,
@@ -110,12 +91,20 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
 
   const setError = (text: string, at: ErrorPlace) => setErrorState({ text, at });
   const clearError = () => setErrorState(undefined);
-  const errorLine = (at: ErrorPlace) =>
-    error?.at === at ? (
-      <p className="kw-error" role="alert">
-        {error.text}
-      </p>
-    ) : null;
+  const errorLine = (at: ErrorPlace) => <ErrorLine text={error?.at === at ? error.text : ''} />;
+
+  /** A dialog's error line and its Cancel and action buttons. */
+  const dialogFooter = (action: ReactNode) => (
+    <>
+      {errorLine('dialog')}
+      <div className="kw-settings-actions">
+        <Button variant="secondary" onClick={closeDialog}>
+          {t('common.cancel')}
+        </Button>
+        {action}
+      </div>
+    </>
+  );
 
   const change = (patch: Record<string, unknown>) =>
     saveSettings(deps, patch).catch((failure: unknown) => {
@@ -442,15 +431,11 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
       {dialog === 'wipe' ? (
         <SettingsDialog title={t('settings.panic_wipe')}>
           <p className="kw-error">{t('settings.panic_warning')}</p>
-          {errorLine('dialog')}
-          <div className="kw-settings-actions">
-            <Button variant="secondary" onClick={closeDialog}>
-              {t('common.cancel')}
-            </Button>
+          {dialogFooter(
             <Button variant="danger" disabled={busy} onClick={() => void onWipe()}>
               {t('settings.panic_wipe')}
-            </Button>
-          </div>
+            </Button>,
+          )}
         </SettingsDialog>
       ) : null}
 
@@ -462,15 +447,11 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
             value={dialogPassword}
             onChange={setDialogPassword}
           />
-          {errorLine('dialog')}
-          <div className="kw-settings-actions">
-            <Button variant="secondary" onClick={closeDialog}>
-              {t('common.cancel')}
-            </Button>
+          {dialogFooter(
             <Button disabled={busy || dialogPassword === ''} onClick={() => void onEnablePasskey()}>
               {t('settings.enable')}
-            </Button>
-          </div>
+            </Button>,
+          )}
         </SettingsDialog>
       ) : null}
 
@@ -488,18 +469,14 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
             value={duressPassword}
             onChange={setDuressPassword}
           />
-          {errorLine('dialog')}
-          <div className="kw-settings-actions">
-            <Button variant="secondary" onClick={closeDialog}>
-              {t('common.cancel')}
-            </Button>
+          {dialogFooter(
             <Button
               disabled={busy || dialogPassword === '' || duressPassword === ''}
               onClick={() => void onSetupDuress()}
             >
               {t('common.confirm')}
-            </Button>
-          </div>
+            </Button>,
+          )}
         </SettingsDialog>
       ) : null}
     </section>

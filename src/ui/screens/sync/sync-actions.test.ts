@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { WalletStatus } from '../../../engine/status.ts';
-import { TEST_PHRASE, testEngine } from '../../../engine/test-engine.ts';
-import { directEngineCall } from '../../engine-call.ts';
+import { TEST_PHRASE } from '../../../engine/test-engine.ts';
 import { t } from '../../i18n/dictionary.ts';
 import { enablePasskey } from '../settings/settings-actions.ts';
 import { fakeAuthenticator } from '../settings/test-passkeys.ts';
+import { testDevice } from '../test-device.ts';
 import {
   acceptSyncOffer,
   canAcceptOffer,
@@ -15,19 +14,10 @@ import {
 
 const DECRYPTION_FAILED = 'Decryption failed: wrong password or corrupted data';
 
-async function device(phrase?: string) {
-  const engine = testEngine();
-  const call = directEngineCall(engine.engine.handle);
-  const status = phrase
-    ? await call<WalletStatus>({ type: 'IMPORT_WALLET', mnemonic: phrase, password: 'pw' })
-    : await call<WalletStatus>({ type: 'WALLET_STATUS' });
-  return { call, status };
-}
-
 describe('device sync', () => {
   it('moves the wallet with codes and offers pasted with blank lines around them', async () => {
-    const sender = await device(TEST_PHRASE);
-    const receiver = await device();
+    const sender = await testDevice(TEST_PHRASE);
+    const receiver = await testDevice();
     const code = await createSyncTarget(receiver.call, t);
     const offer = await makeSyncOffer(
       sender.call,
@@ -47,8 +37,8 @@ describe('device sync', () => {
   });
 
   it('makes an earlier code useless once a new one is shown', async () => {
-    const sender = await device(TEST_PHRASE);
-    const receiver = await device();
+    const sender = await testDevice(TEST_PHRASE);
+    const receiver = await testDevice();
     const first = await createSyncTarget(receiver.call, t);
     await createSyncTarget(receiver.call, t);
     const offer = await makeSyncOffer(sender.call, undefined, sender.status, first, 'pw', t);
@@ -58,8 +48,8 @@ describe('device sync', () => {
   });
 
   it('needs a status and the real factors to make an offer', async () => {
-    const sender = await device(TEST_PHRASE);
-    const receiver = await device();
+    const sender = await testDevice(TEST_PHRASE);
+    const receiver = await testDevice();
     const code = await createSyncTarget(receiver.call, t);
     await expect(makeSyncOffer(sender.call, undefined, undefined, code, 'pw', t)).rejects.toThrow(
       'Something went wrong',

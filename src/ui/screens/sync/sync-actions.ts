@@ -2,9 +2,10 @@
 // then opens the offer made for it) or sends (seals the phrase to the other device's code).
 
 import type { WalletStatus } from '../../../engine/status.ts';
-import { type CredentialFacility, deviceSecretForRequest } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';
+import { deviceSecretFor } from '../shared.ts';
 
 export type SyncView = 'choose' | 'receive' | 'send';
 
@@ -35,8 +36,7 @@ export async function makeSyncOffer(
   password: string,
   t: Translate,
 ): Promise<string> {
-  if (!status) throw new Error(t('errors.generic'));
-  const deviceSecret = await deviceSecretForRequest(facility, status.settings);
+  const deviceSecret = await deviceSecretFor(facility, status?.settings, t);
   const answer = await call<{ offer?: unknown }>({
     type: 'SYNC_MAKE_OFFER',
     targetPub: code.trim(),

@@ -1,12 +1,13 @@
 // The device sync screen: receive a wallet here (show a pairing code, paste the offer made
 // for it) or send this wallet to another device (paste its code, show the sealed offer).
 
-import { useMemo, useState } from 'react';
-import { type CredentialFacility, platformCredentials } from '../../../recovery/passkey.ts';
+import { useState } from 'react';
+import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
-import { Button, Field, ScreenHeader, Tag } from '../../widgets/basics.tsx';
-import { pageClipboard } from '../recovery/clipboard.ts';
+import { Button, Field, PasswordField, ScreenHeader, Tag } from '../../widgets/basics.tsx';
+import { pageClipboard } from '../shared.ts';
+import { ErrorLine, useCredentialFacility, useScreenAction } from '../shared-ui.tsx';
 import '../recovery/recovery.css';
 import {
   acceptSyncOffer,
@@ -26,9 +27,6 @@ export interface SyncScreenProps {
   writeClipboard?: (text: string) => Promise<void>;
 }
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : String(failure);
-
 export function SyncScreen({
   onClose,
   credentials,
@@ -37,10 +35,8 @@ export function SyncScreen({
   const { t } = useLanguage();
   const call = useEngineCall();
   const { status, refresh, setStatus } = useStatus();
-  const facility = useMemo(
-    () => (credentials === undefined ? platformCredentials() : (credentials ?? undefined)),
-    [credentials],
-  );
+  const facility = useCredentialFacility(credentials);
+  const { busy, error, run } = useScreenAction();
 
   const [view, setView] = useState<SyncView>('choose');
   const [myCode, setMyCode] = useState('');
@@ -48,21 +44,7 @@ export function SyncScreen({
   const [offer, setOffer] = useState('');
   const [pastedOffer, setPastedOffer] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
   const [done, setDone] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const run = async (action: () => Promise<void>) => {
-    setError('');
-    setBusy(true);
-    try {
-      await action();
-    } catch (failure) {
-      setError(messageOf(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const onReceive = () =>
     run(async () => {
@@ -86,21 +68,14 @@ export function SyncScreen({
     writeClipboard(text).catch(() => undefined);
   };
 
-  const errorLine = error ? (
-    <p className="kw-error" role="alert">
-      {error}
-    </p>
-  ) : null;
+  const errorLine = <ErrorLine text={error} />;
   const passwordField = (
-    <Field label={t('unlock.password_placeholder')}>
-      <input
-        className="kw-input"
-        type="password"
-        autoComplete={view === 'receive' ? 'new-password' : 'current-password'}
-        value={password}
-        onChange={(event) => setPassword(event.currentTarget.value)}
-      />
-    </Field>
+    <PasswordField
+      label={t('unlock.password_placeholder')}
+      autoComplete={view === 'receive' ? 'new-password' : 'current-password'}
+      value={password}
+      onChange={setPassword}
+    />
   );
 
   return (

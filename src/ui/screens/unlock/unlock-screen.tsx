@@ -14,6 +14,7 @@ import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button } from '../../widgets/basics.tsx';
 import { ProductMark } from '../../widgets/logos.tsx';
+import { ErrorLine } from '../shared-ui.tsx';
 
 /** The passkey is usable when it is enabled and a credential id is stored. */
 export function usablePasskey(settings: Partial<Settings> | undefined): string | undefined {
@@ -79,11 +80,7 @@ export function UnlockScreen() {
           value={password}
           onChange={(e) => setPassword(e.target.value)}
         />
-        {error ? (
-          <p className="kw-error" role="alert">
-            {error}
-          </p>
-        ) : null}
+        <ErrorLine text={error} />
         <Button type="submit" disabled={busy || password === ''}>
           {busy ? t('common.loading') : t('unlock.unlock')}
         </Button>

@@ -1,0 +1,48 @@
+// Small pieces several screens share that need no page: a failure's text, JSON shown to the
+// user, the page's clipboard, the objects in a list an engine answer carries and the device
+// secret a vault-opening request carries.
+
+import { type CredentialFacility, deviceSecretForRequest } from '../../recovery/passkey.ts';
+import type { Settings } from '../../storage/settings.ts';
+import type { Translate } from '../i18n/dictionary.ts';
+
+/** The text shown for a failure; an Error without a message still shows something. */
+export function messageOf(failure: unknown): string {
+  return failure instanceof Error && failure.message ? failure.message : String(failure);
+}
+
+/** A record as two-space JSON; whole numbers too big for a float as decimal text. */
+export function jsonText(value: unknown): string {
+  return JSON.stringify(
+    value,
+    (_key, field: unknown) => (typeof field === 'bigint' ? field.toString() : field),
+    2,
+  );
+}
+
+/** The device secret a vault-opening request carries; `errors.generic` without settings. */
+export async function deviceSecretFor(
+  facility: CredentialFacility | undefined,
+  settings: Settings | undefined,
+  t: Translate,
+): Promise<string | undefined> {
+  if (!settings) throw new Error(t('errors.generic'));
+  return deviceSecretForRequest(facility, settings);
+}
+
+export const NO_CLIPBOARD = 'Clipboard access failed';
+
+/** Puts text on the page's clipboard; fails where the page has none. */
+export function pageClipboard(text: string): Promise<void> {
+  const clipboard = globalThis.navigator?.clipboard;
+  if (!clipboard?.writeText) return Promise.reject(new Error(NO_CLIPBOARD));
+  return clipboard.writeText(text);
+}
+
+/** The objects in one list field of an answer; anything else there is dropped. */
+export function objectsIn<T extends object>(answer: unknown, field: string): T[] {
+  const list = (answer as Record<string, unknown> | null | undefined)?.[field];
+  return Array.isArray(list)
+    ? list.filter((entry): entry is T => entry !== null && typeof entry === 'object')
+    : [];
+}
