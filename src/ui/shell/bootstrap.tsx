@@ -3,12 +3,14 @@
 // in the right palette, language and direction.
 
 import { createRoot, type Root } from 'react-dom/client';
+import { createLogoLoader, type LogoLoader } from '../../market/logo.ts';
 import {
   type RandomSource,
   systemRandom,
   systemTimers,
   type Timers,
 } from '../../platform/adapter.ts';
+import { buildSettings } from '../../platform/build-settings.ts';
 import type { DesktopShell } from '../../platform/desktop-shell.ts';
 import {
   type PhoneShell,
@@ -19,6 +21,7 @@ import type { Settings } from '../../storage/settings.ts';
 import type { EngineCall } from '../engine-call.ts';
 import { applyLanguage, bestLanguage } from '../i18n/dictionary.ts';
 import { StatusProvider } from '../status-provider.tsx';
+import { LogoLoaderContext } from '../widgets/logos.tsx';
 import { pageSensitiveGuard, type ShellHost, ShellProvider } from './shell-context.tsx';
 import { StartupGate } from './startup-gate.tsx';
 import { LanguageProvider } from './use-language.ts';
@@ -36,6 +39,16 @@ export interface InterfaceHost {
   notice?: string;
   /** The device's preferred languages, most preferred first. */
   languages?: readonly string[];
+  /** Downloads coin logos from the backend; by default the page's own fetch is used. */
+  logos?: LogoLoader;
+}
+
+/** One logo loader for the page's life, so a logo is downloaded once whichever screen shows it. */
+function pageLogoLoader(): LogoLoader {
+  return createLogoLoader({
+    backendUrl: buildSettings().backendUrl,
+    fetch: (input, init) => globalThis.fetch(input, init),
+  });
 }
 
 export function deviceLanguages(nav: Partial<Navigator> | undefined = globalThis.navigator) {
@@ -98,9 +111,11 @@ export async function startInterface(container: HTMLElement, host: InterfaceHost
   root.render(
     <LanguageProvider>
       <ShellProvider host={shell}>
-        <StatusProvider call={host.call}>
-          <StartupGate />
-        </StatusProvider>
+        <LogoLoaderContext.Provider value={host.logos ?? pageLogoLoader()}>
+          <StatusProvider call={host.call}>
+            <StartupGate />
+          </StatusProvider>
+        </LogoLoaderContext.Provider>
       </ShellProvider>
     </LanguageProvider>,
   );
