@@ -10,7 +10,8 @@ export type EngineCall = <R = unknown>(request: EngineRequest) => Promise<R>;
 /** What crosses a message channel: the result, or the engine's error message. */
 export type EngineAnswer = { ok: true; result: unknown } | { ok: false; error: string };
 
-function messageOf(error: unknown): string {
+/** The message a failure shows: an Error's own sentence, anything else as text. */
+export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 

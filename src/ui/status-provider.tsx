@@ -13,7 +13,7 @@ import {
 } from 'react';
 import type { WalletStatus } from '../engine/status.ts';
 import { WALLET_STATE_CHANGED_EVENT } from '../platform/phone-shell.ts';
-import type { EngineCall } from './engine-call.ts';
+import { type EngineCall, messageOf } from './engine-call.ts';
 
 export interface StatusContextValue {
   /** The current status record; absent until the first answer. */
@@ -48,8 +48,6 @@ export function useStatus(): StatusContextValue {
   if (!value) throw new Error(NO_STATUS_PROVIDER);
   return value;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function StatusProvider({ call, children }: { call: EngineCall; children?: ReactNode }) {
   const [status, setStatusState] = useState<WalletStatus | undefined>(undefined);

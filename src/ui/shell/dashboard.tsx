@@ -2,22 +2,22 @@
 // actions, tabs, token list, bottom navigation and the guided tour. The `data-tour`
 // anchors are the elements the tour frames.
 
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { WalletStatus } from '../../engine/status.ts';
+import type { TranslationKey } from '../i18n/keys.ts';
 import { AssetList } from '../screens/assets/asset-list.tsx';
 import type { AssetRow } from '../screens/assets/rows.ts';
 import { useEngineCall, useStatus } from '../status-provider.tsx';
 import { GuidedTour } from '../tour/guided-tour.tsx';
-import { NetworkPicker, OptionPicker } from '../widgets/pickers.tsx';
 import {
   ActivityGlyph,
   BankGlyph,
   BuyGlyph,
-  DownGlyph,
   EarnGlyph,
   EyeGlyph,
   EyeOffGlyph,
   GlobeGlyph,
+  type GlyphProps,
   HomeGlyph,
   MarketGlyph,
   ReceiveGlyph,
@@ -26,8 +26,10 @@ import {
   SettingsGlyph,
   SlidersGlyph,
   SwapGlyph,
-  UpGlyph,
-} from './glyphs.tsx';
+  TrendDownGlyph,
+  TrendUpGlyph,
+} from '../widgets/glyphs.tsx';
+import { NetworkPicker, OptionPicker } from '../widgets/pickers.tsx';
 import {
   accountName,
   changeLine,
@@ -55,6 +57,19 @@ export interface DashboardProps {
   onNetwork(id: string): void;
   onCurrency(code: string): void;
 }
+
+/** The bottom navigation; the dashboard itself is always the current item. */
+const NAV_ITEMS: readonly {
+  name: ScreenName;
+  labelKey: TranslationKey;
+  Icon: ComponentType<GlyphProps>;
+  tour?: string;
+}[] = [
+  { name: 'dashboard', labelKey: 'dashboard.portfolio', Icon: HomeGlyph },
+  { name: 'swap', labelKey: 'dashboard.swap', Icon: SwapGlyph },
+  { name: 'market', labelKey: 'market.title', Icon: MarketGlyph },
+  { name: 'web', labelKey: 'dashboard.web', Icon: GlobeGlyph, tour: 'browser' },
+];
 
 const CURRENCY_OPTIONS = DASHBOARD_CURRENCIES.map((code) => ({ value: code, label: code }));
 
@@ -155,7 +170,7 @@ export function Dashboard(props: DashboardProps) {
       </p>
       {change ? (
         <p className={change.up ? 'kw-change kw-up' : 'kw-change kw-down'}>
-          {change.up ? <UpGlyph size={16} /> : <DownGlyph size={16} />}
+          {change.up ? <TrendUpGlyph size={16} /> : <TrendDownGlyph size={16} />}
           <span>{change.text}</span>
           <span className="kw-change-label">Today</span>
         </p>
@@ -203,32 +218,22 @@ export function Dashboard(props: DashboardProps) {
       </div>
 
       <nav className="kw-bottom-nav" aria-label={t('dashboard.portfolio')}>
-        <button
-          type="button"
-          className="kw-nav-item is-current"
-          aria-current="page"
-          onClick={() => open('dashboard')}
-        >
-          <HomeGlyph />
-          <span>{t('dashboard.portfolio')}</span>
-        </button>
-        <button type="button" className="kw-nav-item" onClick={() => open('swap')}>
-          <SwapGlyph />
-          <span>{t('dashboard.swap')}</span>
-        </button>
-        <button type="button" className="kw-nav-item" onClick={() => open('market')}>
-          <MarketGlyph />
-          <span>{t('market.title')}</span>
-        </button>
-        <button
-          type="button"
-          className="kw-nav-item"
-          data-tour="browser"
-          onClick={() => open('web')}
-        >
-          <GlobeGlyph />
-          <span>{t('dashboard.web')}</span>
-        </button>
+        {NAV_ITEMS.map(({ name, labelKey, Icon, tour }) => {
+          const current = name === 'dashboard';
+          return (
+            <button
+              key={name}
+              type="button"
+              className={current ? 'kw-nav-item is-current' : 'kw-nav-item'}
+              aria-current={current ? 'page' : undefined}
+              data-tour={tour}
+              onClick={() => open(name)}
+            >
+              <Icon />
+              <span>{t(labelKey)}</span>
+            </button>
+          );
+        })}
       </nav>
 
       <GuidedTour status={status} call={call} setStatus={setStatus} />

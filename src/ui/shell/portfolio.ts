@@ -3,6 +3,7 @@
 
 import type { Account } from '../../engine/accounts.ts';
 import type { WalletStatus } from '../../engine/status.ts';
+import { shortenAddress } from '../widgets/format.ts';
 
 /** The two fields of a balance record the totals read; absent counts as 0. */
 export interface BalanceFigures {
@@ -91,6 +92,5 @@ export const NO_ADDRESS_TEXT = '—';
 
 /** A KeloChain address cut to its first 8 and last 4 characters when longer than 18. */
 export function shortAccountAddress(address: string | undefined): string {
-  if (address === undefined || address === '') return NO_ADDRESS_TEXT;
-  return address.length > 18 ? `${address.slice(0, 8)}…${address.slice(-4)}` : address;
+  return address ? shortenAddress(address, 8) : NO_ADDRESS_TEXT;
 }

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { getNetwork } from '../../chains/registry.ts';
 import type { WalletStatus } from '../../engine/status.ts';
+import { RiskPill } from '../widgets/basics.tsx';
 import { NetworkLogo, ProductMark } from '../widgets/logos.tsx';
 import { accountName, shortAccountAddress, shownAccount } from './portfolio.ts';
 import { RAIL_NETWORK_CANDIDATES, RAIL_NETWORK_COUNT } from './screens.ts';
@@ -91,10 +92,7 @@ export function RightRail({ status }: { status: WalletStatus }) {
         <div className="kw-rail-sample">
           <span className="kw-rail-strong">Swap</span>
           <span>ETH → KELO</span>
-          <span className="risk risk-low">
-            <span className="risk-dot" aria-hidden="true" />
-            {t('signscope.risk_low')}
-          </span>
+          <RiskPill level="low" label={t('signscope.risk_low')} />
         </div>
         <RailRow label={t('dashboard.simulation')} value={t('dashboard.enabled')} />
         <RailRow label={t('dashboard.kelo_guard')} value={t('dashboard.active')} />

@@ -57,19 +57,35 @@ export interface NetworkLogoProps {
   size?: number;
 }
 
-export function NetworkLogo({ network, size = 24 }: NetworkLogoProps) {
-  const src = networkLogoSrc(network.id);
+/**
+ * A round logo: the picture, or the monogram when there is none or it failed. A named
+ * monogram stands in for the picture with its name; otherwise it is decoration.
+ */
+function RoundLogo({
+  src,
+  alt,
+  size,
+  monogram,
+  monogramRatio,
+  namedMonogram,
+}: {
+  src: string | undefined;
+  alt: string;
+  size: number;
+  monogram: string;
+  monogramRatio: 0.36 | 0.38;
+  namedMonogram: boolean;
+}) {
   const [failed, fail] = useImageFailure(src);
   const box = { width: size, height: size };
-  if (failed) {
+  if (src === undefined || failed) {
     return (
       <span
         className="kw-logo kw-logo-round kw-monogram"
-        role="img"
-        aria-label={`${network.name} logo`}
-        style={{ ...box, fontSize: monogramFontSize(size, 0.36) }}
+        {...(namedMonogram ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
+        style={{ ...box, fontSize: monogramFontSize(size, monogramRatio) }}
       >
-        {networkMonogram(network)}
+        {monogram}
       </span>
     );
   }
@@ -79,11 +95,24 @@ export function NetworkLogo({ network, size = 24 }: NetworkLogoProps) {
       src={src}
       width={size}
       height={size}
-      alt={`${network.name} logo`}
+      alt={alt}
       loading="lazy"
       decoding="async"
       onError={fail}
       style={box}
+    />
+  );
+}
+
+export function NetworkLogo({ network, size = 24 }: NetworkLogoProps) {
+  return (
+    <RoundLogo
+      src={networkLogoSrc(network.id)}
+      alt={`${network.name} logo`}
+      size={size}
+      monogram={networkMonogram(network)}
+      monogramRatio={0.36}
+      namedMonogram
     />
   );
 }
@@ -96,31 +125,14 @@ export interface AssetLogoProps {
 }
 
 export function AssetLogo({ symbol, networkId, size = 40, marketId }: AssetLogoProps) {
-  const src = assetLogoSrc(symbol, networkId, marketId);
-  const [failed, fail] = useImageFailure(src);
-  const box = { width: size, height: size };
-  if (src === undefined || failed) {
-    return (
-      <span
-        className="kw-logo kw-logo-round kw-monogram"
-        aria-hidden="true"
-        style={{ ...box, fontSize: monogramFontSize(size, 0.38) }}
-      >
-        {assetMonogram(symbol)}
-      </span>
-    );
-  }
   return (
-    <img
-      className="kw-logo kw-logo-round"
-      src={src}
-      width={size}
-      height={size}
+    <RoundLogo
+      src={assetLogoSrc(symbol, networkId, marketId)}
       alt={`${symbol} logo`}
-      loading="lazy"
-      decoding="async"
-      onError={fail}
-      style={box}
+      size={size}
+      monogram={assetMonogram(symbol)}
+      monogramRatio={0.38}
+      namedMonogram={false}
     />
   );
 }

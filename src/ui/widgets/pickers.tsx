@@ -185,6 +185,16 @@ function Picker({ entries, value, onChoose, label, className }: PickerProps) {
   );
 }
 
+/** The label of an entry, and its detail line below when it has one. */
+function EntryText({ label, detail }: { label: ReactNode; detail?: ReactNode }) {
+  return (
+    <span className="kw-picker-text">
+      <span className="kw-picker-label">{label}</span>
+      {detail !== undefined && <span className="kw-picker-detail">{detail}</span>}
+    </span>
+  );
+}
+
 export type PickerNetwork = Pick<NetworkRecord, 'id' | 'name' | 'nativeSymbol' | 'chainId'>;
 
 /** "ETH · 1": the native symbol, and the chain id when the network has one. */
@@ -216,19 +226,13 @@ export function NetworkPicker({
     trigger: (
       <>
         <NetworkLogo network={network} size={compact ? 20 : 28} />
-        <span className="kw-picker-text">
-          <span className="kw-picker-label">{network.name}</span>
-          {!compact && <span className="kw-picker-detail">{networkDetail(network)}</span>}
-        </span>
+        <EntryText label={network.name} detail={compact ? undefined : networkDetail(network)} />
       </>
     ),
     option: (
       <>
         <NetworkLogo network={network} size={26} />
-        <span className="kw-picker-text">
-          <span className="kw-picker-label">{network.name}</span>
-          <span className="kw-picker-detail">{networkDetail(network)}</span>
-        </span>
+        <EntryText label={network.name} detail={networkDetail(network)} />
       </>
     ),
   }));
@@ -257,25 +261,16 @@ export interface OptionPickerProps {
   leading?: ReactNode;
 }
 
-function OptionText({ option }: { option: PickerOption }) {
-  return (
-    <span className="kw-picker-text">
-      <span className="kw-picker-label">{option.label}</span>
-      {option.detail !== undefined && <span className="kw-picker-detail">{option.detail}</span>}
-    </span>
-  );
-}
-
 export function OptionPicker({ value, onChange, options, label, leading }: OptionPickerProps) {
   const entries = options.map((option) => ({
     key: option.value,
     trigger: (
       <>
         {leading}
-        <OptionText option={option} />
+        <EntryText label={option.label} detail={option.detail} />
       </>
     ),
-    option: <OptionText option={option} />,
+    option: <EntryText label={option.label} detail={option.detail} />,
   }));
   return (
     <Picker

@@ -120,13 +120,17 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
     };
   }, [camera, platform, accept]);
 
-  const startCamera = async () => {
+  /** Clears the last error and finds a detector; a device without one is told so. */
+  const readyDetector = (): QrDetector | undefined => {
     setError(null);
     const detector = platform.createDetector();
-    if (!detector) {
-      setError('qr.unsupported');
-      return;
-    }
+    if (!detector) setError('qr.unsupported');
+    return detector;
+  };
+
+  const startCamera = async () => {
+    const detector = readyDetector();
+    if (!detector) return;
     const mine = session.current;
     let stream: CameraStream;
     try {
@@ -144,12 +148,8 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
   };
 
   const scanImage = async (file: Blob) => {
-    setError(null);
-    const detector = platform.createDetector();
-    if (!detector) {
-      setError('qr.unsupported');
-      return;
-    }
+    const detector = readyDetector();
+    if (!detector) return;
     const mine = session.current;
     let text: string | undefined;
     try {
