@@ -15,8 +15,10 @@ import { keloBalanceRow } from '../src/native/status.ts';
 import { withDefaults } from '../src/platform/adapter.ts';
 import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../src/platform/build-settings.ts';
 import { memoryBackend } from '../src/storage/backends/memory.ts';
+import { medianTime } from './timing.ts';
 
 const DELAY = Math.max(1, Number(process.argv[2] ?? 50));
+const ROUNDS = 7;
 const [evm, btc, sol, kelo, market] = await Promise.all([
   startEvmNode({ port: 0 }),
   startBtcExplorer({ port: 0 }),
@@ -53,28 +55,16 @@ const status = (await engine.handle({
 })) as { accounts: Account[] };
 const account = status.accounts[0] as Account;
 
-async function median(run: () => Promise<unknown>, rounds = 7): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
-
 const settings = await engine.context.records.getSettings();
-const slowest = await median(async () => {
+const slowest = await medianTime(async () => {
   engine.context.memory.nodeStatusCache = null;
   await keloBalanceRow(engine.context, settings, account);
-});
-const list = await median(async () => {
+}, ROUNDS);
+const list = await medianTime(async () => {
   engine.context.memory.nodeStatusCache = null;
   engine.context.memory.quoteCache.clear();
   await engine.handle({ type: 'GET_BALANCES' });
-});
+}, ROUNDS);
 console.log(`chain delay ${DELAY} ms`);
 console.log(`slowest single read (native row) ${slowest.toFixed(1)} ms`);
 console.log(

@@ -1,6 +1,7 @@
 // Decoding a 4 096-input signed KeloChain transaction against a plain copy of its bytes, the
 // floor for a decoder that hands back records independent of the caller's buffer.
 import { decodeKeloTx, encodeKeloTx, type KeloTransaction } from '../src/native/tx-codec.ts';
+import { median } from './timing.ts';
 
 const tx: KeloTransaction = {
   version: 1,
@@ -18,11 +19,6 @@ const tx: KeloTransaction = {
   pqLevel: 3,
 };
 const bytes = encodeKeloTx(tx);
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const ours: number[] = [];
 const copy: number[] = [];

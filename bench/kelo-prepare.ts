@@ -7,15 +7,11 @@ import type { Account } from '../src/engine/accounts.ts';
 import { testEngine } from '../src/engine/test-engine.ts';
 import { KeloNodeClient } from '../src/native/node-client.ts';
 import { type FetchLike, systemTimers } from '../src/platform/adapter.ts';
+import { median } from './timing.ts';
 
 const COINS = 1000;
 const ROUNDS = 15;
 const RECEIVER = 'f'.repeat(64);
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const calls = new Map<string, number>();
 const fetch: FetchLike = (input, init) => {

@@ -4,6 +4,7 @@ import { ml_dsa65 } from '@noble/post-quantum/ml-dsa.js';
 import { keloSigningMessage } from '../src/native/sighash.ts';
 import { signKeloTransfer } from '../src/native/sign.ts';
 import type { KeloTransaction } from '../src/native/tx-codec.ts';
+import { median } from './timing.ts';
 
 const keys = ml_dsa65.keygen(new Uint8Array(32).fill(7));
 
@@ -25,11 +26,6 @@ function transfer(inputCount: number): { tx: KeloTransaction } {
       pqLevel: 3,
     },
   };
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function measure(inputCount: number, rounds: number): void {

@@ -8,6 +8,7 @@ import { startMarketTestServer } from '../servers/market-test/server.ts';
 import { testEngine } from '../src/engine/test-engine.ts';
 import { QUOTE_CACHE_MS } from '../src/market/prices.ts';
 import { readBuildSettings, setBuildSettings } from '../src/platform/build-settings.ts';
+import { median } from './timing.ts';
 
 const REPEATS = Math.max(1, Number(process.argv[2] ?? 50));
 const IDS = ['bitcoin', 'ethereum', 'solana', 'usd-coin', 'tether', 'dai', 'weth'];
@@ -33,8 +34,7 @@ for (let i = 0; i < REPEATS; i++) {
   await call({ type: 'GET_MARKET_QUOTES', ids: shuffled });
   times.push(performance.now() - start);
 }
-times.sort((a, b) => a - b);
-const cachedMs = times[Math.floor(times.length / 2)]!;
+const cachedMs = median(times);
 const repeatRequests = market.count('prices') + market.count('publicPrices') - firstRequests;
 
 clock.at += QUOTE_CACHE_MS;

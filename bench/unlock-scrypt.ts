@@ -12,6 +12,7 @@ import {
   wasmScrypt,
 } from '../src/engine/scrypt.ts';
 import { createVault, openVault, type VaultRecord } from '../src/engine/vault.ts';
+import { medianTime } from './timing.ts';
 
 const ROUNDS = Math.max(1, Number(process.argv[2] ?? 5));
 const PHRASE =
@@ -27,17 +28,8 @@ function nodeScrypt(password: Uint8Array, salt: Uint8Array, { N, r, p, dkLen }: 
   });
 }
 
-async function median(run: () => Promise<unknown>): Promise<number> {
-  await run(); // warm-up: wasm compilation, thread pool start
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+// The uncounted first run takes wasm compilation and the thread pool's start.
+const median = (run: () => Promise<unknown>) => medianTime(run, ROUNDS);
 
 const params = DEFAULT_SCRYPT_PARAMS;
 const vault: VaultRecord = await createVault(PHRASE, { password: PASSWORD });

@@ -10,23 +10,12 @@ import { createEngine } from '../src/engine/engine.ts';
 import { DEFAULT_SCRYPT_PARAMS, wasmScrypt } from '../src/engine/scrypt.ts';
 import { withDefaults } from '../src/platform/adapter.ts';
 import { memoryBackend } from '../src/storage/backends/memory.ts';
+import { medianTime } from './timing.ts';
 
 const ROUNDS = Math.max(1, Number(process.argv[2] ?? 5));
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const PASSWORD = 'bench password';
-
-async function median(run: () => Promise<unknown>, rounds = ROUNDS): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] as number;
-}
 
 function nativeScryptOnce(): Promise<unknown> {
   const { N, r, p, dkLen } = DEFAULT_SCRYPT_PARAMS;
@@ -46,11 +35,17 @@ async function unlockingEngine(useWasm: boolean) {
   return engine;
 }
 
-const native = await median(nativeScryptOnce);
+const native = await medianTime(nativeScryptOnce, ROUNDS);
 const engine = await unlockingEngine(false);
-const unlock = await median(() => engine.handle({ type: 'UNLOCK', password: PASSWORD }));
+const unlock = await medianTime(
+  () => engine.handle({ type: 'UNLOCK', password: PASSWORD }),
+  ROUNDS,
+);
 const wasmEngine = await unlockingEngine(true);
-const wasmUnlock = await median(() => wasmEngine.handle({ type: 'UNLOCK', password: PASSWORD }));
+const wasmUnlock = await medianTime(
+  () => wasmEngine.handle({ type: 'UNLOCK', password: PASSWORD }),
+  ROUNDS,
+);
 
 console.log(
   `scrypt N=${DEFAULT_SCRYPT_PARAMS.N} r=${DEFAULT_SCRYPT_PARAMS.r} p=${DEFAULT_SCRYPT_PARAMS.p}`,
@@ -65,8 +60,8 @@ console.log(
 
 for (let i = 1; i < 20; i++) await engine.handle({ type: 'ADD_ACCOUNT' });
 const store = engine.context.store;
-const plainRead = await median(() => store.readAll(), 50);
-const status = await median(() => engine.handle({ type: 'WALLET_STATUS' }), 50);
+const plainRead = await medianTime(() => store.readAll(), 50);
+const status = await medianTime(() => engine.handle({ type: 'WALLET_STATUS' }), 50);
 console.log(`storage readAll           ${plainRead.toFixed(3)} ms`);
 console.log(
   `WALLET_STATUS, 20 accts   ${status.toFixed(3)} ms  ratio ${(status / plainRead).toFixed(2)}`,

@@ -3,6 +3,7 @@
 // compress well enough on entropy coding alone).
 
 import { deflateSync } from 'node:zlib';
+import { concatBytes } from '@noble/hashes/utils.js';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -29,19 +30,9 @@ function u32be(value: number): Uint8Array {
   ]);
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
 function pngChunk(type: string, data: Uint8Array): Uint8Array {
-  const typed = concat([new TextEncoder().encode(type), data]);
-  return concat([u32be(data.length), typed, u32be(crc32(typed))]);
+  const typed = concatBytes(new TextEncoder().encode(type), data);
+  return concatBytes(u32be(data.length), typed, u32be(crc32(typed)));
 }
 
 function checkPixels(width: number, height: number, rgba: Uint8Array) {
@@ -75,13 +66,13 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
     raw[y * (stride + 1)] = best.filter;
     raw.set(best.line, y * (stride + 1) + 1);
   }
-  const header = concat([u32be(width), u32be(height), new Uint8Array([8, 6, 0, 0, 0])]);
-  return concat([
+  const header = concatBytes(u32be(width), u32be(height), new Uint8Array([8, 6, 0, 0, 0]));
+  return concatBytes(
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
     pngChunk('IDAT', new Uint8Array(deflateSync(raw, { level: 9 }))),
     pngChunk('IEND', new Uint8Array(0)),
-  ]);
+  );
 }
 
 class BitWriter {
@@ -295,7 +286,7 @@ export function encodeWebpLossless(width: number, height: number, rgba: Uint8Arr
   const u32le = (v: number) =>
     new Uint8Array([v & 255, (v >>> 8) & 255, (v >>> 16) & 255, (v >>> 24) & 255]);
   const ascii = (s: string) => new TextEncoder().encode(s);
-  return concat([
+  return concatBytes(
     ascii('RIFF'),
     u32le(4 + 8 + data.length + pad),
     ascii('WEBP'),
@@ -303,5 +294,5 @@ export function encodeWebpLossless(width: number, height: number, rgba: Uint8Arr
     u32le(data.length),
     data,
     new Uint8Array(pad),
-  ]);
+  );
 }

@@ -1,48 +1,27 @@
 // Air-gap signing between two profiles holding the same phrase: the online one builds an
 // unsigned KELO payment, the offline one signs it, the online one broadcasts it.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumSession, faucet as mint, nativeAddress } from './support/session.ts';
 import {
   choosePassword,
-  createActivatedWallet,
-  openWallet,
   PASSWORD,
   readPhrase,
   unlock,
   verifyWords,
 } from './support/wallet-page.ts';
 
-let browser: Browser;
+const chromium = chromiumSession();
 const url = inject('pageUrl');
 const nodeRpcUrl = inject('nodeRpcUrl');
-const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close().catch(() => undefined);
-  await browser?.close();
-});
-
-async function newPage(): Promise<Page> {
-  const { context, page } = await openWallet(browser, url);
-  contexts.push(context);
-  return page;
-}
-
-async function newWallet(): Promise<{ page: Page; words: string[] }> {
-  const page = await newPage();
-  const words = await createActivatedWallet(page);
-  await page.getByRole('button', { name: 'Skip tour' }).click();
-  return { page, words };
-}
+const newWallet = () => chromium.newWallet(url);
+const faucet = (address: string, kex: string) => mint(nodeRpcUrl, address, kex);
 
 /** Imports a phrase from the welcome view and passes the backup check. */
 async function importWallet(words: readonly string[]): Promise<Page> {
-  const page = await newPage();
+  const { page } = await chromium.open(url);
   await page.getByRole('button', { name: 'Import an existing wallet' }).click();
   await page.getByLabel('Import an existing wallet').fill(words.join(' '));
   await choosePassword(page, PASSWORD);
@@ -54,24 +33,6 @@ async function importWallet(words: readonly string[]): Promise<Page> {
   await page.getByRole('heading', { name: 'Portfolio' }).waitFor();
   await page.getByRole('button', { name: 'Skip tour' }).click();
   return page;
-}
-
-async function nativeAddress(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Receive', exact: true }).first().click();
-  await page.getByRole('tab', { name: 'KELO', exact: true }).click();
-  const address = page.locator('.kw-receive-address').first();
-  await expect.poll(() => address.innerText()).toMatch(/^tkelo1/);
-  const text = (await address.innerText()).trim();
-  await page.getByRole('button', { name: 'Close' }).first().click();
-  return text;
-}
-
-async function faucet(address: string, kex: string) {
-  const answer = await fetch(nodeRpcUrl, {
-    method: 'POST',
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'devFaucet', params: [address, kex] }),
-  });
-  expect(answer.ok).toBe(true);
 }
 
 /** Opens the air-gap screen from settings and picks one of its three modes. */

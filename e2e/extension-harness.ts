@@ -5,12 +5,13 @@
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { type BrowserContext, chromium, type Page, type Worker } from 'playwright-core';
 import { type EvmNode, startEvmNode } from '../servers/evm-node/node.ts';
 import { chromiumPath } from './support/browser.ts';
+
+export { freePort } from './support/ports.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const FIXTURES = resolve(import.meta.dirname, 'fixtures');
@@ -33,19 +34,6 @@ export async function buildExtension(outDir: string, env: Record<string, string>
     child.on('exit', (code) =>
       code === 0 ? done() : fail(new Error(`extension build failed (${code}): ${errors}`)),
     );
-  });
-}
-
-/** A loopback port that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
   });
 }
 

@@ -1,25 +1,16 @@
 // The start-up gate: the splash holds for 800 ms even when the status is known at once, and
 // an approval address with a locked wallet asks for the password first.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumSession } from './support/session.ts';
 import { createUntilPhrase, openWallet, PASSWORD, unlock } from './support/wallet-page.ts';
 
-let browser: Browser;
+const chromium = chromiumSession();
 const url = inject('pageUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('the start-up gate', () => {
   it('shows the splash for 800 ms of page time, not less', async () => {
-    const context = await browser.newContext();
+    const context = await chromium.browser.newContext();
     const page = await context.newPage();
     // The page's clock only moves when told to; the engine in its worker answers meanwhile.
     const start = new Date('2030-01-01T00:00:00Z').getTime();
@@ -42,7 +33,7 @@ describe('the start-up gate', () => {
   });
 
   it('opens #approve= with a locked wallet on the unlock screen, then on the approval', async () => {
-    const { page, context } = await openWallet(browser, url);
+    const { page, context } = await openWallet(chromium.browser, url);
     await createUntilPhrase(page);
     await page.goto(`${url}#approve=abc-1`);
     await page.reload();

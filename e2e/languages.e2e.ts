@@ -2,12 +2,12 @@
 // writing direction, and a new user can create a wallet, pass the backup check and reach
 // the dashboard with the tour in each of the sixteen languages, by that language's texts.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, inject, it } from 'vitest';
 import { buildDictionary, loadLanguagePack, lookup } from '../src/ui/i18n/dictionary.ts';
 import { LANGUAGES, type LanguageCode } from '../src/ui/i18n/languages.ts';
 import type { Dictionary } from '../src/ui/i18n/types.ts';
-import { launchChromium } from './support/browser.ts';
+import { chromiumSession } from './support/session.ts';
 import { PASSWORD, readPhrase } from './support/wallet-page.ts';
 
 /** A device language tag that picks each interface language. */
@@ -32,16 +32,8 @@ const DEVICE_TAG: Record<LanguageCode, string> = {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-let browser: Browser;
+const chromium = chromiumSession();
 const url = inject('pageUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function createInLanguage(page: Page, texts: Dictionary) {
   const say = (key: string, params?: Record<string, string | number>) => lookup(texts, key, params);
@@ -69,7 +61,7 @@ describe('languages', () => {
     '%s: first frame in the language, then create, verify and reach the dashboard',
     async ([code, dir], { expect }) => {
       const texts = buildDictionary(code, await loadLanguagePack(code));
-      const context = await browser.newContext({ locale: DEVICE_TAG[code] });
+      const context = await chromium.browser.newContext({ locale: DEVICE_TAG[code] });
       const page = await context.newPage();
       await page.goto(url);
       await page.getByRole('button', { name: lookup(texts, 'onboarding.create_wallet') }).waitFor();

@@ -1,9 +1,8 @@
 // A new user's first steps: create, back up, verify, dashboard with the tour; a reload in
 // the middle of the backup; an import with a bad checksum; lock and unlock.
 
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumSession } from './support/session.ts';
 import {
   choosePassword,
   createActivatedWallet,
@@ -19,20 +18,12 @@ const PASSWORD_HINT = 'This password encrypts your wallet on this device. We can
 // Twelve valid words whose checksum does not hold.
 const BAD_CHECKSUM_PHRASE = Array.from({ length: 12 }, () => 'abandon').join(' ');
 
-let browser: Browser;
+const chromium = chromiumSession();
 const url = inject('pageUrl');
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('a new user', () => {
   it('creates a wallet with the password rules, verifies three words and skips the tour', async () => {
-    const { page, context, errors } = await openWallet(browser, url);
+    const { page, context, errors } = await openWallet(chromium.browser, url);
     await page.getByRole('button', { name: 'Create a new wallet' }).click();
 
     await choosePassword(page, 'short12');
@@ -65,7 +56,7 @@ describe('a new user', () => {
   });
 
   it('resumes the backup after reloads in the middle of it', async () => {
-    const { page, context } = await openWallet(browser, url);
+    const { page, context } = await openWallet(chromium.browser, url);
     const words = await createUntilPhrase(page);
 
     // A reload loses the unlocked wallet and the phrase on screen.
@@ -90,7 +81,7 @@ describe('a new user', () => {
   });
 
   it('sees "Invalid recovery phrase" for a phrase with a bad checksum and stays put', async () => {
-    const { page, context } = await openWallet(browser, url);
+    const { page, context } = await openWallet(chromium.browser, url);
     await page.getByRole('button', { name: 'Import an existing wallet' }).click();
     await page.getByLabel('Import an existing wallet').fill(BAD_CHECKSUM_PHRASE);
     await choosePassword(page, PASSWORD);
@@ -102,7 +93,7 @@ describe('a new user', () => {
   });
 
   it('locks by leaving the page, sees "Wrong password" and unlocks', async () => {
-    const { page, context } = await openWallet(browser, url);
+    const { page, context } = await openWallet(chromium.browser, url);
     await createActivatedWallet(page);
     await page.reload();
     await unlock(page, `${PASSWORD}?`);

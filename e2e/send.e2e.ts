@@ -1,46 +1,17 @@
 // A funded wallet sends 1.5 KELO to a second wallet through the review page; the receiver
 // sees the coins after a block and the sender's activity shows the send confirmed.
 
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
-import { createActivatedWallet, openWallet, PASSWORD, unlock } from './support/wallet-page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumSession, faucet as mint, nativeAddress } from './support/session.ts';
+import { PASSWORD, unlock } from './support/wallet-page.ts';
 
-let browser: Browser;
+const chromium = chromiumSession();
 const url = inject('pageUrl');
 const nodeRpcUrl = inject('nodeRpcUrl');
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function newWallet(): Promise<Page> {
-  const { page } = await openWallet(browser, url);
-  await createActivatedWallet(page);
-  await page.getByRole('button', { name: 'Skip tour' }).click();
-  return page;
-}
-
-async function nativeAddress(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Receive', exact: true }).first().click();
-  await page.getByRole('tab', { name: 'KELO', exact: true }).click();
-  const address = page.locator('.kw-receive-address').first();
-  await expect.poll(() => address.innerText()).toMatch(/^tkelo1/);
-  const text = (await address.innerText()).trim();
-  await page.getByRole('button', { name: 'Close' }).first().click();
-  return text;
-}
-
-async function faucet(address: string, kex: string) {
-  const answer = await fetch(nodeRpcUrl, {
-    method: 'POST',
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'devFaucet', params: [address, kex] }),
-  });
-  expect(answer.ok).toBe(true);
-}
+const newWallet = async (): Promise<Page> => (await chromium.newWallet(url)).page;
+const faucet = (address: string, kex: string) => mint(nodeRpcUrl, address, kex);
 
 describe('sending KELO', () => {
   it('sends 1.5 KELO through the review page and sees it confirmed', async () => {

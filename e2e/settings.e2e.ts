@@ -1,47 +1,22 @@
 // The settings screen as a new user meets it: theme and language switches, the auto-lock
 // floor, a duress wallet that opens a decoy, and the panic wipe back to the welcome view.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { buildDictionary, loadLanguagePack, lookup } from '../src/ui/i18n/dictionary.ts';
-import { launchChromium } from './support/browser.ts';
-import { createActivatedWallet, openWallet, PASSWORD, unlock } from './support/wallet-page.ts';
+import { chromiumSession, nativeAddress } from './support/session.ts';
+import { PASSWORD, unlock } from './support/wallet-page.ts';
 
 const DURESS_PASSWORD = 'decoy horse battery';
 
-let browser: Browser;
+const chromium = chromiumSession();
 const url = inject('pageUrl');
-const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close().catch(() => undefined);
-  await browser?.close();
-});
-
-async function newWallet(): Promise<Page> {
-  const { context, page } = await openWallet(browser, url);
-  contexts.push(context);
-  await createActivatedWallet(page);
-  await page.getByRole('button', { name: 'Skip tour' }).click();
-  return page;
-}
+const newWallet = async (): Promise<Page> => (await chromium.newWallet(url)).page;
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
-}
-
-async function nativeAddress(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Receive', exact: true }).first().click();
-  await page.getByRole('tab', { name: 'KELO', exact: true }).click();
-  const address = page.locator('.kw-receive-address').first();
-  await expect.poll(() => address.innerText()).toMatch(/^tkelo1/);
-  const text = (await address.innerText()).trim();
-  await page.getByRole('button', { name: 'Close' }).first().click();
-  return text;
 }
 
 const rootAttribute = (page: Page, name: string) =>

@@ -1,33 +1,18 @@
 // Moving a wallet to another browser profile: device sync between two contexts, and a
 // Shamir split whose shares restore the same wallet in a fresh context.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
-import { createActivatedWallet, openWallet, PASSWORD, unlock } from './support/wallet-page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { chromiumSession, nativeAddress } from './support/session.ts';
+import { PASSWORD, unlock } from './support/wallet-page.ts';
 
 /** The master password the second device chooses for itself. */
 const SECOND_PASSWORD = 'second device password';
 
-let browser: Browser;
+const chromium = chromiumSession();
 const url = inject('pageUrl');
-const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  for (const context of contexts) await context.close().catch(() => undefined);
-  await browser?.close();
-});
-
-async function newWallet(): Promise<Page> {
-  const { context, page } = await openWallet(browser, url);
-  contexts.push(context);
-  await createActivatedWallet(page);
-  await page.getByRole('button', { name: 'Skip tour' }).click();
-  return page;
-}
+const newWallet = async (): Promise<Page> => (await chromium.newWallet(url)).page;
 
 async function skipTourIfShown(page: Page) {
   const skip = page.getByRole('button', { name: 'Skip tour' });
@@ -39,16 +24,6 @@ async function openFromSettings(page: Page, row: string) {
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
   await page.getByRole('button', { name: row, exact: true }).click();
   await page.getByRole('heading', { name: row }).waitFor();
-}
-
-async function nativeAddress(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Receive', exact: true }).first().click();
-  await page.getByRole('tab', { name: 'KELO', exact: true }).click();
-  const address = page.locator('.kw-receive-address').first();
-  await expect.poll(() => address.innerText()).toMatch(/^tkelo1/);
-  const text = (await address.innerText()).trim();
-  await page.getByRole('button', { name: 'Close' }).first().click();
-  return text;
 }
 
 /** Closes the current screen and waits for the dashboard. */

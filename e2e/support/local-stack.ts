@@ -3,30 +3,17 @@
 // all on free ports.
 
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type KeloNode, startKeloNode } from '../../servers/kelo-node/node.ts';
 import { buildPage, servePage } from '../../src/hosts/web/serve-page.ts';
+import { freePort } from './ports.ts';
 
 export interface LocalStack {
   node: KeloNode;
   pageUrl: string;
   outDir: string;
   close(): Promise<void>;
-}
-
-/** A port that was free a moment ago (the page server wants a fixed one). */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 export async function startLocalStack(): Promise<LocalStack> {

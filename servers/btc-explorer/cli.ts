@@ -1,6 +1,7 @@
 // bin/btc-explorer: start the test explorer, or fund an address / mine on a running one.
 
 import { parseArgs } from 'node:util';
+import type { CliIo } from '../shared/run-cli.ts';
 import { type BtcExplorer, DEFAULT_HOST, DEFAULT_PORT, startBtcExplorer } from './server.ts';
 
 export const USAGE = `Usage:
@@ -21,11 +22,6 @@ export const badNumber = (flag: string) => `${flag} must be a whole number`;
 export const FUND_ARGS = 'fund needs ADDRESS and SATS';
 export const requestFailed = (status: number, text: string) =>
   `request failed: HTTP ${status} ${text}`;
-
-export interface CliIo {
-  out(line: string): void;
-  err(line: string): void;
-}
 
 function whole(value: string | undefined, flag: string): number | undefined {
   if (value === undefined) return undefined;

@@ -3,8 +3,8 @@
 // in-process on a free port; bin/btc-explorer starts it by hand.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Clock } from '../../src/platform/adapter.ts';
+import { bodyTooLarge, checkPort, listen, readBody } from '../shared/http.ts';
 import { TxRejected } from './check-tx.ts';
 import { BtcLedger } from './ledger.ts';
 
@@ -28,9 +28,9 @@ export const DEFAULT_FEE_ESTIMATES: Readonly<Record<string, number>> = Object.fr
 });
 
 export const NOT_FOUND = 'not found';
-export const BODY_TOO_LARGE = `request body is larger than ${MAX_BODY_BYTES} bytes`;
+export const BODY_TOO_LARGE = bodyTooLarge(MAX_BODY_BYTES);
 export const BAD_JSON_BODY = 'body must be a JSON object';
-export const INVALID_PORT = 'port must be a whole number from 0 to 65535';
+export { INVALID_PORT } from '../shared/http.ts';
 export const TX_NOT_FOUND = 'Transaction not found';
 /** A refused broadcast, worded as a node's RPC answer. */
 export const broadcastRefused = (reason: string) =>
@@ -99,26 +99,6 @@ const json = (value: unknown, status = 200): Answer => ({
 });
 const text = (body: string, status = 200): Answer => ({ status, body, type: 'text' });
 
-class BodyTooLarge extends Error {}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyTooLarge(BODY_TOO_LARGE));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
-
 function parseObject(body: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(body);
@@ -139,8 +119,7 @@ function satsOf(value: unknown): bigint {
 
 export async function startBtcExplorer(options: BtcExplorerOptions = {}): Promise<BtcExplorer> {
   const host = options.host ?? DEFAULT_HOST;
-  const port = options.port ?? DEFAULT_PORT;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(INVALID_PORT);
+  const port = checkPort(options.port ?? DEFAULT_PORT);
   const ledger = new BtcLedger(options.clock);
   let feeEstimates: unknown = options.feeEstimates ?? { ...DEFAULT_FEE_ESTIMATES };
   let delayMs = options.delayMs ?? 0;
@@ -276,14 +255,18 @@ export async function startBtcExplorer(options: BtcExplorerOptions = {}): Promis
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     let answer: Answer;
     try {
-      const body = await readBody(request);
-      const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-      requests.push({ method: request.method ?? 'GET', path, body });
-      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-      answer = route(request.method ?? 'GET', path, body);
+      const raw = await readBody(request, MAX_BODY_BYTES);
+      if (raw === undefined) {
+        answer = text(BODY_TOO_LARGE, 413);
+      } else {
+        const body = raw.toString('utf8');
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        requests.push({ method: request.method ?? 'GET', path, body });
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        answer = route(request.method ?? 'GET', path, body);
+      }
     } catch (error) {
-      const status = error instanceof BodyTooLarge ? 413 : 400;
-      answer = text(error instanceof Error ? error.message : String(error), status);
+      answer = text(error instanceof Error ? error.message : String(error), 400);
     }
     if (response.destroyed) return;
     response.writeHead(answer.status, {
@@ -296,20 +279,12 @@ export async function startBtcExplorer(options: BtcExplorerOptions = {}): Promis
   const server = createServer((request, response) => {
     void serve(request, response);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const bound = (server.address() as AddressInfo).port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const listening = await listen(server, host, port);
 
   return {
-    url: `http://${urlHost}:${bound}${API_PREFIX}`,
+    url: `${listening.url}${API_PREFIX}`,
     host,
-    port: bound,
+    port: listening.port,
     ledger,
     requests,
     fund,
@@ -324,11 +299,6 @@ export async function startBtcExplorer(options: BtcExplorerOptions = {}): Promis
     setDelay(ms) {
       delayMs = ms;
     },
-    close() {
-      return new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
-    },
+    close: listening.close,
   };
 }

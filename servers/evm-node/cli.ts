@@ -2,6 +2,7 @@
 
 import { parseArgs } from 'node:util';
 import { formatEther } from 'viem';
+import type { CliIo } from '../shared/run-cli.ts';
 import {
   EVM_NODE_DEFAULT_PORT,
   EVM_NODE_HOST,
@@ -18,11 +19,6 @@ export const USAGE = `Usage:
 `;
 
 export const BAD_PORT = '--port must be a whole number';
-
-export interface CliIo {
-  out(line: string): void;
-  err(line: string): void;
-}
 
 export interface EvmNodeArgs {
   port: number;

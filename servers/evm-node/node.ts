@@ -19,6 +19,7 @@ import {
 } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import { tokensForChain } from '../../src/chains/evm/tokens.ts';
+import { checkPort } from '../shared/http.ts';
 import { SWAP_ROUTER_CODE, TEST_TOKEN_CODE } from './artifacts.ts';
 
 type Address = `0x${string}`;
@@ -109,7 +110,7 @@ const TOKEN_DECIMALS_SLOT = 5n;
 const ROUTER_RATE_SLOT = 0n;
 const RATE_SCALE = 10n ** 18n;
 
-export const INVALID_PORT = 'port must be a whole number from 0 to 65535';
+export { INVALID_PORT } from '../shared/http.ts';
 export const NODE_CLOSED = 'the EVM node is closed';
 export const NOT_AN_ADDRESS = (text: string) => `not an EVM address: ${text}`;
 
@@ -203,13 +204,6 @@ function devAccounts(): DevAccount[] {
     if (key === null) throw new Error('development key derivation failed');
     return { address: account.address, privateKey: toHex(key) };
   });
-}
-
-function checkPort(port: unknown): number {
-  if (typeof port !== 'number' || !Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(INVALID_PORT);
-  }
-  return port;
 }
 
 function loadHardhat(): HardhatInternals {

@@ -1,6 +1,7 @@
 // bin/kelo-node: start the test node, or ask a running one's faucet for coins.
 
 import { parseArgs } from 'node:util';
+import type { CliIo } from '../shared/run-cli.ts';
 import { parseKeloAmount } from './amounts.ts';
 import {
   DEFAULT_BLOCK_MS,
@@ -29,11 +30,6 @@ export const badNumber = (flag: string) => `--${flag} must be a whole number`;
 export const FAUCET_ARGS = 'faucet needs ADDRESS and AMOUNT_KELO';
 export const faucetRefused = (message: string) => `faucet refused: ${message}`;
 export const faucetHttp = (status: number) => `faucet failed: HTTP ${status}`;
-
-export interface CliIo {
-  out(line: string): void;
-  err(line: string): void;
-}
 
 export interface ServeOptions {
   host: string;

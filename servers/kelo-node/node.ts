@@ -3,7 +3,6 @@
 // blocks on demand; the command line starts it with bin/kelo-node.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import {
   type Clock,
   systemClock,
@@ -11,6 +10,7 @@ import {
   type TimerHandle,
   type Timers,
 } from '../../src/platform/adapter.ts';
+import { bodyTooLarge, INVALID_PORT, type Listening, listen, readBody } from '../shared/http.ts';
 import { FaultInjector, type FaultMode, type FaultPlan, INJECTED_FAILURE } from './faults.ts';
 import { type BlockRecord, KeloLedger } from './ledger.ts';
 import { answerRpc, calledMethods, PARSE_ERROR, RPC_CODES, type RpcContext } from './rpc.ts';
@@ -24,10 +24,10 @@ export const RPC_PATH = '/rpc';
 /** Far above the largest transfer a wallet builds (about 5.3 kB per input). */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
-export const BODY_TOO_LARGE = `request body is larger than ${MAX_BODY_BYTES} bytes`;
+export const BODY_TOO_LARGE = bodyTooLarge(MAX_BODY_BYTES);
 export const NOT_FOUND = `not found: JSON-RPC is served on POST ${RPC_PATH}`;
 export const METHOD_NOT_ALLOWED = `use POST for ${RPC_PATH}`;
-export const INVALID_PORT = 'port must be a whole number from 0 to 65535';
+export { INVALID_PORT };
 export const INVALID_BLOCK_MS =
   'blockMs must be a whole number of milliseconds (0 mines only on demand)';
 export const INVALID_FEE_PER_BYTE = 'feePerByte must be a whole number of kex';
@@ -81,8 +81,6 @@ function feeOption(value: bigint | number | undefined): bigint {
   throw new Error(INVALID_FEE_PER_BYTE);
 }
 
-const hostForUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
-
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'POST, OPTIONS',
@@ -107,22 +105,6 @@ const rpcError = (code: number, message: string) => ({
   id: null,
   error: { code, message },
 });
-
-/** Reads a body up to the limit; undefined when it was too large. */
-function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(tooLarge ? undefined : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 export async function startKeloNode(options: KeloNodeOptions = {}): Promise<KeloNode> {
   const host = options.host ?? DEFAULT_HOST;
@@ -281,7 +263,7 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
       send(res, 405, rpcError(RPC_CODES.invalidRequest, METHOD_NOT_ALLOWED));
       return;
     }
-    const body = await readBody(req);
+    const body = await readBody(req, MAX_BODY_BYTES);
     if (body === undefined) {
       res.setHeader('connection', 'close');
       send(res, 413, rpcError(RPC_CODES.invalidRequest, BODY_TOO_LARGE));
@@ -318,21 +300,15 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
     });
   });
 
+  let listening: Listening;
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    listening = await listen(server, host, port);
   } catch (error) {
     await store?.close();
     throw error;
   }
 
-  const address = server.address() as AddressInfo;
-  const url = `http://${hostForUrl(host)}:${address.port}`;
+  const url = listening.url;
   rpcUrl = `${url}${RPC_PATH}`;
   scheduleBlock();
 
@@ -341,7 +317,7 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
     url,
     rpcUrl,
     host,
-    port: address.port,
+    port: listening.port,
     get ledger() {
       return ledger;
     },
@@ -355,9 +331,7 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
         closed = true;
         if (blockTimer !== undefined) timers.clearTimeout(blockTimer);
         for (const release of [...stalled]) release();
-        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
-        server.closeAllConnections();
-        await stopped;
+        await listening.close().catch(() => {});
         await store?.close();
       })();
       return closing;

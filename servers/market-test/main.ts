@@ -2,6 +2,7 @@
 
 import { readFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
+import { type CliIo, type CliOutcome, runServerCli } from '../shared/run-cli.ts';
 import { DEFAULT_HOST, DEFAULT_PORT, type PriceTable, startMarketTestServer } from './server.ts';
 
 const USAGE = `Usage: market-test-server [--host HOST] [--port PORT] [--prices FILE] [--swap FILE]
@@ -17,42 +18,37 @@ async function readJson(path: string): Promise<unknown> {
   return JSON.parse(await readFile(path, 'utf8')) as unknown;
 }
 
-async function main(): Promise<void> {
-  const { values } = parseArgs({
-    args: process.argv.slice(2),
-    options: {
-      host: { type: 'string' },
-      port: { type: 'string' },
-      prices: { type: 'string' },
-      swap: { type: 'string' },
-      help: { type: 'boolean', short: 'h' },
-    },
-    strict: true,
-  });
-  if (values.help) {
-    console.log(USAGE);
-    return;
+async function run(args: string[], io: CliIo): Promise<CliOutcome> {
+  try {
+    const { values } = parseArgs({
+      args,
+      options: {
+        host: { type: 'string' },
+        port: { type: 'string' },
+        prices: { type: 'string' },
+        swap: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    });
+    if (values.help) {
+      io.out(USAGE);
+      return 0;
+    }
+    const portText = values.port ?? String(DEFAULT_PORT);
+    if (!/^[0-9]+$/.test(portText.trim())) throw new Error('--port must be a whole number');
+    const server = await startMarketTestServer({
+      host: values.host ?? DEFAULT_HOST,
+      port: Number(portText.trim()),
+      ...(values.prices ? { prices: (await readJson(values.prices)) as PriceTable } : {}),
+      ...(values.swap ? { swap: await readJson(values.swap) } : {}),
+    });
+    io.out(server.url);
+    return server;
+  } catch (error) {
+    io.err(`market-test-server: ${(error as Error).message}`);
+    return 1;
   }
-  const portText = values.port ?? String(DEFAULT_PORT);
-  if (!/^[0-9]+$/.test(portText.trim())) throw new Error('--port must be a whole number');
-  const server = await startMarketTestServer({
-    host: values.host ?? DEFAULT_HOST,
-    port: Number(portText.trim()),
-    ...(values.prices ? { prices: (await readJson(values.prices)) as PriceTable } : {}),
-    ...(values.swap ? { swap: await readJson(values.swap) } : {}),
-  });
-  console.log(server.url);
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(`market-test-server: ${(error as Error).message}`);
-  process.exitCode = 1;
-});
+await runServerCli('market-test-server', run);

@@ -11,7 +11,7 @@
 //   GET /_test/requests, POST /_test/reset
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { bodyTooLarge, checkPort, listen, readBody } from '../shared/http.ts';
 
 export type MarketRoute = 'prices' | 'publicPrices' | 'logo' | 'swap';
 
@@ -26,9 +26,9 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 28731;
 export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
-export const INVALID_PORT = 'port must be a whole number from 0 to 65535';
+export { INVALID_PORT } from '../shared/http.ts';
 export const NOT_FOUND = 'not found';
-export const BODY_TOO_LARGE = `request body is larger than ${MAX_BODY_BYTES} bytes`;
+export const BODY_TOO_LARGE = bodyTooLarge(MAX_BODY_BYTES);
 export const UNKNOWN_ROUTE = 'route must be prices, publicPrices, logo or swap';
 export const BODY_NOT_JSON = 'the body must be JSON';
 
@@ -119,21 +119,6 @@ function sendBody(
 const sendJson = (res: ServerResponse, status: number, value: unknown) =>
   sendBody(res, status, JSON.stringify(value), 'application/json');
 
-function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(tooLarge ? undefined : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
 /** The table's entries for the asked ids, each with the currency's price and change. */
 export function priceAnswer(
   table: PriceTable,
@@ -153,18 +138,11 @@ export function priceAnswer(
   return answer;
 }
 
-function wholePort(value: unknown): number {
-  if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > 65535) {
-    throw new Error(INVALID_PORT);
-  }
-  return value as number;
-}
-
 export async function startMarketTestServer(
   options: MarketTestServerOptions = {},
 ): Promise<MarketTestServer> {
   const host = options.host ?? DEFAULT_HOST;
-  const port = wholePort(options.port ?? DEFAULT_PORT);
+  const port = checkPort(options.port ?? DEFAULT_PORT);
 
   let prices: PriceTable = options.prices ?? {};
   let swap: SwapAnswer = options.swap;
@@ -235,7 +213,7 @@ export async function startMarketTestServer(
       return sendJson(res, 200, { ok: true });
     }
     if (req.method !== 'PUT') return sendJson(res, 404, { error: NOT_FOUND });
-    const body = await readBody(req);
+    const body = await readBody(req, MAX_BODY_BYTES);
     if (body === undefined) return sendJson(res, 413, { error: BODY_TOO_LARGE });
     if (what === 'logo') {
       const id = url.searchParams.get('id') ?? '';
@@ -298,20 +276,12 @@ export async function startMarketTestServer(
     answerRoute(res, route, Object.fromEntries(url.searchParams));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const bound = (server.address() as AddressInfo).port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const listening = await listen(server, host, port);
 
   return {
-    url: `http://${urlHost}:${bound}`,
+    url: listening.url,
     host,
-    port: bound,
+    port: listening.port,
     requests,
     count: (route) => requests.filter((request) => request.route === route).length,
     setPrices(table) {
@@ -331,10 +301,7 @@ export async function startMarketTestServer(
     close() {
       for (const wait of waits) clearTimeout(wait);
       waits.clear();
-      return new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
+      return listening.close();
     },
   };
 }

@@ -1,6 +1,7 @@
 // bin/solana-rpc: start the test Solana RPC endpoint, or airdrop to an address on a running one.
 
 import { parseArgs } from 'node:util';
+import type { CliIo } from '../shared/run-cli.ts';
 import { DEFAULT_HOST, DEFAULT_PORT, type SolanaRpcServer, startSolanaRpc } from './server.ts';
 
 export const USAGE = `Usage:
@@ -18,11 +19,6 @@ export const badNumber = (flag: string) => `${flag} must be a whole number`;
 export const AIRDROP_ARGS = 'airdrop needs ADDRESS and LAMPORTS';
 export const airdropRefused = (message: string) => `airdrop refused: ${message}`;
 export const airdropHttp = (status: number) => `airdrop failed: HTTP ${status}`;
-
-export interface CliIo {
-  out(line: string): void;
-  err(line: string): void;
-}
 
 export function parseServeArgs(args: string[]): {
   host: string;

@@ -2,9 +2,9 @@
 // SolanaTestChain. Tests start it in-process on a free port; bin/solana-rpc starts it by hand.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { getBase58Encoder, getBase64Encoder } from '@solana/kit';
 import { parseJsonWithBigInts } from '@solana/rpc-spec-types';
+import { bodyTooLarge, checkPort, listen, readBody } from '../shared/http.ts';
 import {
   parseAddress,
   RPC_INVALID_PARAMS,
@@ -26,11 +26,11 @@ export const PARSE_ERROR = 'Parse error';
 export const INVALID_REQUEST = 'Invalid request';
 export const METHOD_NOT_FOUND = 'Method not found';
 export const INVALID_ENCODING = 'Invalid param: unsupported encoding';
-export const INVALID_PORT = 'port must be a whole number from 0 to 65535';
+export { INVALID_PORT } from '../shared/http.ts';
 export const USE_POST = 'use POST for JSON-RPC';
 export const INVALID_SPACE = 'Invalid param: space must be a whole number';
 export const INVALID_SIGNATURES = 'Invalid param: signatures must be a list of at most 256';
-export const BODY_TOO_LARGE = `request body is larger than ${MAX_BODY_BYTES} bytes`;
+export const BODY_TOO_LARGE = bodyTooLarge(MAX_BODY_BYTES);
 export const injectedHttpFault = (status: number) => `injected HTTP ${status}`;
 
 /** What a test can make one method (or every method, `*`) answer instead. */
@@ -196,8 +196,7 @@ export async function startSolanaRpc(
   options: SolanaRpcServerOptions = {},
 ): Promise<SolanaRpcServer> {
   const host = options.host ?? DEFAULT_HOST;
-  const port = options.port ?? DEFAULT_PORT;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(INVALID_PORT);
+  const port = checkPort(options.port ?? DEFAULT_PORT);
   const chain = options.chain ?? new SolanaTestChain(options);
   const faults = new Map<string, SolanaFault>();
   const calls: string[] = [];
@@ -237,39 +236,35 @@ export async function startSolanaRpc(
     return undefined;
   };
 
+  async function answerHttp(request: IncomingMessage): Promise<{ status: number; body: string }> {
+    if (request.method !== 'POST') return { status: 405, body: USE_POST };
+    const raw = await readBody(request, MAX_BODY_BYTES);
+    if (raw === undefined) return { status: 413, body: BODY_TOO_LARGE };
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    let parsed: unknown;
+    try {
+      // Exact integers: lamports beyond 2^53 arrive as plain JSON numbers.
+      parsed = parseJsonWithBigInts(raw.toString('utf8'));
+    } catch {
+      const error = { code: RPC_PARSE_ERROR, message: PARSE_ERROR };
+      return { status: 200, body: stringify({ jsonrpc: '2.0', id: null, error }) };
+    }
+    const faultStatus = httpFault(parsed);
+    if (faultStatus !== undefined)
+      return { status: faultStatus, body: injectedHttpFault(faultStatus) };
+    return {
+      status: 200,
+      body: stringify(Array.isArray(parsed) ? parsed.map(answerOne) : answerOne(parsed)),
+    };
+  }
+
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    let status = 200;
+    let status: number;
     let body: string;
     try {
-      if (request.method !== 'POST') {
-        status = 405;
-        body = USE_POST;
-      } else {
-        const text = await readBody(request);
-        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-        let parsed: unknown;
-        try {
-          // Exact integers: lamports beyond 2^53 arrive as plain JSON numbers.
-          parsed = parseJsonWithBigInts(text);
-        } catch {
-          parsed = undefined;
-        }
-        const faultStatus = parsed === undefined ? undefined : httpFault(parsed);
-        if (parsed === undefined) {
-          body = stringify({
-            jsonrpc: '2.0',
-            id: null,
-            error: { code: RPC_PARSE_ERROR, message: PARSE_ERROR },
-          });
-        } else if (faultStatus !== undefined) {
-          status = faultStatus;
-          body = injectedHttpFault(faultStatus);
-        } else {
-          body = stringify(Array.isArray(parsed) ? parsed.map(answerOne) : answerOne(parsed));
-        }
-      }
+      ({ status, body } = await answerHttp(request));
     } catch (error) {
-      status = error instanceof BodyTooLarge ? 413 : 400;
+      status = 400;
       body = error instanceof Error ? error.message : String(error);
     }
     if (response.destroyed) return;
@@ -284,20 +279,12 @@ export async function startSolanaRpc(
   const server = createServer((request, response) => {
     void serve(request, response);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const bound = (server.address() as AddressInfo).port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const listening = await listen(server, host, port);
 
   return {
-    url: `http://${urlHost}:${bound}`,
+    url: listening.url,
     host,
-    port: bound,
+    port: listening.port,
     chain,
     calls,
     fund(address, amount) {
@@ -312,31 +299,6 @@ export async function startSolanaRpc(
     setDelay(ms) {
       delayMs = ms;
     },
-    close() {
-      return new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      });
-    },
+    close: listening.close,
   };
-}
-
-class BodyTooLarge extends Error {}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BodyTooLarge(BODY_TOO_LARGE));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
 }
