@@ -109,6 +109,7 @@ describe('Solana payload preview', () => {
         { label: 'Fee payer', value: me, mono: true },
         { label: 'Instruction 1', value: SYSTEM, mono: true },
         { label: '  accounts', value: `${me} (signs) (writes), ${them} (writes)`, mono: true },
+        { label: '  amount', value: '0.000001 SOL' },
         { label: 'Note', value: SOLANA_PROGRAMS_NOTE },
       ],
       signable: true,
@@ -131,13 +132,71 @@ describe('Solana payload preview', () => {
       'Fee payer',
       'Instruction 1',
       '  accounts',
+      '  amount',
       'Instruction 2',
       '  accounts',
       'Note',
     ]);
-    expect(result.rows[5]!.value).toBe(MEMO);
-    expect(result.rows[6]!.value).toBe(`${key(3)} (signs), ${key(4)}`);
+    expect(result.rows[6]!.value).toBe(MEMO);
+    expect(result.rows[7]!.value).toBe(`${key(3)} (signs), ${key(4)}`);
     expect(result.signable).toBe(true);
+  });
+
+  /** System Program instruction data: a u32 index, then the u64 lamports, then any tail. */
+  function systemData(index: number, lamports: bigint, tail: number[] = []): Uint8Array {
+    const data = new Uint8Array(12 + tail.length);
+    const view = new DataView(data.buffer);
+    view.setUint32(0, index, true);
+    view.setBigUint64(4, lamports, true);
+    data.set(tail, 12);
+    return data;
+  }
+
+  const asProgram = (instruction: Instruction, programAddress: Address, data: Uint8Array) =>
+    ({ ...instruction, programAddress, data }) as Instruction;
+
+  it.each<[string, Instruction[], (string | undefined)[]]>([
+    ['one lamport', [systemTransfer(me, them, 1n)], ['0.000000001 SOL']],
+    [
+      'two transfers, each with its own amount',
+      [systemTransfer(me, them, 1_500_000_000n), systemTransfer(me, key(3), 2n * 10n ** 9n)],
+      ['1.5 SOL', '2 SOL'],
+    ],
+    [
+      'the largest amount the field holds',
+      [systemTransfer(me, them, 2n ** 64n - 1n)],
+      ['18446744073.709551615 SOL'],
+    ],
+    // The program reads the index and the lamports and ignores what follows.
+    [
+      'transfer data with bytes after the amount',
+      [asProgram(systemTransfer(me, them, 0n), SYSTEM, systemData(2, 7n, [1, 2, 3]))],
+      ['0.000000007 SOL'],
+    ],
+    [
+      'another System instruction',
+      [asProgram(systemTransfer(me, them, 0n), SYSTEM, systemData(8, 5n))],
+      [undefined],
+    ],
+    [
+      'transfer-shaped data for another program',
+      [asProgram(systemTransfer(me, them, 0n), MEMO, systemData(2, 5n))],
+      [undefined],
+    ],
+    [
+      'transfer data cut short',
+      [asProgram(systemTransfer(me, them, 0n), SYSTEM, systemData(2, 5n).slice(0, 11))],
+      [undefined],
+    ],
+  ])('shows the amount of each System transfer: %s', (_name, instructions, amounts) => {
+    const { rows } = previewSolanaPayload(legacyTx(instructions), context);
+    // The row after each instruction's accounts row, when it is an amount.
+    const shown = rows.flatMap((r, i) =>
+      r.label === '  accounts'
+        ? [rows[i + 1]?.label === '  amount' ? rows[i + 1]!.value : undefined]
+        : [],
+    );
+    expect(shown).toEqual(amounts);
   });
 
   it('refuses a transaction whose fee payer is another account', () => {

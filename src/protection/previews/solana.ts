@@ -11,6 +11,7 @@ import {
   type LegacyCompiledTransactionMessage,
   type Transaction,
 } from '@solana/kit';
+import { formatUnits } from '../../native/format.ts';
 import { decodeEnvelopeBytes } from './envelope-text.ts';
 import {
   messageOf,
@@ -46,6 +47,19 @@ export function solanaUnparsableRefusal(parserMessage: string): string {
 
 /** 32 zero bytes in Base58: the wire form of a transaction that names no blockhash. */
 const NO_BLOCKHASH = '11111111111111111111111111111111';
+
+/** The System Program's id, which is also 32 zero bytes. */
+export const SOLANA_SYSTEM_PROGRAM = '11111111111111111111111111111111';
+
+/** Lamports per SOL. */
+export const SOLANA_DECIMALS = 9;
+
+/**
+ * The System Program's `Transfer` instruction: u32 index 2, then u64 lamports, little-endian.
+ * The program ignores bytes after them, so longer data still moves the lamports.
+ */
+const SYSTEM_TRANSFER_INDEX = 2;
+const SYSTEM_TRANSFER_DATA_BYTES = 12;
 
 export type LegacySolanaMessage = LegacyCompiledTransactionMessage &
   CompiledTransactionMessageWithLifetime;
@@ -98,6 +112,33 @@ function accountText(message: LegacySolanaMessage, index: number): string {
   return `${key}${signs ? ' (signs)' : ''}${writes ? ' (writes)' : ''}`;
 }
 
+export interface SolanaSystemTransfer {
+  source: string;
+  destination: string;
+  lamports: bigint;
+}
+
+type CompiledInstruction = LegacySolanaMessage['instructions'][number];
+
+/** The lamports an instruction moves when it is a System Program transfer; none otherwise. */
+export function systemTransferOf(
+  message: LegacySolanaMessage,
+  instruction: CompiledInstruction,
+): SolanaSystemTransfer | undefined {
+  if (message.staticAccounts[instruction.programAddressIndex] !== SOLANA_SYSTEM_PROGRAM) {
+    return undefined;
+  }
+  const data = instruction.data;
+  if (data === undefined || data.length < SYSTEM_TRANSFER_DATA_BYTES) return undefined;
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  if (view.getUint32(0, true) !== SYSTEM_TRANSFER_INDEX) return undefined;
+  const [from, to] = instruction.accountIndices ?? [];
+  const source = from === undefined ? undefined : message.staticAccounts[from];
+  const destination = to === undefined ? undefined : message.staticAccounts[to];
+  if (source === undefined || destination === undefined) return undefined;
+  return { source, destination, lamports: view.getBigUint64(4, true) };
+}
+
 /** Preview of the unsigned Solana transaction of an air-gap envelope. */
 export function previewSolanaPayload(tx: unknown, context: PreviewContext): PayloadPreview {
   const rows: Row[] = [row('Network', context.networkName), row('Account', context.address, true)];
@@ -126,6 +167,15 @@ export function previewSolanaPayload(tx: unknown, context: PreviewContext): Payl
     rows.push(row(`Instruction ${k + 1}`, program ?? SOLANA_UNREADABLE_PROGRAM, true));
     const accounts = (instruction.accountIndices ?? []).map((i) => accountText(message, i));
     rows.push(row('  accounts', accounts.join(', '), true));
+    const transfer = systemTransferOf(message, instruction);
+    if (transfer !== undefined) {
+      rows.push(
+        row(
+          '  amount',
+          `${formatUnits(transfer.lamports, SOLANA_DECIMALS)} ${context.nativeSymbol}`,
+        ),
+      );
+    }
   });
   rows.push(row('Note', SOLANA_PROGRAMS_NOTE));
 
