@@ -110,6 +110,8 @@ export interface CheckedKeloEnvelope {
   chainId: string;
   digest: string;
   tx: KeloTransaction;
+  /** Not checked here: the review compares its fields with `tx`. */
+  payload: unknown;
 }
 
 /** The `chainId` a native network's envelopes carry. */
@@ -176,5 +178,5 @@ export function checkKeloEnvelope(value: unknown, expectedNetworkId?: string): C
   const magic = keloNetworkMagic(network.keloNetwork);
   const tx = decodeKeloTx(fromHex(txHex));
   if (keloTxDigest(tx, magic) !== digest) throw new Error(KELO_AIRGAP_DIGEST_MISMATCH);
-  return { network, magic, chainId, digest, tx };
+  return { network, magic, chainId, digest, tx, payload };
 }

@@ -1,5 +1,5 @@
 // The offline device's look at an unsigned envelope before it signs: the payload preview of
-// its kind, or, for a native envelope, which has no preview, the native envelope check.
+// its kind; a native envelope is first put through the native envelope check.
 
 import type { Account } from '../engine/accounts.ts';
 import { previewBtcPayload } from '../protection/previews/btc.ts';
@@ -12,6 +12,7 @@ import {
   type ForeignEnvelopeView,
   readForeignEnvelope,
 } from './airgap-envelope.ts';
+import { previewKeloEnvelope } from './airgap-kelo-review.ts';
 
 export type AirgapReviewAccount = Pick<Account, 'addresses'>;
 
@@ -43,17 +44,22 @@ export function previewForeignEnvelope(
   }
 }
 
+/** The account's native address, or the empty text, which the native preview refuses. */
+export function keloAddressOf(account: AirgapReviewAccount): string {
+  const address: unknown = account.addresses?.kelo;
+  return typeof address === 'string' ? address : '';
+}
+
 /**
- * The preview of the envelope's payload for this account, or null for a native envelope
- * (which is checked here instead, so a damaged one is refused before the signing step).
+ * The preview of the envelope's payload for this account. A native envelope that fails
+ * the envelope check (a damaged or re-digested payload) is refused with its error.
  */
 export function reviewAirgapEnvelope(
   envelope: unknown,
   account: AirgapReviewAccount,
-): PayloadPreview | null {
+): PayloadPreview {
   if (envelopeKind(envelope) === 'kelo') {
-    checkKeloEnvelope(envelope);
-    return null;
+    return previewKeloEnvelope(checkKeloEnvelope(envelope), keloAddressOf(account));
   }
   return previewForeignEnvelope(readForeignEnvelope(envelope), account);
 }

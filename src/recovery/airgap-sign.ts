@@ -1,5 +1,5 @@
-// The offline half of air-gapped signing: an unsigned envelope, once its preview (or the
-// native envelope check) allows it, is signed with the account's derived key and handed
+// The offline half of air-gapped signing: an unsigned envelope, once its preview (after
+// the native envelope check, for a native one) allows it, is signed with the account's derived key and handed
 // back as a signed envelope. Keys are derived for the one signature and zeroed after.
 
 import { ed25519 } from '@noble/curves/ed25519.js';
@@ -23,7 +23,8 @@ import {
   readForeignEnvelope,
   type SignedEnvelope,
 } from './airgap-envelope.ts';
-import { previewForeignEnvelope } from './airgap-review.ts';
+import { previewKeloEnvelope } from './airgap-kelo-review.ts';
+import { keloAddressOf, previewForeignEnvelope } from './airgap-review.ts';
 
 export const AIRGAP_REFUSED_PREFIX = 'This device will not sign this payload: ';
 export const KELO_AIRGAP_NOT_THIS_ACCOUNT = 'Kelo air-gap payload does not belong to this account';
@@ -63,9 +64,12 @@ function signKelo(
 ): SignedEnvelope {
   const checked = checkKeloEnvelope(envelope);
   return withKey(keyring, 'kelo', account.index, (key) => {
+    // Another account's payload is named as such before its preview's refusals.
     for (const input of checked.tx.inputs) {
       if (toHex(input.pubKey) !== key.publicKey) throw new Error(KELO_AIRGAP_NOT_THIS_ACCOUNT);
     }
+    const review = previewKeloEnvelope(checked, keloAddressOf(account));
+    if (!review.signable) throw new Error(airgapRefusedMessage(review.refusals));
     const signed = signKeloTransfer(
       { tx: checked.tx },
       { publicKey: fromHex(key.publicKey), secretKey: key.privateKey },
@@ -166,8 +170,8 @@ function signSolana(
 
 /**
  * Signs the envelope for the account: only while unlocked, only what its preview allows,
- * and for a native envelope only what passes the envelope check and spends this account's
- * outputs.
+ * and for a native envelope only what passes the envelope check and carries this account's
+ * key on every input.
  */
 export async function signAirgapEnvelope(
   envelope: unknown,

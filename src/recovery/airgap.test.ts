@@ -2,7 +2,9 @@
 // (built by the builders against the local test chains), envelopes altered one field at a
 // time, and arbitrary values.
 
+import { base64 } from '@scure/base';
 import { mnemonicToSeedSync } from '@scure/bip39';
+import { Transaction } from '@scure/btc-signer';
 import { getAddressDecoder } from '@solana/kit';
 import fc from 'fast-check';
 import { parseTransaction } from 'viem';
@@ -13,14 +15,20 @@ import { call as rpc, testWallet } from '../../servers/kelo-node/test-support.ts
 import { type SolanaRpcServer, startSolanaRpc } from '../../servers/solana-rpc/server.ts';
 import { btcAccount } from '../chains/btc/btc-send.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
-import { buildNetworkRegistry } from '../chains/registry.ts';
+import { buildNetworkRegistry, requireNetwork } from '../chains/registry.ts';
 import type { Account, ChainKind } from '../engine/accounts.ts';
 import { deriveKey } from '../engine/derive.ts';
 import { createEngineMemory } from '../engine/memory.ts';
 import { TEST_PHRASE } from '../engine/test-engine.ts';
 import { KELO_PAYLOAD_ALREADY_BROADCAST } from '../native/broadcast-digests.ts';
-import { fromHex } from '../native/hex.ts';
-import { decodeKeloTx, keloTxDigest, verifyKeloTx } from '../native/tx.ts';
+import { fromHex, toHex } from '../native/hex.ts';
+import {
+  decodeKeloTx,
+  encodeKeloTx,
+  type KeloTransaction,
+  keloTxDigest,
+  verifyKeloTx,
+} from '../native/tx.ts';
 import { type FetchLike, withDefaults } from '../platform/adapter.ts';
 import { memoryBackend } from '../storage/backends/memory.ts';
 import {
@@ -41,6 +49,21 @@ import {
   UNSUPPORTED_KELO_AIRGAP_ENVELOPE,
   type UnsignedEnvelope,
 } from './airgap.ts';
+import {
+  KELO_FEE_NOTE,
+  KELO_PREVIEW_HEADLINE,
+  KELO_REFUSE_ACCOUNT,
+  KELO_REFUSE_AMOUNT,
+  KELO_REFUSE_CHANGE,
+  KELO_REFUSE_FEE,
+  KELO_REFUSE_HIGH_FEE,
+  KELO_REFUSE_NO_OUTPUTS,
+  KELO_REFUSE_NOT_A_TRANSFER,
+  KELO_REFUSE_RECIPIENT,
+  keloForeignOutputRefusal,
+} from './airgap-kelo-review.ts';
+import { airgapOutgoing } from './airgap-outgoing.ts';
+import { airgapRefusedMessage } from './airgap-sign.ts';
 
 const seed = mnemonicToSeedSync(TEST_PHRASE, '');
 const KINDS: ChainKind[] = ['kelo', 'evm', 'btc', 'solana'];
@@ -214,6 +237,211 @@ describe('the native envelope check', () => {
   });
 });
 
+const KELO = 100_000_000n;
+
+/** The native fixture with its transaction and payload changed and its digest made again. */
+function tampered(
+  change: (tx: KeloTransaction, payload: Record<string, unknown>) => void,
+): UnsignedEnvelope {
+  const envelope = clone(fixtures.kelo);
+  const payload = envelope.payload as unknown as Record<string, unknown>;
+  const tx = decodeKeloTx(fromHex(String(payload.txHex)));
+  change(tx, payload);
+  payload.txHex = toHex(encodeKeloTx(tx));
+  payload.digest = keloTxDigest(tx);
+  return envelope;
+}
+
+describe('the native review', () => {
+  const attacker = () => testWallet(6);
+
+  it('shows the recipient, amount, change, fee and inputs of the transaction itself', () => {
+    const payload = fixtures.kelo.payload as { txHex: string; digest: string; feeKex: string };
+    const tx = decodeKeloTx(fromHex(payload.txHex));
+    // One 5 KELO coin: 1 KELO paid, the rest less the node's fee for 5 443 bytes comes back.
+    expect(tx.inputs).toHaveLength(1);
+    expect(payload.feeKex).toBe('5443');
+    expect(tx.outputs.map((o) => o.amount)).toEqual([KELO, 4n * KELO - 5_443n]);
+    expect(reviewAirgapEnvelope(fixtures.kelo, account)).toEqual({
+      headline: KELO_PREVIEW_HEADLINE,
+      rows: [
+        { label: 'Network', value: 'Kelo Testnet' },
+        { label: 'From', value: account.addresses.kelo, mono: true },
+        { label: 'To', value: testWallet(5).address, mono: true },
+        { label: 'Amount', value: '1 KELO' },
+        { label: 'Change back to you', value: '3.99994557 KELO' },
+        { label: 'Fee', value: '0.00005443 KELO' },
+        { label: 'Inputs', value: '1' },
+        { label: 'Digest', value: payload.digest, mono: true },
+        { label: 'Note', value: KELO_FEE_NOTE },
+      ],
+      signable: true,
+      refusals: [],
+    });
+  });
+
+  type Tamper = (tx: KeloTransaction, payload: Record<string, unknown>) => void;
+  const payment = (tx: KeloTransaction) => tx.outputs[0]!;
+  const change = (tx: KeloTransaction) => tx.outputs[1]!;
+  it.each<[string, Tamper, string[]]>([
+    ['nothing', () => {}, []],
+    [
+      'the payment sent to another address',
+      (tx) => {
+        payment(tx).pubKeyHash = attacker().commitment;
+      },
+      [KELO_REFUSE_RECIPIENT],
+    ],
+    [
+      'another recipient named',
+      (_, p) => Object.assign(p, { to: attacker().address }),
+      [KELO_REFUSE_RECIPIENT],
+    ],
+    [
+      'a larger payment',
+      (tx) => {
+        payment(tx).amount += KELO;
+      },
+      [KELO_REFUSE_AMOUNT],
+    ],
+    [
+      'a smaller amount named',
+      (_, p) => Object.assign(p, { amountKex: '10000000' }),
+      [KELO_REFUSE_AMOUNT],
+    ],
+    [
+      'the whole coin paid elsewhere under the honest fields',
+      (tx) => {
+        tx.outputs = [{ amount: 5n * KELO - 5_443n, pubKeyHash: attacker().commitment }];
+      },
+      [KELO_REFUSE_RECIPIENT, KELO_REFUSE_AMOUNT, KELO_REFUSE_CHANGE],
+    ],
+    [
+      'an output to another address added',
+      (tx) => {
+        tx.outputs = [...tx.outputs, { amount: KELO, pubKeyHash: attacker().commitment }];
+      },
+      [keloForeignOutputRefusal(3)],
+    ],
+    [
+      'the change redirected to another address',
+      (tx) => {
+        change(tx).pubKeyHash = attacker().commitment;
+      },
+      [keloForeignOutputRefusal(2), KELO_REFUSE_CHANGE],
+    ],
+    [
+      'the change redirected and the payload saying there is none',
+      (tx, p) => {
+        change(tx).pubKeyHash = attacker().commitment;
+        p.changeKex = '0';
+      },
+      [keloForeignOutputRefusal(2)],
+    ],
+    [
+      'the fee inflated by shrinking the change',
+      (tx) => {
+        change(tx).amount -= 2n * KELO;
+      },
+      [KELO_REFUSE_CHANGE],
+    ],
+    [
+      'the fee inflated with the payload made to agree',
+      (tx, p) => {
+        change(tx).amount -= 2n * KELO;
+        p.changeKex = String(change(tx).amount);
+        p.feeKex = String(2n * KELO + 5_443n);
+      },
+      [KELO_REFUSE_HIGH_FEE],
+    ],
+    [
+      'every output removed',
+      (tx) => {
+        tx.outputs = [];
+      },
+      // With nothing paid, the stated fee is all that is spent.
+      [KELO_REFUSE_NO_OUTPUTS, KELO_REFUSE_CHANGE, KELO_REFUSE_HIGH_FEE],
+    ],
+    [
+      'a lock time',
+      (tx) => {
+        tx.lockTime = 1_000;
+      },
+      [KELO_REFUSE_NOT_A_TRANSFER],
+    ],
+    [
+      'a fee that is not decimal text',
+      (_, p) => Object.assign(p, { feeKex: '1e3' }),
+      [KELO_REFUSE_FEE],
+    ],
+    [
+      'another sender named',
+      (_, p) => Object.assign(p, { from: attacker().address }),
+      [KELO_REFUSE_ACCOUNT],
+    ],
+  ])('with %s, digest made again, the review names its refusals', async (_, change, refusals) => {
+    const envelope = tampered(change);
+    const review = reviewAirgapEnvelope(envelope, account);
+    expect(review.refusals).toEqual(refusals);
+    expect(review.signable).toBe(refusals.length === 0);
+    const signing = signAirgapEnvelope(envelope, keyring, account);
+    if (refusals.length === 0) await expect(signing).resolves.toMatchObject({ kind: 'kelo' });
+    else await expect(signing).rejects.toThrow(airgapRefusedMessage(refusals));
+  });
+
+  it('shows where a redirected payment and change really go', () => {
+    const review = reviewAirgapEnvelope(
+      tampered((tx) => {
+        change(tx).pubKeyHash = attacker().commitment;
+        payment(tx).amount = 10_000_000n;
+        payment(tx).pubKeyHash = attacker().commitment;
+      }),
+      account,
+    );
+    const shown = Object.fromEntries(review.rows.map((r) => [r.label, r.value]));
+    expect(shown).toMatchObject({
+      To: attacker().address,
+      Amount: '0.1 KELO',
+      'Output 2': `3.99994557 KELO \u2192 ${attacker().address}`,
+      'Change back to you': '0 KELO',
+    });
+  });
+});
+
+describe('what a broadcast sends away', () => {
+  it('counts the payments to others, not change back to the account nor the fee', async () => {
+    const signed = Object.fromEntries(
+      await Promise.all(
+        KINDS.map(async (kind) => [
+          kind,
+          await signAirgapEnvelope(fixtures[kind], keyring, account),
+        ]),
+      ),
+    ) as Record<ChainKind, SignedEnvelope>;
+    const network = (kind: ChainKind) => requireNetwork(fixtures[kind].net);
+    const psbt = Transaction.fromPSBT(
+      base64.decode((fixtures.btc.payload as { psbt: string }).psbt),
+    );
+    const allOutputs = Array.from({ length: psbt.outputsLength }, (_, i) => psbt.getOutput(i))
+      .map((o) => o.amount ?? 0n)
+      .reduce((a, b) => a + b, 0n);
+    expect(psbt.outputsLength).toBe(2);
+    const cases: [ChainKind, Account | undefined, bigint, number][] = [
+      ['kelo', account, KELO, 8],
+      // Without the account nothing is known to be change: all but the fee counts.
+      ['kelo', undefined, 5n * KELO - 5_443n, 8],
+      ['btc', account, 30_000n, 8],
+      ['btc', undefined, allOutputs, 8],
+      ['solana', account, 100_000_000n, 9],
+      ['evm', account, 1_000_000_000_000_000n, 18],
+    ];
+    for (const [kind, who, units, decimals] of cases) {
+      expect(airgapOutgoing(signed[kind], network(kind), who)).toEqual({ units, decimals });
+    }
+    expect(airgapOutgoing({ ...signed.kelo, raw: 'zz' }, network('kelo'), account)).toBeUndefined();
+  });
+});
+
 describe('reading envelopes', () => {
   it.each<[string, unknown, string]>([
     ['text', JSON.stringify({ v: 1 }), AIRGAP_ENVELOPE_NOT_RECORD],
@@ -234,8 +462,7 @@ describe('reading envelopes', () => {
   });
 
   it('previews each kind for this account', () => {
-    expect(reviewAirgapEnvelope(fixtures.kelo, account)).toBeNull();
-    for (const kind of ['evm', 'btc', 'solana'] as const) {
+    for (const kind of KINDS) {
       expect(reviewAirgapEnvelope(fixtures[kind], account)).toMatchObject({ signable: true });
     }
   });
@@ -342,6 +569,7 @@ describe('envelopes from outside', () => {
             expect(verifyKeloTx(bytes)).toBe(true);
             expect(keloTxDigest(decodeKeloTx(bytes))).toBe(signed.digest);
             expect(signed.digest).toBe((envelope.payload as { digest: string }).digest);
+            expect(reviewAirgapEnvelope(envelope, account).signable).toBe(true);
           } else if (kind === 'evm') {
             const tx = parseTransaction(signed.raw as `0x${string}`);
             expect(tx.chainId).toBe(1);
@@ -349,7 +577,7 @@ describe('envelopes from outside', () => {
               String((envelope.payload as { to: string }).to).toLowerCase(),
             );
           } else {
-            expect(reviewAirgapEnvelope(envelope, account)?.signable).toBe(true);
+            expect(reviewAirgapEnvelope(envelope, account).signable).toBe(true);
           }
         }),
         { numRuns: kind === 'kelo' ? 60 : 150 },
