@@ -7,8 +7,9 @@ import { type KeloNode, startKeloNode } from '../../../servers/kelo-node/node.ts
 import { call as rpc, testWallet } from '../../../servers/kelo-node/test-support.ts';
 import { type SolanaRpcServer, startSolanaRpc } from '../../../servers/solana-rpc/server.ts';
 import { btcAccount } from '../../chains/btc/btc-send.ts';
+import { formatUnits } from '../../native/format.ts';
 import { fromHex, toHex } from '../../native/hex.ts';
-import { decodeKeloTx, encodeKeloTx } from '../../native/tx.ts';
+import { decodeKeloTx, encodeKeloTx, keloTxDigest } from '../../native/tx.ts';
 import { type FetchLike, systemTimers } from '../../platform/adapter.ts';
 import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-settings.ts';
 import { EVM_REFUSE_NONCE, evmWrongChainRefusal } from '../../protection/previews/evm.ts';
@@ -48,10 +49,24 @@ const loopbackOnly: FetchLike = async (input, init) => {
   return globalThis.fetch(input, init);
 };
 
+/** Coin prices in US dollars, as the price service would answer them. */
+const PRICES: Record<string, number> = { ethereum: 2_000, bitcoin: 50_000, solana: 100 };
+
+// The same, except that price lookups are answered from the table above.
+const priced: FetchLike = async (input, init) => {
+  const url = new URL(input);
+  if (url.pathname !== '/api/prices') return loopbackOnly(input, init);
+  const ids = (url.searchParams.get('ids') ?? '').split(',');
+  const answer = Object.fromEntries(
+    ids.filter((id) => id in PRICES).map((id) => [id, { usd: PRICES[id] }]),
+  );
+  return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } });
+};
+
 type Side = ReturnType<typeof testEngine>;
 
-async function side(): Promise<Side> {
-  const t = testEngine({ timers: systemTimers, fetch: loopbackOnly });
+async function side(fetch: FetchLike = loopbackOnly): Promise<Side> {
+  const t = testEngine({ timers: systemTimers, fetch });
   await t.call({
     type: 'UPDATE_SETTINGS',
     patch: { customRpcUrls: { 'kelo-testnet': kelo.rpcUrl } },
@@ -63,8 +78,10 @@ async function side(): Promise<Side> {
  * A fresh phrase on two engines: the online one locked after creating it, the offline one
  * holding it unlocked (the signer).
  */
-async function devices(): Promise<{ online: Side; offline: Side; account: Account }> {
-  const online = await side();
+async function devices(
+  onlineFetch: FetchLike = loopbackOnly,
+): Promise<{ online: Side; offline: Side; account: Account }> {
+  const online = await side(onlineFetch);
   const offline = await side();
   const created = await online.call<WalletStatus>({ type: 'CREATE_WALLET', password: 'pw' });
   const { mnemonic } = await online.call<{ mnemonic: string }>({
@@ -94,9 +111,7 @@ interface Signed {
 const build = (s: Side, fields: Record<string, unknown>) =>
   s.call<{ request: Envelope }>({ type: 'AIRGAP_BUILD', ...fields }).then((r) => r.request);
 const review = (s: Side, request: unknown) =>
-  s
-    .call<{ review: PayloadPreview | null }>({ type: 'AIRGAP_REVIEW', request })
-    .then((r) => r.review);
+  s.call<{ review: PayloadPreview }>({ type: 'AIRGAP_REVIEW', request }).then((r) => r.review);
 const sign = (s: Side, request: unknown) =>
   s.call<{ signed: Signed }>({ type: 'AIRGAP_SIGN', request }).then((r) => r.signed);
 const broadcast = (s: Side, signed: unknown) =>
@@ -139,7 +154,17 @@ describe('air-gapped KeloChain payment', () => {
     expect(request.payload.digest).toMatch(/^[0-9a-f]{128}$/);
     await expect(sign(online, request)).rejects.toThrow('Wallet is locked');
 
-    expect(await review(offline, request)).toBeNull();
+    // The offline device reads the payment from the transaction it is asked to sign.
+    const shown = await review(offline, request);
+    expect(shown).toMatchObject({ signable: true, refusals: [] });
+    expect(Object.fromEntries(shown.rows.map((r) => [r.label, r.value]))).toMatchObject({
+      From: account.addresses.kelo,
+      To: receiver,
+      Amount: '1.25 KELO',
+      'Change back to you': `${formatUnits(10n * KELO - 125_000_000n - BigInt(String(request.payload.feeKex)), 8)} KELO`,
+      Inputs: '1',
+      Digest: request.payload.digest,
+    });
     const signed = await sign(offline, request);
     expect(signed).toMatchObject({
       v: 1,
@@ -163,10 +188,13 @@ describe('air-gapped KeloChain payment', () => {
     expect(items).toHaveLength(1);
     expect(items[0]).toMatchObject({
       type: 'send',
+      direction: 'out',
       hash,
       networkId: 'kelo-testnet',
       summary: 'Air-gapped broadcast',
     });
+    // KELO has no market price, so no fiat value is made up for it.
+    expect(items[0]).not.toHaveProperty('fiatValue');
   });
 
   it('gives the digest back after a failed broadcast, so a retry goes out', async () => {
@@ -217,6 +245,28 @@ describe('air-gapped KeloChain payment', () => {
       payload: { ...request.payload, txHex: toHex(encodeKeloTx(richer)) },
     };
     await expect(sign(offline, altered)).rejects.toThrow('Kelo air-gap digest mismatch');
+
+    // The whole coin to another address, the digest made again, the payload's fields left
+    // as built: the review reads the bytes, so the offline device refuses.
+    const attacker = testWallet(46);
+    const robbed = {
+      ...tx,
+      outputs: [{ amount: 3n * KELO - 6_000n, pubKeyHash: attacker.commitment }],
+    };
+    const rewritten = {
+      ...request,
+      payload: {
+        ...request.payload,
+        txHex: toHex(encodeKeloTx(robbed)),
+        digest: keloTxDigest(robbed),
+      },
+    };
+    const refusal = await review(offline, rewritten);
+    expect(refusal.signable).toBe(false);
+    expect(refusal.rows.find((r) => r.label === 'To')?.value).toBe(attacker.address);
+    await expect(sign(offline, rewritten)).rejects.toThrow(
+      `This device will not sign this payload: ${refusal.refusals.join(' ')}`,
+    );
 
     // The same phrase's second account is not the one the payload spends from.
     const { accounts } = await offline.call<{ accounts: Account[] }>({ type: 'ADD_ACCOUNT' });
@@ -361,4 +411,75 @@ describe('air-gapped Solana payment', () => {
     expect(hash.length).toBeGreaterThan(80);
     expect(solana.balance(to)).toBe(500_000_000n);
   });
+});
+
+describe('the spending limit and air-gapped sends', () => {
+  const LIMIT =
+    'Blocked by your Ruzodidid Idozevaz: This action would exceed the rolling 24-hour spending limit.';
+
+  async function limited(dailyLimitFiat: number) {
+    const sides = await devices(priced);
+    await sides.online.call({
+      type: 'SET_SOVEREIGN_POLICY',
+      policy: { enabled: true, mode: 'enforce', dailyLimitFiat },
+    });
+    return sides;
+  }
+
+  const activity = (s: Side) =>
+    s.call<{ items: Record<string, unknown>[] }>({ type: 'GET_ACTIVITY' }).then((r) => r.items);
+
+  it.each([
+    // built, signed, counted in dollars, the next build that is refused, one that still fits
+    ['signed as built', '0.3', undefined, 600, '0.25', '0.2'],
+    // What leaves is what was signed, whatever the build asked for.
+    ['with its value raised before signing', '0.1', '450000000000000000', 900, '0.06', '0.05'],
+  ])(
+    'counts an EVM send %s towards the 24-hour limit',
+    async (_, amount, value, dollars, over, fits) => {
+      const { online, offline, account } = await limited(1_000);
+      await evm.setBalance(account.addresses.evm, 10n ** 18n);
+      const to = `0x${'9a'.repeat(20)}`;
+      const request = await build(online, { networkId: 'ethereum', to, amount });
+      const signed = await sign(
+        offline,
+        value === undefined ? request : { ...request, payload: { ...request.payload, value } },
+      );
+      await broadcast(online, signed);
+
+      const [entry] = await activity(online);
+      expect(entry).toMatchObject({ direction: 'out', summary: 'Air-gapped broadcast' });
+      expect(entry?.fiatValue).toBeCloseTo(dollars, 6);
+      await expect(build(online, { networkId: 'ethereum', to, amount: over })).rejects.toThrow(
+        LIMIT,
+      );
+      await expect(
+        build(online, { networkId: 'ethereum', to, amount: fits }),
+      ).resolves.toMatchObject({
+        kind: 'evm',
+      });
+    },
+  );
+
+  it.each([
+    ['bitcoin', 'btc', '0.0001', 5],
+    ['solana', 'solana', '0.5', 50],
+  ])(
+    'counts a %s send without the change that comes back',
+    async (networkId, kind, amount, dollars) => {
+      const { online, offline, account } = await limited(1_000_000);
+      btc.setFeeEstimates({ '6': 10 });
+      btc.fund(account.addresses.btc, 20_000n);
+      solana.fund(account.addresses.solana, 2_000_000_000n);
+      const to =
+        kind === 'btc'
+          ? btcAccount(new Uint8Array(32).fill(4)).address
+          : getAddressDecoder().decode(new Uint8Array(32).fill(8));
+      const request = await build(online, { networkId, to, amount });
+      await broadcast(online, await sign(offline, request));
+      const [entry] = await activity(online);
+      expect(entry).toMatchObject({ direction: 'out', networkId });
+      expect(entry?.fiatValue).toBeCloseTo(dollars, 6);
+    },
+  );
 });

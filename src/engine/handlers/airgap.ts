@@ -1,18 +1,24 @@
 // Air-gapped signing requests. The online device builds (firewall first, public keys only)
-// and broadcasts; the offline device reviews and signs. Envelopes are never stored.
+// and broadcasts, recording the send as outgoing so it counts towards the spending limit;
+// the offline device reviews and signs. Envelopes are never stored.
 
 import { KELO_TESTNET_ID } from '../../chains/networks.ts';
 import { requireNetwork, resolveKeloRpcUrl } from '../../chains/registry.ts';
+import { formatUnits } from '../../native/format.ts';
 import { ownField } from '../../protection/previews/shared.ts';
-import { broadcastAirgapEnvelope } from '../../recovery/airgap-broadcast.ts';
+import {
+  broadcastAirgapEnvelope,
+  readSignedEnvelopeHeader,
+} from '../../recovery/airgap-broadcast.ts';
 import { buildAirgapEnvelope } from '../../recovery/airgap-build.ts';
+import { airgapOutgoing } from '../../recovery/airgap-outgoing.ts';
 import { reviewAirgapEnvelope } from '../../recovery/airgap-review.ts';
 import { signAirgapEnvelope } from '../../recovery/airgap-sign.ts';
 import { activeAccount } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { WALLET_IS_LOCKED } from '../keyring.ts';
 import { optionalTextField, textField } from '../request.ts';
-import { checkSendPolicy } from './send-transaction.ts';
+import { checkSendPolicy, fiatEstimate } from './send-transaction.ts';
 
 export const AIRGAP_BROADCAST_SUMMARY = 'Air-gapped broadcast';
 
@@ -46,6 +52,16 @@ export const airgapSign: Handler = async (ctx, request) => {
 
 export const airgapBroadcast: Handler = async (ctx, request, settings) => {
   const { signed } = request;
+  // The spend is valued from the bytes about to be sent, before sending, so the activity
+  // entry follows the broadcast with no wait in between. Change back to the active account
+  // does not count; with no account every output does.
+  const { network: named } = readSignedEnvelopeHeader(signed);
+  const account = await activeAccount(ctx).catch(() => undefined);
+  const outgoing = airgapOutgoing(signed, named, account);
+  const fiatValue =
+    outgoing === undefined
+      ? undefined
+      : await fiatEstimate(ctx, named, formatUnits(outgoing.units, outgoing.decimals), settings);
   const toKeloNode =
     ownField(signed, 'kind') === 'kelo' && ownField(signed, 'net') === KELO_TESTNET_ID;
   const { hash, network } = await broadcastAirgapEnvelope({
@@ -57,10 +73,12 @@ export const airgapBroadcast: Handler = async (ctx, request, settings) => {
   await ctx.records.addActivity({
     id: ctx.platform.random.uuid(),
     type: 'send',
+    direction: 'out',
     hash,
     networkId: network.id,
     ts: ctx.platform.clock.now(),
     summary: AIRGAP_BROADCAST_SUMMARY,
+    ...(fiatValue !== undefined ? { fiatValue } : {}),
   });
   return { hash };
 };

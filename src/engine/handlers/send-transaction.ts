@@ -23,7 +23,7 @@ import { optionalTextField, textField } from '../request.ts';
 import { sendKeloTransfer } from './kelo-transfer.ts';
 
 /** amount × price in the settings' currency, or none when anything is missing. */
-async function fiatEstimate(
+export async function fiatEstimate(
   ctx: EngineContext,
   network: NetworkRecord,
   amount: unknown,
