@@ -70,10 +70,16 @@ describe('air-gap signing', () => {
     const unsigned = await unsignedBox.inputValue();
     expect(() => JSON.parse(unsigned)).not.toThrow();
 
-    // Offline: a KELO payment is signed without a preview card.
+    // Offline: the payment as the transaction itself says it, signed once confirmed.
     await openAirgap(offline, /Sign offline/);
     await offline.getByLabel('Paste unsigned transaction from online device').fill(unsigned);
     await offline.getByRole('button', { name: 'Review the payload' }).click();
+    const review = offline.getByRole('region', { name: 'Sign a KeloChain transaction' });
+    await review.waitFor({ timeout: 30_000 });
+    expect(await review.getByText(to, { exact: true }).count()).toBe(1);
+    expect(await review.getByText('1.5 KELO', { exact: true }).count()).toBe(1);
+    expect(await offline.getByLabel('Signed transaction for online device').count()).toBe(0);
+    await offline.getByRole('button', { name: 'Sign on offline device' }).click();
     const signedBox = offline.getByLabel('Signed transaction for online device');
     await signedBox.waitFor({ timeout: 30_000 });
     const signed = await signedBox.inputValue();

@@ -193,20 +193,28 @@ describe('a KeloChain payment across the air gap', () => {
     expect(JSON.parse(unsigned)).toMatchObject({ kind: 'kelo', net: 'kelo-testnet' });
     cleanup();
 
-    // Offline: straight from the review to the signed payload, with no preview.
+    // Offline: the review read from the transaction, then signing once the user confirms.
     show(directEngineCall(offline.engine.handle));
     fireEvent.click(await screen.findByRole('button', { name: /^2 · / }));
     fireEvent.change(box('Paste unsigned transaction from online device'), {
       target: { value: unsigned },
     });
     fireEvent.click(button(REVIEW_PAYLOAD));
+    const card = await screen.findByRole(
+      'region',
+      { name: 'Sign a KeloChain transaction' },
+      { timeout: 10_000 },
+    );
+    expect(within(card).getByText(testWallet(5).address).className).toContain('kw-mono');
+    expect(within(card).getByText('1.5 KELO')).toBeTruthy();
+    expect(within(card).getByText('Change back to you')).toBeTruthy();
+    expect(screen.queryByText(WILL_NOT_SIGN)).toBeNull();
+    expect(screen.queryByLabelText('Signed transaction for online device')).toBeNull();
+    fireEvent.click(button('Sign on offline device'));
     const signed = (
       await waitFor(() => box('Signed transaction for online device'), { timeout: 10_000 })
     ).value;
-    // Only the screen itself: no preview card.
-    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
-      'Air-gap signing',
-    ]);
+    expect(JSON.parse(signed)).toMatchObject({ kind: 'kelo', net: 'kelo-testnet' });
     expect(screen.queryByRole('alert')).toBeNull();
     cleanup();
 

@@ -57,6 +57,15 @@ const signable: PayloadPreview = {
   signable: true,
   refusals: [],
 };
+const keloReview: PayloadPreview = {
+  headline: 'Sign a KeloChain transaction',
+  rows: [
+    { label: 'To', value: 'tkelo1abc', mono: true },
+    { label: 'Amount', value: '1.5 KELO' },
+  ],
+  signable: true,
+  refusals: [],
+};
 const refused: PayloadPreview = {
   ...signable,
   signable: false,
@@ -139,19 +148,34 @@ describe('reviewing and signing on the offline device', () => {
     expect(requests).toEqual([]);
   });
 
-  it('signs a native payload straight after its review, without a preview', async () => {
+  it('shows a native payload’s review and signs only once the user confirms it', async () => {
     const { call, requests } = engine({
-      AIRGAP_REVIEW: () => ({ review: null }),
+      AIRGAP_REVIEW: () => ({ review: keloReview }),
       AIRGAP_SIGN: () => ({ signed: SIGNED }),
     });
     const store = storeIn('sign', { pasted: JSON.stringify(KELO_ENVELOPE) });
     await reviewPayload(store, call);
-    expect(requests.map((r) => r.type)).toEqual(['AIRGAP_REVIEW', 'AIRGAP_SIGN']);
-    expect(requests[1]?.request).toEqual(KELO_ENVELOPE);
-    expect(store.get().preview).toBeNull();
+    expect(requests.map((r) => r.type)).toEqual(['AIRGAP_REVIEW']);
+    expect(store.get()).toMatchObject({ preview: keloReview, output: '' });
+    expect(offersSign(store.get())).toBe(true);
+    await signReviewed(store, call);
+    expect(requests[1]).toEqual({ type: 'AIRGAP_SIGN', request: KELO_ENVELOPE });
     expect(JSON.parse(store.get().output)).toEqual(SIGNED);
     expect(offersReview(store.get())).toBe(false);
     expect(offersSign(store.get())).toBe(false);
+  });
+
+  it.each([null, undefined])('never signs blind when the review answers %s', async (review) => {
+    const { call, requests } = engine({
+      AIRGAP_REVIEW: () => ({ review }),
+      AIRGAP_SIGN: () => ({ signed: SIGNED }),
+    });
+    const store = storeIn('sign', { pasted: JSON.stringify(KELO_ENVELOPE) });
+    await reviewPayload(store, call);
+    expect(requests.map((r) => r.type)).toEqual(['AIRGAP_REVIEW']);
+    expect(store.get()).toMatchObject({ error: REVIEW_WITHOUT_PREVIEW, output: '', preview: null });
+    await signReviewed(store, call);
+    expect(requests).toHaveLength(1);
   });
 
   it('shows a signable preview, then signs the reviewed envelope', async () => {
@@ -195,15 +219,16 @@ describe('reviewing and signing on the offline device', () => {
     await running;
     expect(store.get().preview).toBeNull();
     expect(store.get().busy).toBe(false);
-    // Nor does a native answer go on to sign what is no longer in the box.
+    // Nor is a native review shown for what is no longer in the box.
     const native = reviewPayload(store, call);
     editPasted(store, '{}');
-    answer({ review: null });
+    answer({ review: keloReview });
     await native;
+    expect(store.get().preview).toBeNull();
     expect(requests.map((r) => r.type)).toEqual(['AIRGAP_REVIEW', 'AIRGAP_REVIEW']);
   });
 
-  it('reports a review answer that is neither a preview nor null', async () => {
+  it('reports a review answer that is not a preview', async () => {
     const { call } = engine({ AIRGAP_REVIEW: () => ({ review: 'odd' }) });
     const store = storeIn('sign', { pasted: '{}' });
     await reviewPayload(store, call);

@@ -149,8 +149,9 @@ function isPreview(value: unknown): value is PayloadPreview {
 }
 
 /**
- * Offline device: reviews the pasted envelope. A native envelope has no preview and is
- * signed at once; an answer for a paste that was edited meanwhile is dropped.
+ * Offline device: reviews the pasted envelope and shows its preview; signing waits for the
+ * user's confirmation, for every kind. An answer without a preview is never signed, and an
+ * answer for a paste that was edited meanwhile is dropped.
  */
 export async function reviewPayload(store: AirgapStore, call: EngineCall): Promise<void> {
   const state = store.get();
@@ -161,9 +162,7 @@ export async function reviewPayload(store: AirgapStore, call: EngineCall): Promi
     const request = readPasted(text);
     const { review } = await call<{ review: unknown }>({ type: 'AIRGAP_REVIEW', request });
     if (store.get().pasted !== text) return;
-    if (review === null || review === undefined) {
-      await signEnvelope(store, call, request);
-    } else if (isPreview(review)) {
+    if (isPreview(review)) {
       store.set({ preview: review, reviewed: request });
     } else {
       store.set({ error: REVIEW_WITHOUT_PREVIEW });
