@@ -14,6 +14,7 @@ import { type KeloNode, startKeloNode } from '../../servers/kelo-node/node.ts';
 import { call as rpc, testWallet } from '../../servers/kelo-node/test-support.ts';
 import { type SolanaRpcServer, startSolanaRpc } from '../../servers/solana-rpc/server.ts';
 import { btcAccount } from '../chains/btc/btc-send.ts';
+import { decodeKeloAddress, encodeKeloAddressFromCommitment } from '../chains/kelo-address.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import { buildNetworkRegistry, requireNetwork } from '../chains/registry.ts';
 import type { Account, ChainKind } from '../engine/accounts.ts';
@@ -387,6 +388,51 @@ describe('the native review', () => {
     const signing = signAirgapEnvelope(envelope, keyring, account);
     if (refusals.length === 0) await expect(signing).resolves.toMatchObject({ kind: 'kelo' });
     else await expect(signing).rejects.toThrow(airgapRefusedMessage(refusals));
+  });
+
+  it('signs, whatever the outputs and fields are made to say, only a payment as the payload names it', async () => {
+    const own = decodeKeloAddress(account.addresses.kelo).paymentCommitment;
+    const commitments = [own, attacker().commitment, testWallet(5).commitment];
+    const output = fc.record({
+      to: fc.nat(commitments.length - 1),
+      amount: fc.bigInt({ min: 0n, max: 6n * KELO }),
+    });
+    const field = fc.oneof(
+      fc.constant(undefined),
+      fc.bigInt({ min: 0n, max: 6n * KELO }).map(String),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.option(fc.array(output, { maxLength: 4 }), { nil: undefined }),
+        fc.record({ amountKex: field, changeKex: field, feeKex: field }),
+        fc.option(fc.nat(commitments.length - 1), { nil: undefined }),
+        async (outputs, fields, to) => {
+          const envelope = tampered((tx, payload) => {
+            if (outputs !== undefined) {
+              tx.outputs = outputs.map((o) => ({
+                amount: o.amount,
+                pubKeyHash: commitments[o.to]!,
+              }));
+            }
+            for (const [name, value] of Object.entries(fields)) {
+              if (value !== undefined) payload[name] = value;
+            }
+            if (to !== undefined) {
+              payload.to = encodeKeloAddressFromCommitment(commitments[to]!, 'testnet');
+            }
+          });
+          const outcome = await settle(() => signAirgapEnvelope(envelope, keyring, account));
+          if (!outcome.ok) return;
+          const payload = envelope.payload as unknown as Record<string, string>;
+          const [paid, ...rest] = decodeKeloTx(fromHex(outcome.value.raw)).outputs;
+          expect(paid?.amount).toBe(BigInt(payload.amountKex!));
+          expect(paid?.pubKeyHash).toEqual(decodeKeloAddress(payload.to!).paymentCommitment);
+          for (const back of rest) expect(back.pubKeyHash).toEqual(own);
+          expect(rest.reduce((sum, o) => sum + o.amount, 0n)).toBe(BigInt(payload.changeKex!));
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 
   it('shows where a redirected payment and change really go', () => {
