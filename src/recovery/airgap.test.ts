@@ -595,6 +595,11 @@ describe('envelopes from outside', () => {
         await settle(() => reviewAirgapEnvelope(value, account));
         const signed = await settle(() => signAirgapEnvelope(value, keyring, account));
         expect(signed.ok).toBe(false);
+        // Valuing a send reads the same pasted text and must not fail the broadcast either.
+        for (const kind of KINDS) {
+          const outgoing = airgapOutgoing(value, requireNetwork(fixtures[kind].net), account);
+          if (outgoing !== undefined) expect(outgoing.units).toBeGreaterThanOrEqual(0n);
+        }
       }),
       { numRuns: 300 },
     );
