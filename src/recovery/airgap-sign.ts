@@ -1,6 +1,7 @@
-// The offline half of air-gapped signing: an unsigned envelope, once its preview (after
-// the native envelope check, for a native one) allows it, is signed with the account's derived key and handed
-// back as a signed envelope. Keys are derived for the one signature and zeroed after.
+// The offline half of air-gapped signing: an unsigned envelope, once its preview allows it
+// (a native one first passes the native envelope check), is signed with the account's
+// derived key and handed back as a signed envelope. Keys are derived for the one signature
+// and zeroed after.
 
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { getAddressDecoder, getTransactionEncoder, type SignatureBytes } from '@solana/kit';
