@@ -116,7 +116,8 @@ it('stays unlocked past the idle limit, locks at the auto-lock time, then lets t
     true,
   );
   await ask({ type: 'UPDATE_SETTINGS', patch: { autoLockMinutes: 1 } });
-  // This request restarts the countdown at one minute; then nothing is sent for 45 s.
+  // The settings change restarts the countdown at one minute; status reads do not restart it,
+  // and nothing else is sent for 45 s.
   expect(await unlocked()).toBe(true);
   await sleep(IDLE_LIMIT_MS + 15_000);
   expect(await workerRunning()).toBe(true);

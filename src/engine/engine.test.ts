@@ -110,7 +110,8 @@ describe('engine requests that need no keys', () => {
     await engine.handle({ type: 'UPDATE_SETTINGS', patch: { autoLockMinutes: 3 } });
     expect(await engine.handle({ type: 'NO_SUCH_TYPE' })).toBeUndefined();
     expect(await engine.handle({ type: 'toString' })).toBeUndefined();
-    expect(bumps).toEqual([15, 3, 3]);
+    // The settings change restarts it once more with its new minutes.
+    expect(bumps).toEqual([15, 3, 3, 3]);
   });
 
   it.each([null, 'WALLET_STATUS', [], { type: 7 }, {}])('rejects the request %j', async (raw) => {

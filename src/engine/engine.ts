@@ -9,6 +9,7 @@ import { handlerFor } from './dispatcher.ts';
 import { Keyring } from './keyring.ts';
 import { createEngineMemory } from './memory.ts';
 import { asRequest } from './request.ts';
+import { isUserActivity } from './user-activity.ts';
 import type { CreateVaultOptions } from './vault.ts';
 
 export interface Engine {
@@ -50,7 +51,8 @@ export function createEngine(platform: PlatformAdapter, options: EngineOptions =
     // Every request reads the settings first: on a plain web page without the insecure
     // switch this read is refused, and so is every request.
     const settings = await context.records.getSettings();
-    context.keyring.bumpActivity(settings.autoLockMinutes);
+    // Only what the user does restarts the countdown: the interface's own polls do not.
+    if (isUserActivity(request)) context.keyring.bumpActivity(settings.autoLockMinutes);
     const handler = handlerFor(request.type);
     if (!handler) return undefined;
     return handler(context, request, settings);

@@ -14,6 +14,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type EvmNode, ROUTER_ADDRESS, startEvmNode } from '../../servers/evm-node/node.ts';
 import { type MarketTestServer, startMarketTestServer } from '../../servers/market-test/server.ts';
 import { TEST_PHRASE, testEngine } from '../engine/test-engine.ts';
+import { failingWrites } from '../engine/test-store-faults.ts';
 import { readBuildSettings, setBuildSettings } from '../platform/build-settings.ts';
 import type { ActivityEntry } from '../storage/records.ts';
 import { executeSwap, QUOTE_EXPIRED, SWAP_ACCOUNT_CHANGED, SWAP_ALREADY_SENDING } from './swap.ts';
@@ -316,15 +317,65 @@ describe('EXECUTE_SWAP', () => {
     expect(await reader.getTransactionCount({ address: WALLET })).toBe(nonce);
   });
 
-  it('sends a quote once while it is in flight, and again afterwards within 90 s', async () => {
+  it('sends a quote once: refused while in flight, and spent once sent', async () => {
     const { call } = await wallet();
     market.setSwapAnswer({ best: await offer(NATIVE, usdc, 10n ** 15n) });
     const quote = await call<Quote>(quoteRequest(NATIVE, usdc, 10n ** 15n));
     const first = call({ type: 'EXECUTE_SWAP', quoteId: quote.id });
     const second = call({ type: 'EXECUTE_SWAP', quoteId: quote.id });
     await expect(second).rejects.toThrow(SWAP_ALREADY_SENDING);
-    const { hash } = await first;
-    const again = await call<{ hash: string }>({ type: 'EXECUTE_SWAP', quoteId: quote.id });
-    expect(again.hash).not.toBe(hash);
+    await first;
+    const nonce = await reader.getTransactionCount({ address: WALLET });
+    await expect(call({ type: 'EXECUTE_SWAP', quoteId: quote.id })).rejects.toThrow(QUOTE_EXPIRED);
+    expect(await reader.getTransactionCount({ address: WALLET })).toBe(nonce);
+  });
+
+  it('answers the hash of a sent swap when its activity entry cannot be written', async () => {
+    const clock = { at: 1_800_000_000_000, now: () => clock.at };
+    const storage = failingWrites(['activity']);
+    const { call } = testEngine({ clock, storage });
+    await call({ type: 'IMPORT_WALLET', mnemonic: TEST_PHRASE, password: PASSWORD });
+    market.setSwapAnswer({ best: await offer(NATIVE, usdc, 10n ** 15n) });
+    const quote = await call<Quote>(quoteRequest(NATIVE, usdc, 10n ** 15n));
+    storage.failing = true;
+    const { hash } = await call<{ hash: `0x${string}` }>({
+      type: 'EXECUTE_SWAP',
+      quoteId: quote.id,
+    });
+    expect((await reader.getTransactionReceipt({ hash })).status).toBe('success');
+    expect((await call<{ items: unknown[] }>({ type: 'GET_ACTIVITY' })).items).toEqual([]);
+    // A retry of what looked like a failure must not swap a second time.
+    const nonce = await reader.getTransactionCount({ address: WALLET });
+    await expect(call({ type: 'EXECUTE_SWAP', quoteId: quote.id })).rejects.toThrow(QUOTE_EXPIRED);
+    expect(await reader.getTransactionCount({ address: WALLET })).toBe(nonce);
+  });
+
+  it('does not send a quote again for a request that read it before it was sent', async () => {
+    const clock = { at: 1_800_000_000_000, now: () => clock.at };
+    const storage = failingWrites([]);
+    const { call, engine } = testEngine({ clock, storage });
+    await call({ type: 'IMPORT_WALLET', mnemonic: TEST_PHRASE, password: PASSWORD });
+    market.setSwapAnswer({ best: await offer(NATIVE, usdc, 10n ** 15n) });
+    const quote = await call<Quote>(quoteRequest(NATIVE, usdc, 10n ** 15n));
+    // The late request has found the quote and waits on the store for the account.
+    const release = storage.holdNextRead();
+    const late = executeSwap(engine.context, quote.id);
+    late.catch(() => undefined);
+    await call({ type: 'EXECUTE_SWAP', quoteId: quote.id });
+    const nonce = await reader.getTransactionCount({ address: WALLET });
+    release();
+    await expect(late).rejects.toThrow(QUOTE_EXPIRED);
+    expect(await reader.getTransactionCount({ address: WALLET })).toBe(nonce);
+  });
+
+  it('spends a quote whose send failed, so a retry cannot send it twice', async () => {
+    const { call } = await wallet();
+    // Passes the simulation but more gas than a block holds: the send itself fails.
+    market.setSwapAnswer({
+      best: await offer(NATIVE, usdc, 10n ** 15n, { gasLimit: '99999999999' }),
+    });
+    const quote = await call<Quote>(quoteRequest(NATIVE, usdc, 10n ** 15n));
+    await expect(call({ type: 'EXECUTE_SWAP', quoteId: quote.id })).rejects.toThrow();
+    await expect(call({ type: 'EXECUTE_SWAP', quoteId: quote.id })).rejects.toThrow(QUOTE_EXPIRED);
   });
 });

@@ -153,6 +153,8 @@ export async function executeSwap(
   }
   // A second click while this one is signing would send the same swap twice.
   if (ctx.memory.swapsInFlight.has(quoteId)) throw new Error(SWAP_ALREADY_SENDING);
+  // Sent by another request while this one read the account: it is spent.
+  if (ctx.memory.swapQuotes.get(quoteId) !== stored) throw new Error(QUOTE_EXPIRED);
   ctx.memory.swapsInFlight.add(quoteId);
   try {
     const router = tx.to.trim();
@@ -183,19 +185,26 @@ export async function executeSwap(
       if (!simulation.ok) throw new Error(firstLine(simulation.reason) || SWAP_WOULD_REVERT);
       const gas =
         tx.gasLimit === undefined || tx.gasLimit === null ? undefined : valueText(tx.gasLimit);
+      // Spent once it is handed to the send: a failure there may still have broadcast it, and
+      // a second try would swap twice. Any retry takes a new quote.
+      ctx.memory.swapQuotes.delete(quoteId);
       const hash = await evmSendTransaction({
         key,
         network,
         request: { to: router, data: tx.data, value, ...(gas === undefined ? {} : { gas }) },
       });
-      await ctx.records.addActivity({
-        id: ctx.platform.random.uuid(),
-        type: 'swap',
-        hash,
-        networkId: network.id,
-        ts: ctx.platform.clock.now(),
-        summary: `Swap via ${verdict.canonical.provider}`,
-      });
+      try {
+        await ctx.records.addActivity({
+          id: ctx.platform.random.uuid(),
+          type: 'swap',
+          hash,
+          networkId: network.id,
+          ts: ctx.platform.clock.now(),
+          summary: `Swap via ${verdict.canonical.provider}`,
+        });
+      } catch {
+        // The swap went out: its hash is the answer even when the entry cannot be written.
+      }
       return { hash };
     } finally {
       key.privateKey.fill(0);

@@ -7,6 +7,14 @@ import type { EngineRequest } from '../engine/request.ts';
 
 export type EngineCall = <R = unknown>(request: EngineRequest) => Promise<R>;
 
+/**
+ * Marks a request the interface sends by itself (a poll, a status read): the engine does not
+ * count it as the user's activity, so polls alone never hold the wallet open.
+ */
+export function passive<T extends EngineRequest>(request: T): T & { passive: true } {
+  return { ...request, passive: true };
+}
+
 /** What crosses a message channel: the result, or the engine's error message. */
 export type EngineAnswer = { ok: true; result: unknown } | { ok: false; error: string };
 

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import type { WalletStatus } from '../engine/status.ts';
 import { WALLET_STATE_CHANGED_EVENT } from '../platform/phone-shell.ts';
-import { type EngineCall, messageOf } from './engine-call.ts';
+import { type EngineCall, messageOf, passive } from './engine-call.ts';
 
 export interface StatusContextValue {
   /** The current status record; absent until the first answer. */
@@ -71,7 +71,8 @@ export function StatusProvider({ call, children }: { call: EngineCall; children?
 
   const refresh = useCallback(async () => {
     const ticket = ++tickets.current.issued;
-    const record = await call<WalletStatus>({ type: 'WALLET_STATUS' });
+    // The provider's own reads: they never restart the auto-lock countdown.
+    const record = await call<WalletStatus>(passive({ type: 'WALLET_STATUS' }));
     publish(ticket, record);
     return record;
   }, [call, publish]);

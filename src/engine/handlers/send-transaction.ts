@@ -108,27 +108,30 @@ async function sendOnChain(
   }
 }
 
-export const sendTransaction: Handler = async (ctx, request, settings) => {
-  const networkId = textField(request, 'networkId');
-  const network = requireNetwork(networkId);
-  const to = typeof request.to === 'string' ? request.to : '';
-  const amount = request.amount;
-  const estimate = await checkSendPolicy(ctx, network, to, amount, settings);
-  let hash: string;
-  if (network.kind === 'kelo') {
-    hash = await sendKeloTransfer(ctx, request, estimate);
-  } else {
-    if (typeof amount !== 'string') throw new Error(AMOUNT_NOT_POSITIVE_DECIMAL);
-    hash = await sendOnChain(ctx, network, request, to, amount);
-  }
+/**
+ * What follows a broadcast: the Guard profile and, off the native chain, the activity entry.
+ * The coins have already left, so nothing here may turn the answer into a failure: a send
+ * reported as failed would be sent again.
+ */
+async function recordSend(
+  ctx: EngineContext,
+  network: NetworkRecord,
+  to: string,
+  amount: unknown,
+  estimate: number | undefined,
+  hash: string,
+  settings: Settings,
+): Promise<void> {
   if (settings.guardEnabled === true) {
+    // Never rejects.
     await recordGuardEvent(ctx, {
       kind: 'send',
       recipient: to,
       ...(estimate !== undefined ? { valueUsd: estimate } : {}),
     });
   }
-  if (network.kind !== 'kelo') {
+  if (network.kind === 'kelo') return;
+  try {
     await ctx.records.addActivity({
       id: ctx.platform.random.uuid(),
       source: network.kind,
@@ -143,6 +146,24 @@ export const sendTransaction: Handler = async (ctx, request, settings) => {
       amount,
       ...(estimate !== undefined ? { fiatValue: estimate } : {}),
     });
+  } catch {
+    // The hash is answered all the same; the entry is what is lost.
   }
+}
+
+export const sendTransaction: Handler = async (ctx, request, settings) => {
+  const networkId = textField(request, 'networkId');
+  const network = requireNetwork(networkId);
+  const to = typeof request.to === 'string' ? request.to : '';
+  const amount = request.amount;
+  const estimate = await checkSendPolicy(ctx, network, to, amount, settings);
+  let hash: string;
+  if (network.kind === 'kelo') {
+    hash = await sendKeloTransfer(ctx, request, estimate);
+  } else {
+    if (typeof amount !== 'string') throw new Error(AMOUNT_NOT_POSITIVE_DECIMAL);
+    hash = await sendOnChain(ctx, network, request, to, amount);
+  }
+  await recordSend(ctx, network, to, amount, estimate, hash, settings);
   return { hash };
 };

@@ -6,7 +6,10 @@ import { buildStatus } from '../status.ts';
 export const updateSettings: Handler = async (ctx, request) => {
   const patch = recordField(request, 'patch');
   const current = await ctx.records.getSettings();
-  await ctx.records.setSettings({ ...current, ...patch });
+  const next = { ...current, ...patch };
+  await ctx.records.setSettings(next);
+  // The countdown started before this request ran with the old minutes; a new time applies now.
+  if (Object.hasOwn(patch, 'autoLockMinutes')) ctx.keyring.bumpActivity(next.autoLockMinutes);
   // A new node address must not be answered from the old node's cached status.
   if (Object.hasOwn(patch, 'customRpcUrls')) ctx.memory.nodeStatusCache = null;
   return buildStatus(ctx);

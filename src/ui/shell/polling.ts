@@ -8,7 +8,8 @@ export const BALANCE_POLL_MS = 30_000;
 export interface PollingOptions {
   timers: Timers;
   isVisible(): boolean;
-  tick(): void;
+  /** `scheduled` is false for the refresh at once, true for the period's. */
+  tick(scheduled: boolean): void;
   periodMs?: number;
 }
 
@@ -25,11 +26,11 @@ export function startPolling({
     handle = timers.setTimeout(() => {
       if (stopped) return;
       // Ticks never wait for a refresh still in flight.
-      if (isVisible()) tick();
+      if (isVisible()) tick(true);
       schedule();
     }, periodMs);
   };
-  tick();
+  tick(false);
   schedule();
   return () => {
     stopped = true;

@@ -38,16 +38,23 @@ interface Fake {
   call: EngineCall;
   sent: { type: string; [k: string]: unknown }[];
   failSettings: boolean;
+  /** The engine locked itself (its countdown ran out). */
+  locked: boolean;
 }
 
 function fakeEngine(): Fake {
-  const fake: Fake = { sent: [], failSettings: false, call: undefined as unknown as EngineCall };
+  const fake: Fake = {
+    sent: [],
+    failSettings: false,
+    locked: false,
+    call: undefined as unknown as EngineCall,
+  };
   let settings: Record<string, unknown> = {};
   fake.call = (async (request: { type: string; patch?: Record<string, unknown> }) => {
     fake.sent.push(request);
     switch (request.type) {
       case 'WALLET_STATUS':
-        return statusRecord(settings);
+        return { ...statusRecord(settings), unlocked: !fake.locked };
       case 'GET_BALANCES':
         return {
           balances: [
@@ -123,7 +130,31 @@ describe('wallet shell', () => {
     expect(types(fake)).toHaveLength(3);
     visibility = 'visible';
     await act(async () => poll().fire());
-    expect(types(fake).slice(3)).toEqual(['GET_BALANCES', 'GET_KELO_STATUS']);
+    expect(types(fake).slice(3)).toEqual(['GET_BALANCES', 'GET_KELO_STATUS', 'WALLET_STATUS']);
+  });
+
+  it('marks its own reads passive, and shows the unlock screen once a poll finds the wallet locked', async () => {
+    const fake = fakeEngine();
+    const timers = await showWallet(fake);
+    fireEvent.click(screen.getByRole('button', { name: /Currency/ }));
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('listbox', { name: 'Currency' })).getByText('EUR'));
+    });
+    fake.locked = true;
+    await act(async () => timers.pending.find((t) => t.ms === BALANCE_POLL_MS)!.fire());
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+    // The user's pick counts as activity; nothing the shell sends by itself does.
+    expect(fake.sent.map((r) => `${r.type}:${r.passive === true}`)).toEqual([
+      'WALLET_STATUS:true',
+      'GET_BALANCES:true',
+      'GET_KELO_STATUS:true',
+      'UPDATE_SETTINGS:false',
+      'GET_BALANCES:true',
+      'GET_KELO_STATUS:true',
+      'GET_BALANCES:true',
+      'GET_KELO_STATUS:true',
+      'WALLET_STATUS:true',
+    ]);
   });
 
   it('hides values behind six bullets without a change line', async () => {
@@ -170,7 +201,7 @@ describe('wallet shell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(total()).toBeUndefined();
     await act(async () => timers.pending.find((t) => t.ms === BALANCE_POLL_MS)!.fire());
-    expect(types(fake).slice(3)).toEqual(['GET_BALANCES', 'GET_KELO_STATUS']);
+    expect(types(fake).slice(3)).toEqual(['GET_BALANCES', 'GET_KELO_STATUS', 'WALLET_STATUS']);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(total()).toBe('$100.00');
   });

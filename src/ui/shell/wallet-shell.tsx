@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNetwork } from '../../chains/registry.ts';
 import type { WalletStatus } from '../../engine/status.ts';
+import { passive } from '../engine-call.ts';
 import { useHiddenAssets } from '../screens/assets/hidden-assets.ts';
 import { type BalanceLike, buildAssetRows } from '../screens/assets/rows.ts';
 import { useEngineCall, useStatus } from '../status-provider.tsx';
@@ -25,7 +26,7 @@ const pageVisible = () => typeof document === 'undefined' || document.visibility
 
 export function WalletShell() {
   const call = useEngineCall();
-  const { status, setStatus } = useStatus();
+  const { status, setStatus, refresh: refreshStatus } = useStatus();
   const { timers } = useShell();
   const { t } = useLanguage();
   const wide = useWideWindow();
@@ -44,14 +45,16 @@ export function WalletShell() {
     async (force = false) => {
       setLoading(true);
       try {
-        const answer = await call<{ balances?: unknown }>({ type: 'GET_BALANCES' });
+        // Refreshes are the shell's own, never the user's activity: they must not hold the
+        // wallet open (a picked network or currency already counted as the user's).
+        const answer = await call<{ balances?: unknown }>(passive({ type: 'GET_BALANCES' }));
         if (Array.isArray(answer?.balances)) setBalances(answer.balances as BalanceRecord[]);
       } catch {
         // The last list stays; a failed refresh shows nothing.
       } finally {
         setLoading(false);
       }
-      call({ type: 'GET_KELO_STATUS', force }).then(
+      call(passive({ type: 'GET_KELO_STATUS', force })).then(
         (answer) => {
           nodeStatus.current = answer;
         },
@@ -62,8 +65,19 @@ export function WalletShell() {
   );
 
   useEffect(
-    () => startPolling({ timers, isVisible: pageVisible, tick: () => void refresh(false) }),
-    [timers, refresh],
+    () =>
+      startPolling({
+        timers,
+        isVisible: pageVisible,
+        tick: (scheduled) => {
+          void refresh(false).then(() => {
+            // The wallet may have locked itself meanwhile: the status read then brings the
+            // unlock screen instead of an open-looking wallet.
+            if (scheduled) refreshStatus().catch(() => undefined);
+          });
+        },
+      }),
+    [timers, refresh, refreshStatus],
   );
 
   const changeSetting = useCallback(
