@@ -5,8 +5,8 @@ import { buildStatus } from '../status.ts';
 /** Stores the merged settings overlaid by the patch, so the stored record is complete. */
 export const updateSettings: Handler = async (ctx, request) => {
   const patch = recordField(request, 'patch');
-  const current = await ctx.records.getSettings();
-  await ctx.records.setSettings({ ...current, ...patch });
+  // Read and written as one step, so patches sent together all land.
+  await ctx.records.update('settings', (current) => ({ ...current, ...patch }));
   // A new node address must not be answered from the old node's cached status.
   if (Object.hasOwn(patch, 'customRpcUrls')) ctx.memory.nodeStatusCache = null;
   return buildStatus(ctx);
