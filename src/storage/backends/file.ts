@@ -217,7 +217,7 @@ export async function fileBackend(
         }
         return out;
       }),
-    setMany(entries) {
+    async setMany(entries) {
       const texts = Object.entries(entries).map(
         ([key, value]) => [key as StorageKey, encodeStoredValue(key as StorageKey, value)] as const,
       );
