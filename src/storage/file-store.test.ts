@@ -7,8 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { RECORD_SIZE_LIMIT, recordTooLarge, storedRecordTooLarge } from './backend.ts';
 import { fileBackend, storeNotPrivate, type WriteStep } from './backends/file.ts';
 import { directoryLock, LOCK_FILE } from './backends/file-lock.ts';
+import type { StorageKey } from './keys.ts';
 import { STORAGE_KEYS } from './keys.ts';
-import { createRecords } from './records.ts';
+import { createRecords, type Records, type RecordTypes } from './records.ts';
 import { createStore } from './store.ts';
 
 const clock = { now: () => 1_700_000_000_000 };
@@ -195,6 +196,63 @@ describe('the store lock', () => {
     expect(await readdir(dir)).toEqual([]);
     await records.update('contacts', (list) => [...list, { id: 'next' }]);
     expect(await records.getContacts()).toEqual([{ id: 'next' }]);
+  });
+});
+
+// For each read-modify-write key: how one change adds its mark, and how to list the marks.
+const marks: {
+  [K in StorageKey]?: [
+    (current: RecordTypes[K], mark: string) => RecordTypes[K],
+    (value: RecordTypes[K]) => string[],
+  ];
+} = {
+  settings: [
+    (s, m) => ({ ...s, [m]: true }),
+    (s) => Object.keys(s).filter((k) => k.startsWith('m')),
+  ],
+  activity: [
+    (list, m) => [{ id: m, type: 'send', hash: 'h', networkId: 'n', ts: 0, summary: '' }, ...list],
+    (list) => list.map((e) => e.id),
+  ],
+  guardianProfile: [
+    (p, m) => ({ ...p, knownRecipients: [...p.knownRecipients, m] }),
+    (p) => p.knownRecipients,
+  ],
+  dappPermissions: [
+    (map, m) => ({ ...map, [m]: { accounts: [], ts: 0 } }),
+    (map) => Object.keys(map),
+  ],
+  paymentRequests: [
+    (list, m) => [{ id: m }, ...list],
+    (list) => list.map((p) => (p as { id: string }).id),
+  ],
+  accounts: [
+    (list, m) => [...list, { id: m }],
+    (list) => list.map((a) => (a as { id: string }).id),
+  ],
+};
+
+describe('updates of one key from two stores on one directory', () => {
+  it.each(Object.keys(marks) as StorageKey[])('keep every %s change', async (key) => {
+    const [add, list] = marks[key] as unknown as [
+      (current: unknown, mark: string) => unknown,
+      (value: unknown) => string[],
+    ];
+    const dir = await tempDir();
+    // Two backends on one directory stand for two processes: the lock file keeps them apart.
+    const [one, two] = await Promise.all([fileBackend(dir), fileBackend(dir)]);
+    const both = [one, two].map((backend) => createRecords(createStore(backend), clock));
+    await Promise.all(
+      Array.from({ length: 16 }, (_, i) =>
+        (both[i % 2] as Records).update(key, async (current) => {
+          // A change that takes a moment: the other store must not read meanwhile.
+          await new Promise((resolve) => setTimeout(resolve, 2));
+          return add(current, `m${i}`) as never;
+        }),
+      ),
+    );
+    const stored = await (both[0] as Records).update(key, (current) => current);
+    expect(list(stored).sort()).toEqual(Array.from({ length: 16 }, (_, i) => `m${i}`).sort());
   });
 });
 

@@ -54,6 +54,7 @@ interface JournalEntry {
 const JOURNAL_PREFIX = '.journal.';
 const JOURNAL_SUFFIX = '.json';
 const STAGED_NAME = /^\.[A-Za-z]+\.json\.\d+\.[0-9a-f]+\.tmp$/;
+const JOURNAL_TEMP_NAME = /^\.journal\.[0-9a-f]+\.json\.tmp$/;
 const CANDIDATE_NAME = new RegExp(
   `^${LOCK_FILE.replace(/\./g, '\\.')}\\.(\\d+)\\.[0-9a-f]+\\.candidate$`,
 );
@@ -133,8 +134,10 @@ export async function fileBackend(
     if (replayed) await syncDirectory(dir);
     for (const name of await readdir(dir)) {
       const candidate = CANDIDATE_NAME.exec(name);
+      // Only names this store makes: anything else in the directory is left alone.
       const leftover =
-        name.endsWith(TEMP_SUFFIX) ||
+        STAGED_NAME.test(name) ||
+        JOURNAL_TEMP_NAME.test(name) ||
         name.startsWith(REAP_MARKER) ||
         (candidate !== null && !processAlive(Number(candidate[1])));
       if (leftover) await rm(join(dir, name), { force: true });
