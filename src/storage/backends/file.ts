@@ -52,8 +52,8 @@ interface JournalEntry {
 }
 
 const JOURNAL_PREFIX = '.journal.';
-const JOURNAL_SUFFIX = '.json';
 const STAGED_NAME = /^\.[A-Za-z]+\.json\.\d+\.[0-9a-f]+\.tmp$/;
+const JOURNAL_NAME = /^\.journal\.[0-9a-f]+\.json$/;
 const JOURNAL_TEMP_NAME = /^\.journal\.[0-9a-f]+\.json\.tmp$/;
 const CANDIDATE_NAME = new RegExp(
   `^${LOCK_FILE.replace(/\./g, '\\.')}\\.(\\d+)\\.[0-9a-f]+\\.candidate$`,
@@ -118,7 +118,7 @@ export async function fileBackend(
     const names = await readdir(dir);
     let replayed = false;
     for (const name of names) {
-      if (!name.startsWith(JOURNAL_PREFIX) || !name.endsWith(JOURNAL_SUFFIX)) continue;
+      if (!JOURNAL_NAME.test(name)) continue;
       const entries = parseJournal(await readFile(join(dir, name), 'utf8').catch(() => ''));
       for (const { key, staged } of entries ?? []) {
         try {
@@ -244,14 +244,13 @@ export async function fileBackend(
             failed.push(name);
           }
         };
-        // Staged values and journals first (they may hold the vault), so that a write
-        // still under way cannot rename a removed key back in afterwards.
+        // Staged values first (they may hold the vault) and the journals naming them, so
+        // that a write still under way cannot rename a removed key back in afterwards.
         for (const name of await readdir(dir)) {
           const stagedKey = STAGED_NAME.test(name) ? name.slice(1, name.indexOf('.json.')) : '';
-          if (removed.has(stagedKey)) await remove(name);
-          else if (name.startsWith(JOURNAL_PREFIX)) {
-            const text = await readFile(join(dir, name), 'utf8').catch(() => '');
-            const entries = name.endsWith(TEMP_SUFFIX) ? undefined : parseJournal(text);
+          if (removed.has(stagedKey) || JOURNAL_TEMP_NAME.test(name)) await remove(name);
+          else if (JOURNAL_NAME.test(name)) {
+            const entries = parseJournal(await readFile(join(dir, name), 'utf8').catch(() => ''));
             if (!entries || entries.some((entry) => removed.has(entry.key))) await remove(name);
           }
         }
