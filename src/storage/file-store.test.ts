@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, readdir, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -154,28 +154,53 @@ describe('the store lock', () => {
     expect(await readdir(dir)).toEqual([]);
   });
 
-  it('is taken over from a dead holder by one of several takers, losing no update', async () => {
-    const dir = await tempDir();
-    await writeFile(join(dir, LOCK_FILE), JSON.stringify({ pid: await deadPid(), token: 'gone' }));
-    // Separate backends stand for separate processes: each has its own hold of the lock.
-    const backends = await Promise.all(Array.from({ length: 6 }, () => fileBackend(dir)));
-    await Promise.all(
-      backends.flatMap((backend, b) =>
-        Array.from({ length: 5 }, (_, i) =>
-          createRecords(createStore(backend), clock).update('settings', (current) => ({
-            ...current,
-            [`b${b}i${i}`]: true,
-          })),
+  const longAgo = new Date(Date.now() - 10 * 60_000);
+  const leftLocks: [string, () => Promise<string>, Date | undefined][] = [
+    [
+      'a holder whose process is gone',
+      async () => JSON.stringify({ pid: await deadPid(), token: 'gone' }),
+      undefined,
+    ],
+    // A live pid that stopped refreshing the lock: reused by another program, or hung.
+    [
+      'a holder that stopped refreshing it',
+      async () => JSON.stringify({ pid: process.ppid, token: 'old' }),
+      longAgo,
+    ],
+    [
+      'an earlier process with this pid',
+      async () => JSON.stringify({ pid: process.pid, token: 'earlier' }),
+      undefined,
+    ],
+    ['a half-written lock file', async () => '{"pi', longAgo],
+  ];
+
+  it.each(leftLocks)(
+    'is taken over from %s by one of several takers, losing no update',
+    async (_label, content, mtime) => {
+      const dir = await tempDir();
+      await writeFile(join(dir, LOCK_FILE), await content());
+      if (mtime) await utimes(join(dir, LOCK_FILE), mtime, mtime);
+      // Separate backends stand for separate processes: each has its own hold of the lock.
+      const backends = await Promise.all(Array.from({ length: 6 }, () => fileBackend(dir)));
+      await Promise.all(
+        backends.flatMap((backend, b) =>
+          Array.from({ length: 5 }, (_, i) =>
+            createRecords(createStore(backend), clock).update('settings', (current) => ({
+              ...current,
+              [`b${b}i${i}`]: true,
+            })),
+          ),
         ),
-      ),
-    );
-    const settings = (await backends[0]?.getMany(['settings']))?.settings as Record<
-      string,
-      unknown
-    >;
-    expect(Object.keys(settings).filter((key) => /^b\di\d$/.test(key))).toHaveLength(30);
-    expect(await readdir(dir)).toEqual(['settings.json']);
-  });
+      );
+      const settings = (await backends[0]?.getMany(['settings']))?.settings as Record<
+        string,
+        unknown
+      >;
+      expect(Object.keys(settings).filter((key) => /^b\di\d$/.test(key))).toHaveLength(30);
+      expect(await readdir(dir)).toEqual(['settings.json']);
+    },
+  );
 
   it('waits for a live holder and then names it', async () => {
     const dir = await tempDir();

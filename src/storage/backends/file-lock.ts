@@ -102,7 +102,8 @@ export function directoryLock(dir: string, options: DirectoryLockOptions = {}): 
       await link(candidate, target);
       return true;
     } catch (error) {
-      if (errno(error) === 'EEXIST') return false;
+      // ENOENT: a holder cleaning up removed our candidate; the caller looks again.
+      if (errno(error) === 'EEXIST' || errno(error) === 'ENOENT') return false;
       throw error;
     } finally {
       await rm(candidate, { force: true });
