@@ -15,14 +15,18 @@ import { setTimeout as sleep } from 'node:timers/promises';
 export const LOCK_FILE = '.kelo-wallet.lock';
 const CANDIDATE_SUFFIX = '.candidate';
 const REAP = '.reap.';
+const UNWRITABLE = new Set(['EROFS', 'EACCES']);
 
 export const storeInUse = (dir: string, pid: number) =>
   `The store ${dir} is in use by process ${pid}; try again once it has finished`;
 
 export interface DirectoryLock {
   readonly path: string;
-  /** Runs `work` holding the lock; calls overlapping in this process share one hold. */
-  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` holding the lock; calls overlapping in this process share one hold. With
+   * `readOnly`, a directory nobody may write to (read-only media) is read without the lock.
+   */
+  exclusive<T>(work: () => Promise<T>, options?: { readOnly?: boolean }): Promise<T>;
 }
 
 export interface DirectoryLockOptions {
@@ -204,7 +208,7 @@ export function directoryLock(dir: string, options: DirectoryLockOptions = {}): 
 
   return {
     path,
-    async exclusive(work) {
+    async exclusive(work, { readOnly = false } = {}) {
       if (!held) held = take();
       const hold = held;
       holders += 1;
@@ -213,6 +217,8 @@ export function directoryLock(dir: string, options: DirectoryLockOptions = {}): 
       } catch (error) {
         holders -= 1;
         if (held === hold) held = null;
+        // No lock file can be made where no file can be written: no writer can interfere.
+        if (readOnly && UNWRITABLE.has(errno(error) ?? '')) return work();
         throw error;
       }
       try {

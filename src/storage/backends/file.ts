@@ -52,6 +52,7 @@ interface JournalEntry {
 }
 
 const JOURNAL_PREFIX = '.journal.';
+const READ_ONLY = { readOnly: true };
 const STAGED_NAME = /^\.[A-Za-z]+\.json\.\d+\.[0-9a-f]+\.tmp$/;
 const JOURNAL_NAME = /^\.journal\.[0-9a-f]+\.json$/;
 const JOURNAL_TEMP_NAME = /^\.journal\.[0-9a-f]+\.json\.tmp$/;
@@ -219,7 +220,7 @@ export async function fileBackend(
           }
         }
         return out;
-      }),
+      }, READ_ONLY),
     async setMany(entries) {
       const texts = Object.entries(entries).map(
         ([key, value]) => [key as StorageKey, encodeStoredValue(key as StorageKey, value)] as const,
@@ -262,6 +263,6 @@ export async function fileBackend(
   };
 
   // Opening takes the lock once: that finishes or drops what a crashed writer left.
-  await lock.exclusive(async () => {});
+  await lock.exclusive(async () => {}, READ_ONLY);
   return backend;
 }
