@@ -114,8 +114,11 @@ export function directoryLock(dir: string, options: DirectoryLockOptions = {}): 
     }
   }
 
-  /** Removes `target` if it still is the dead `holder`'s file; one remover wins. */
-  async function reap(target: string, holder: Holder, depth: number): Promise<void> {
+  /**
+   * Removes `target` if it still is the dead `holder`'s file; one remover wins. False when
+   * another taker is at it (the caller waits a little and looks again).
+   */
+  async function reap(target: string, holder: Holder, depth: number): Promise<boolean> {
     const marker = `${target}${REAP}${holder.token}`;
     const token = randomBytes(16).toString('hex');
     liveTokens.add(token);
@@ -129,14 +132,15 @@ export function directoryLock(dir: string, options: DirectoryLockOptions = {}): 
         } finally {
           await rm(marker, { force: true });
         }
-        return;
+        return true;
       }
     } finally {
       liveTokens.delete(token);
     }
     // Another taker is at it; if it died too, clear its marker the same way.
     const other = await readHolder(marker);
-    if (other && isDead(other) && depth < 4) await reap(marker, other, depth + 1);
+    if (!other) return true;
+    return isDead(other) && depth < 4 && (await reap(marker, other, depth + 1));
   }
 
   async function acquire(): Promise<string> {
@@ -148,10 +152,7 @@ export function directoryLock(dir: string, options: DirectoryLockOptions = {}): 
         if (await place(path, token)) return token;
         const holder = await readHolder(path);
         if (!holder) continue;
-        if (isDead(holder)) {
-          await reap(path, holder, 0);
-          continue;
-        }
+        if (isDead(holder) && (await reap(path, holder, 0))) continue;
         if (Date.now() > deadline) throw new Error(storeInUse(dir, holder.pid));
         await sleep(Math.min(100, 5 * 2 ** Math.min(attempt, 5)) + Math.random() * 5);
       }
