@@ -91,7 +91,8 @@ export interface Records {
   /**
    * Serialised read-modify-write of one key: `change` gets what the getter gives and its
    * answer is stored (and returned). If `change` throws, nothing is written. Keep `change`
-   * short: no network calls, as other writers of the store wait for it.
+   * short: no network calls, as other writers of the store wait for it; and never update
+   * the same key from inside `change` (it would wait for itself).
    */
   update<K extends StorageKey>(key: K, change: RecordChange<K>): Promise<RecordTypes[K]>;
   getVault(): Promise<unknown>;
