@@ -1,9 +1,9 @@
 // The node's data directory: one chain file, replaced whole on every change (temporary file,
 // fsync, rename), and a lock file so two nodes never write the same chain.
 
-import { randomBytes } from 'node:crypto';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { replaceFileAtomically } from '../../src/storage/backends/atomic-write.ts';
 
 export const CHAIN_FILE = 'chain.json';
 export const LOCK_FILE = 'kelo-node.lock';
@@ -65,28 +65,6 @@ export async function openChainStore(dir: string, snapshot: () => unknown): Prom
   let dirty = false;
   let writing: Promise<void> | undefined;
 
-  async function writeAtomically(text: string): Promise<void> {
-    const temp = join(dir, `.${CHAIN_FILE}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
-    const handle = await open(temp, 'wx', 0o600);
-    try {
-      await handle.writeFile(text, 'utf8');
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    try {
-      await rename(temp, path);
-    } catch (error) {
-      await rm(temp, { force: true });
-      throw error;
-    }
-    // Make the rename itself durable; not every platform lets a directory be synced.
-    try {
-      const dirHandle = await open(dir, 'r');
-      await dirHandle.sync().finally(() => dirHandle.close());
-    } catch {}
-  }
-
   function save(): Promise<void> {
     dirty = true;
     if (!writing) {
@@ -94,7 +72,7 @@ export async function openChainStore(dir: string, snapshot: () => unknown): Prom
         try {
           while (dirty) {
             dirty = false;
-            await writeAtomically(JSON.stringify(snapshot()));
+            await replaceFileAtomically(path, JSON.stringify(snapshot()));
           }
         } finally {
           writing = undefined;

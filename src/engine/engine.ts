@@ -3,6 +3,7 @@
 
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { createRecords } from '../storage/records.ts';
+import { mergeSettings, type Settings } from '../storage/settings.ts';
 import { createStore, type Store } from '../storage/store.ts';
 import type { EngineContext } from './context.ts';
 import { handlerFor } from './dispatcher.ts';
@@ -50,7 +51,14 @@ export function createEngine(platform: PlatformAdapter, options: EngineOptions =
     const request = asRequest(raw);
     // Every request reads the settings first: on a plain web page without the insecure
     // switch this read is refused, and so is every request.
-    const settings = await context.records.getSettings();
+    let settings: Settings;
+    try {
+      settings = await context.records.getSettings();
+    } catch (error) {
+      // The panic wipe must work whatever is stored: damaged settings are what it clears.
+      if (request.type !== 'PANIC_WIPE') throw error;
+      settings = mergeSettings(undefined);
+    }
     // Only what the user does restarts the countdown: the interface's own polls do not.
     if (isUserActivity(request)) context.keyring.bumpActivity(settings.autoLockMinutes);
     const handler = handlerFor(request.type);

@@ -85,10 +85,9 @@ export async function createPaymentRequest(
     status: 'pending',
     createdAt: now,
   };
-  const list = [record, ...(await ctx.records.getPaymentRequests())].slice(
-    0,
-    PAYMENT_REQUEST_LIMIT,
+  // Read and written as one step, so requests made together are all kept.
+  const list = await ctx.records.update('paymentRequests', (current) =>
+    [record, ...current].slice(0, PAYMENT_REQUEST_LIMIT),
   );
-  await ctx.records.setPaymentRequests(list);
   return list as PaymentRequestRecord[];
 }

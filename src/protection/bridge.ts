@@ -148,8 +148,7 @@ async function switchChain(
     ...plainDraft(call, network, address),
     decoded: { kind: 'switch_chain', from: network.id, to: target.id, chainId: target.chainId },
   });
-  const settings = await ctx.records.getSettings();
-  await ctx.records.setSettings({ ...settings, activeNetworkId: target.id });
+  await ctx.records.update('settings', (settings) => ({ ...settings, activeNetworkId: target.id }));
   await announce(ctx, 'chainChanged', [chainIdHex(target.chainId)]);
   return null;
 }

@@ -11,6 +11,11 @@ export interface StorageBackend {
   getMany(keys: readonly StorageKey[]): Promise<StoredRecord>;
   setMany(entries: StoredRecord): Promise<void>;
   removeMany(keys: readonly StorageKey[]): Promise<void>;
+  /**
+   * Runs `work` while holding the store's cross-process lock. Only a backend that several
+   * processes may open at once (the file store) has one.
+   */
+  exclusive?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /** A store of texts under text keys: what the shells' secure storage and the page offer. */
@@ -25,6 +30,24 @@ export function prefixed(key: StorageKey): string {
   return KEY_PREFIX + key;
 }
 
+/** Largest JSON text of one record, in bytes: far above any real wallet's, far below harm. */
+export const RECORD_SIZE_LIMIT = 1024 * 1024;
+
+export const recordTooLarge = (key: StorageKey) =>
+  `The ${key} record is too large to store (the limit is ${RECORD_SIZE_LIMIT} bytes)`;
+// Messages about stored data name the key and where it lives, never its contents: a
+// damaged record may hold anything, the vault included.
+export const storedRecordTooLarge = (key: StorageKey, where?: string) =>
+  `Stored ${key} is larger than ${RECORD_SIZE_LIMIT} bytes${where ? ` (${where})` : ''}; remove or replace it`;
+export const damagedRecord = (key: StorageKey, where?: string) =>
+  `Stored ${key} is damaged${where ? ` (${where})` : ''}: it is not valid JSON`;
+
+function utf8Length(text: string): number {
+  // Each UTF-16 unit takes at most three bytes; count exactly only near the limit.
+  if (text.length * 3 <= RECORD_SIZE_LIMIT) return text.length;
+  return new TextEncoder().encode(text).length;
+}
+
 /** Serialises a value for a text backend, refusing what JSON cannot hold faithfully. */
 export function encodeStoredValue(key: StorageKey, value: unknown): string {
   let text: string | undefined;
@@ -36,6 +59,7 @@ export function encodeStoredValue(key: StorageKey, value: unknown): string {
   // JSON.stringify gives undefined for undefined and functions; writing that would
   // leave a record no later read can parse.
   if (text === undefined) throw new Error(`Cannot store ${key}: the value is not JSON data`);
+  if (utf8Length(text) > RECORD_SIZE_LIMIT) throw new Error(recordTooLarge(key));
   return text;
 }
 
@@ -55,10 +79,11 @@ export function textBackend(
       for (const key of keys) {
         const text = await read(prefixed(key));
         if (text === null) continue;
+        if (utf8Length(text) > RECORD_SIZE_LIMIT) throw new Error(storedRecordTooLarge(key));
         try {
           out[key] = JSON.parse(text);
-        } catch (error) {
-          throw new Error(`Stored ${key} is damaged: ${(error as Error).message}`);
+        } catch {
+          throw new Error(damagedRecord(key));
         }
       }
       return out;

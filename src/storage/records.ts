@@ -30,17 +30,25 @@ export type DappPermissionMap = Record<string, DappPermission>;
 /** Onboarding states are owned by the onboarding machine; storage only keeps the name. */
 export type OnboardingStateName = string;
 
-const queues = new WeakMap<Store, Map<StorageKey, Promise<unknown>>>();
+// Keyed by backend, so that every Store over one backend (a wrapper included) shares them.
+const queues = new WeakMap<object, Map<StorageKey, Promise<unknown>>>();
 
-/** Runs `update` on one key after every earlier update of that key in this store. */
+/**
+ * Runs `update` on one key after every earlier update of that key in this process, and
+ * while holding the store's cross-process lock (where the backend has one), so that a
+ * read-then-write is never interleaved with another writer of the key. `update` should only
+ * read, compute and write: the lock keeps other processes waiting while it runs.
+ */
 export function serialised<T>(store: Store, key: StorageKey, update: () => Promise<T>): Promise<T> {
-  let perKey = queues.get(store);
+  const owner = store.backend;
+  let perKey = queues.get(owner);
   if (!perKey) {
     perKey = new Map();
-    queues.set(store, perKey);
+    queues.set(owner, perKey);
   }
+  const run = () => (owner.exclusive ? owner.exclusive(update) : update());
   const previous = perKey.get(key) ?? Promise.resolve();
-  const next = previous.then(update, update);
+  const next = previous.then(run, run);
   const settled = next.then(
     () => undefined,
     () => undefined,
@@ -56,8 +64,37 @@ function listOrEmpty<T>(value: StoredValue): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** What each key's getter yields (defaults applied); `update` hands the same to its change. */
+export interface RecordTypes {
+  vault: unknown;
+  decoyVault: unknown;
+  accounts: unknown[];
+  activeAccountId: string | null;
+  settings: Settings;
+  activity: ActivityEntry[];
+  guardianProfile: GuardProfile;
+  dappPermissions: DappPermissionMap;
+  onboardingState: OnboardingStateName;
+  sovereignPolicy: SovereignPolicy;
+  bankConnections: unknown[];
+  spaces: unknown[];
+  contacts: unknown[];
+  paymentRequests: unknown[];
+}
+
+export type RecordChange<K extends StorageKey> = (
+  current: RecordTypes[K],
+) => RecordTypes[K] | Promise<RecordTypes[K]>;
+
 export interface Records {
   readonly store: Store;
+  /**
+   * Serialised read-modify-write of one key: `change` gets what the getter gives and its
+   * answer is stored (and returned). If `change` throws, nothing is written. Keep `change`
+   * short: no network calls, as other writers of the store wait for it; and never update
+   * the same key from inside `change` (it would wait for itself).
+   */
+  update<K extends StorageKey>(key: K, change: RecordChange<K>): Promise<RecordTypes[K]>;
   getVault(): Promise<unknown>;
   setVault(vault: unknown): Promise<void>;
   getDecoyVault(): Promise<unknown>;
@@ -94,25 +131,70 @@ export interface Records {
 }
 
 export function createRecords(store: Store, clock: Clock): Records {
-  const pick = async (key: StorageKey): Promise<StoredValue> => (await store.readAll())[key];
+  // A getter reads only its own keys. On the page fallback it still reads the whole list,
+  // so that the insecure-web guard refuses every getter there (the list holds the vault).
+  const readsWholeList = store.backend.kind === 'page';
+  const read = async (keys: readonly StorageKey[]) =>
+    readsWholeList ? store.readAll() : store.getMany(keys);
+  const pick = async (key: StorageKey): Promise<StoredValue> => (await read([key]))[key];
   const put = (key: StorageKey, value: unknown) => store.setMany({ [key]: value });
 
-  const records: Records = {
-    store,
-    getVault: () => pick('vault'),
-    setVault: (vault) => put('vault', vault),
-    getDecoyVault: () => pick('decoyVault'),
-    setDecoyVault: (vault) => put('decoyVault', vault),
-    getAccounts: async <A>() => listOrEmpty<A>(await pick('accounts')),
-    setAccounts: (accounts) => put('accounts', [...accounts]),
-    async getActiveAccountId() {
+  const getters: { [K in StorageKey]: () => Promise<RecordTypes[K]> } = {
+    vault: () => pick('vault'),
+    decoyVault: () => pick('decoyVault'),
+    accounts: async () => listOrEmpty(await pick('accounts')),
+    async activeAccountId() {
       const id = await pick('activeAccountId');
       return typeof id === 'string' ? id : null;
     },
+    settings: async () => mergeSettings(await pick('settings')),
+    activity: async () => listOrEmpty<ActivityEntry>(await pick('activity')),
+    async guardianProfile() {
+      const stored = await pick('guardianProfile');
+      return isPlainRecord(stored) ? (stored as unknown as GuardProfile) : defaultGuardProfile();
+    },
+    async dappPermissions() {
+      const stored = await pick('dappPermissions');
+      return isPlainRecord(stored) ? { ...(stored as DappPermissionMap) } : {};
+    },
+    async onboardingState() {
+      const all = await read(['onboardingState', 'vault']);
+      const state = all.onboardingState;
+      if (typeof state === 'string' && state !== '') return state;
+      return all.vault !== undefined && all.vault !== null ? 'WALLET_ACTIVATED' : 'CREATING';
+    },
+    async sovereignPolicy() {
+      const stored = await pick('sovereignPolicy');
+      return { ...sovereignPolicyDefaults(), ...(isPlainRecord(stored) ? stored : {}) };
+    },
+    bankConnections: async () => listOrEmpty(await pick('bankConnections')),
+    spaces: async () => listOrEmpty(await pick('spaces')),
+    contacts: async () => listOrEmpty(await pick('contacts')),
+    paymentRequests: async () => listOrEmpty(await pick('paymentRequests')),
+  };
+
+  function update<K extends StorageKey>(key: K, change: RecordChange<K>): Promise<RecordTypes[K]> {
+    return serialised(store, key, async () => {
+      const next = await change(await getters[key]());
+      await put(key, next);
+      return next;
+    });
+  }
+
+  const records: Records = {
+    store,
+    update,
+    getVault: getters.vault,
+    setVault: (vault) => put('vault', vault),
+    getDecoyVault: getters.decoyVault,
+    setDecoyVault: (vault) => put('decoyVault', vault),
+    getAccounts: async <A>() => (await getters.accounts()) as A[],
+    setAccounts: (accounts) => put('accounts', [...accounts]),
+    getActiveAccountId: getters.activeAccountId,
     setActiveAccountId: (id) => put('activeAccountId', id),
-    getSettings: async () => mergeSettings(await pick('settings')),
+    getSettings: getters.settings,
     setSettings: (settings) => put('settings', settings),
-    getActivity: async () => listOrEmpty<ActivityEntry>(await pick('activity')),
+    getActivity: getters.activity,
     addActivity: async (entry) => {
       await records.updateActivity((entries) => [entry, ...entries]);
     },
@@ -120,53 +202,28 @@ export function createRecords(store: Store, clock: Clock): Records {
       await records.updateActivity(() => [...entries]);
     },
     updateActivity: (change) =>
-      serialised(store, 'activity', async () => {
-        const next = change(await records.getActivity()).slice(0, ACTIVITY_LIMIT);
-        await put('activity', next);
-        return next;
-      }),
-    async getOnboardingState() {
-      const all = await store.readAll();
-      const state = all.onboardingState;
-      if (typeof state === 'string' && state !== '') return state;
-      return all.vault !== undefined && all.vault !== null ? 'WALLET_ACTIVATED' : 'CREATING';
-    },
+      update('activity', (entries) => change(entries).slice(0, ACTIVITY_LIMIT)),
+    getOnboardingState: getters.onboardingState,
     setOnboardingState: (state) => put('onboardingState', state),
-    async getGuardianProfile() {
-      const stored = await pick('guardianProfile');
-      return isPlainRecord(stored) ? (stored as unknown as GuardProfile) : defaultGuardProfile();
-    },
+    getGuardianProfile: getters.guardianProfile,
     setGuardianProfile: (profile) => put('guardianProfile', profile),
-    updateGuardianProfile: (change) =>
-      serialised(store, 'guardianProfile', async () => {
-        const next = change(await records.getGuardianProfile());
-        await put('guardianProfile', next);
-        return next;
-      }),
-    async getSovereignPolicy() {
-      const stored = await pick('sovereignPolicy');
-      return { ...sovereignPolicyDefaults(), ...(isPlainRecord(stored) ? stored : {}) };
-    },
+    updateGuardianProfile: (change) => update('guardianProfile', change),
+    getSovereignPolicy: getters.sovereignPolicy,
     setSovereignPolicy: (policy) => put('sovereignPolicy', policy),
-    getBankConnections: async () => listOrEmpty(await pick('bankConnections')),
+    getBankConnections: getters.bankConnections,
     setBankConnections: (list) => put('bankConnections', [...list]),
-    getSpaces: async () => listOrEmpty(await pick('spaces')),
+    getSpaces: getters.spaces,
     setSpaces: (list) => put('spaces', [...list]),
-    getContacts: async () => listOrEmpty(await pick('contacts')),
+    getContacts: getters.contacts,
     setContacts: (list) => put('contacts', [...list]),
-    getPaymentRequests: async () => listOrEmpty(await pick('paymentRequests')),
+    getPaymentRequests: getters.paymentRequests,
     setPaymentRequests: (list) => put('paymentRequests', [...list]),
     async getDappPermission(origin) {
-      const map = await pick('dappPermissions');
-      if (!isPlainRecord(map) || !Object.hasOwn(map, origin)) return undefined;
-      return map[origin] as DappPermission;
+      const map = await getters.dappPermissions();
+      return Object.hasOwn(map, origin) ? map[origin] : undefined;
     },
-    setDappPermission: (origin, accounts) =>
-      serialised(store, 'dappPermissions', async () => {
-        const stored = await pick('dappPermissions');
-        const map: DappPermissionMap = isPlainRecord(stored)
-          ? { ...(stored as DappPermissionMap) }
-          : {};
+    setDappPermission: async (origin, accounts) => {
+      await update('dappPermissions', (map) => {
         // Origins come from pages; define the entry so a name like __proto__ stays a plain key.
         Object.defineProperty(map, origin, {
           value: { accounts: [...accounts], ts: clock.now() },
@@ -174,8 +231,9 @@ export function createRecords(store: Store, clock: Clock): Records {
           writable: true,
           configurable: true,
         });
-        await put('dappPermissions', map);
-      }),
+        return map;
+      });
+    },
   };
   return records;
 }

@@ -311,7 +311,7 @@ describe('file backend', () => {
     const script = `
       const { fileBackend } = await import(${JSON.stringify(fileModule)});
       const b = await fileBackend(${JSON.stringify(dir)});
-      const big = Array.from({ length: 200000 }, (_, i) => ({ id: 'new' + i }));
+      const big = Array.from({ length: 50000 }, (_, i) => ({ id: 'new' + i }));
       for (;;) await b.setMany({ activity: big });`;
     const child = spawn(
       process.execPath,
@@ -334,7 +334,7 @@ describe('file backend', () => {
     const after = await (await fileBackend(dir)).getMany(['activity']);
     const list = after.activity as { id: string }[];
     expect(['old', 'new0']).toContain(list[0]?.id);
-    expect(list.length === 1 || list.length === 200000).toBe(true);
+    expect(list.length === 1 || list.length === 50000).toBe(true);
   });
 
   it('names the file of a damaged record', async () => {

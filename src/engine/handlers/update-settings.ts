@@ -5,9 +5,8 @@ import { buildStatus } from '../status.ts';
 /** Stores the merged settings overlaid by the patch, so the stored record is complete. */
 export const updateSettings: Handler = async (ctx, request) => {
   const patch = recordField(request, 'patch');
-  const current = await ctx.records.getSettings();
-  const next = { ...current, ...patch };
-  await ctx.records.setSettings(next);
+  // Read and written as one step, so patches sent together all land.
+  const next = await ctx.records.update('settings', (current) => ({ ...current, ...patch }));
   // The countdown started before this request ran with the old minutes; a new time applies now.
   if (Object.hasOwn(patch, 'autoLockMinutes')) ctx.keyring.bumpActivity(next.autoLockMinutes);
   // A new node address must not be answered from the old node's cached status.

@@ -1,5 +1,5 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -134,6 +134,76 @@ describe('bin/kelo-wallet', () => {
     );
     expect(wiped.result).toMatchObject({ initialized: false, onboardingState: 'CREATING' });
   }, 90_000);
+
+  it('loses no acknowledged update when two processes share one store', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'kelo-cli-'));
+    const account = {
+      id: 'a1',
+      index: 0,
+      label: 'Account 1',
+      addresses: { evm: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94' },
+    };
+    await writeFile(join(dir, 'accounts.json'), JSON.stringify([account]), { mode: 0o600 });
+    const script = (name: string) =>
+      Array.from({ length: 12 }, (_, i) => [
+        { type: 'UPDATE_SETTINGS', patch: { [`${name}${i}`]: i } },
+        {
+          type: 'CREATE_PAYMENT_REQUEST',
+          networkId: 'ethereum',
+          symbol: 'ETH',
+          amount: `${name}${i}`,
+        },
+      ])
+        .flat()
+        .map((request) => `${JSON.stringify(request)}\n`)
+        .join('');
+    // Both processes are up (each has answered once) before either gets its burst.
+    const children = ['a', 'b'].map((name) => {
+      const child = spawn(BIN, ['--store', dir], { stdio: ['pipe', 'pipe', 'inherit'] });
+      let stdout = '';
+      const first = new Promise<void>((resolve) => {
+        child.stdout.on('data', (chunk) => {
+          stdout += String(chunk);
+          if (stdout.includes('\n')) resolve();
+        });
+      });
+      const exited = new Promise<string>((resolve) => child.once('exit', () => resolve(stdout)));
+      child.stdin.write('{"type":"WALLET_STATUS"}\n');
+      return { name, child, first, exited };
+    });
+    await Promise.all(children.map((c) => c.first));
+    for (const { name, child } of children) child.stdin.end(script(name));
+    for (const { exited } of children) {
+      const answers = (await exited)
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line));
+      expect(answers.filter((answer) => answer.ok)).toHaveLength(25);
+    }
+    const expected = ['a', 'b'].flatMap((name) =>
+      Array.from({ length: 12 }, (_, i) => `${name}${i}`),
+    );
+    const settings = JSON.parse(await readFile(join(dir, 'settings.json'), 'utf8'));
+    expect(
+      Object.keys(settings)
+        .filter((key) => /^[ab]\d+$/.test(key))
+        .sort(),
+    ).toEqual([...expected].sort());
+    const requests = JSON.parse(await readFile(join(dir, 'paymentRequests.json'), 'utf8'));
+    expect(requests.map((r: { amount: string }) => r.amount).sort()).toEqual([...expected].sort());
+  }, 60_000);
+
+  it('answers a request still waiting on a retry pause before it exits', async () => {
+    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    // Nothing listens on the discard port: the node client retries after a pause.
+    const run = await runBin(
+      ['--store', dir, '--kelo-rpc', 'http://127.0.0.1:9/rpc'],
+      '{"type":"GET_KELO_STATUS","force":true}\n',
+    );
+    expect(run.code).toBe(0);
+    const answer = JSON.parse(run.stdout);
+    expect(answer).toMatchObject({ n: 1, ok: true, result: { healthy: false } });
+  });
 
   it('refuses unknown flags on standard error', async () => {
     const run = await runBin(['--stor', '/tmp/x'], '');

@@ -8,7 +8,7 @@ import { fileBackend } from '../../storage/backends/file.ts';
 import { parseCliOptions, USAGE } from './options.ts';
 import { serveLines } from './serve.ts';
 
-// The auto-lock timer must not keep the process alive once input has ended.
+// The auto-lock timer must not keep the process alive once input has ended...
 const unrefTimers: Timers = {
   setTimeout(callback, ms) {
     const handle = setTimeout(callback, ms);
@@ -17,6 +17,26 @@ const unrefTimers: Timers = {
   },
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+// ...but a request waiting on one of them (the node client's retry pause, say) must still
+// answer: while any request is open, this handle keeps the process up.
+function keptAliveWhileOpen(handle: (request: unknown) => Promise<unknown>) {
+  let open = 0;
+  let keepAlive: ReturnType<typeof setInterval> | undefined;
+  return async (request: unknown) => {
+    open += 1;
+    keepAlive ??= setInterval(() => {}, 2 ** 30);
+    try {
+      return await handle(request);
+    } finally {
+      open -= 1;
+      if (open === 0) {
+        clearInterval(keepAlive);
+        keepAlive = undefined;
+      }
+    }
+  };
+}
 
 async function main(): Promise<number> {
   let options: ReturnType<typeof parseCliOptions>;
@@ -39,7 +59,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const engine = createEngine(withDefaults({ storage, timers: unrefTimers }));
-  await serveLines(process.stdin, process.stdout, (request) => engine.handle(request), {
+  await serveLines(process.stdin, process.stdout, keptAliveWhileOpen(engine.handle), {
     sequential: options.sequential,
   });
   return 0;
