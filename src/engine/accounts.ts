@@ -96,6 +96,14 @@ export function makeAccountFromSeed(
   };
 }
 
+/**
+ * Derives the accounts `from` to `to` - 1 of `seed` and keeps nothing: an unlock that did not
+ * open the real wallet does the work checking its accounts would have cost.
+ */
+export function deriveAndDiscard(seed: Uint8Array, from: number, to: number): void {
+  for (let index = from; index < to; index++) publicHalf(deriveAllFrom(seed, index));
+}
+
 function filled(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
 }

@@ -7,6 +7,7 @@ import type { Settings } from '../../storage/settings.ts';
 import {
   type Account,
   accountLabel,
+  deriveAndDiscard,
   makeAccount,
   makeAccountFromSeed,
   verifyAccounts,
@@ -158,7 +159,12 @@ export const unlock: Handler = async (ctx, request, settings) => {
   const vault = await storedVault(ctx, NO_WALLET_TO_UNLOCK);
   const password = textField(request, 'password');
   const deviceSecret = optionalTextField(request, 'deviceSecret');
-  const decoyVault = await ctx.records.getDecoyVault();
+  const [decoyVault, storedAccounts] = await Promise.all([
+    ctx.records.getDecoyVault(),
+    ctx.records.getAccounts(),
+  ]);
+  // Opening the real wallet checks each stored account; the other outcomes derive as many.
+  const accountWork = Math.max(1, storedAccounts.length);
   const epoch = ctx.keyring.lockEpoch;
   // Both vaults are opened side by side whatever the password (a stand-in derivation when
   // there is no duress wallet), so the time taken tells neither which password was typed
@@ -178,10 +184,19 @@ export const unlock: Handler = async (ctx, request, settings) => {
     await verifyAccounts(ctx);
     return buildStatus(ctx);
   }
-  if (!decoySeed) throw real.reason;
+  if (!decoySeed) {
+    const standIn = await mnemonicToSeed(generateMnemonic(wordlist, 128));
+    try {
+      deriveAndDiscard(standIn, 0, accountWork);
+    } finally {
+      standIn.fill(0);
+    }
+    throw real.reason;
+  }
   let account: Account;
   try {
     account = makeAccountFromSeed(ctx, decoySeed, 0, accountLabel(0));
+    deriveAndDiscard(decoySeed, 1, accountWork);
   } catch (error) {
     decoySeed.fill(0);
     throw error;
