@@ -181,40 +181,38 @@ function sameKeys(account: Record<string, unknown>, keys: AccountKeys): boolean 
  * public keys differ (a store changed behind the wallet's back, or an install cut short after
  * its vault was written) gets them derived again at its index, keeping its id and label; an
  * entry without a usable index belongs to no key and is dropped. A wallet left without any
- * account gets "Account 1" again.
+ * account gets "Account 1" again. Runs inside the wallet section (the caller's).
  */
 export async function verifyAccounts(ctx: EngineContext): Promise<void> {
-  await walletSection(ctx, async () => {
-    const stored = await ctx.records.getAccounts<unknown>();
-    // The keyring may have locked, or turned to the decoy seed, while the list was read.
-    if (!holdsRealSeed(ctx)) return;
-    let changed = false;
-    const next: Account[] = [];
-    for (const entry of stored) {
-      if (!isPlainRecord(entry) || !validIndex(entry.index)) {
-        changed = true;
-        continue;
-      }
-      const keys = publicHalf(ctx.keyring.deriveAll(entry.index));
-      if (sameKeys(entry, keys)) {
-        next.push(entry as unknown as Account);
-        continue;
-      }
+  const stored = await ctx.records.getAccounts<unknown>();
+  // The keyring may have locked, or turned to the decoy seed, while the list was read.
+  if (!holdsRealSeed(ctx)) return;
+  let changed = false;
+  const next: Account[] = [];
+  for (const entry of stored) {
+    if (!isPlainRecord(entry) || !validIndex(entry.index)) {
       changed = true;
-      next.push({
-        ...(entry as unknown as Account),
-        addresses: { ...(entry.addresses as object), ...keys.addresses },
-        publicKeys: { ...(entry.publicKeys as object), ...keys.publicKeys },
-        paymentIds: { ...(entry.paymentIds as object), ...keys.paymentIds },
-      });
+      continue;
     }
-    if (next.length === 0) {
-      const first = makeAccount(ctx, 0, accountLabel(0));
-      await ctx.store.setMany({ accounts: [first], activeAccountId: first.id });
-      return;
+    const keys = publicHalf(ctx.keyring.deriveAll(entry.index));
+    if (sameKeys(entry, keys)) {
+      next.push(entry as unknown as Account);
+      continue;
     }
-    if (changed) await ctx.records.setAccounts(next);
-  });
+    changed = true;
+    next.push({
+      ...(entry as unknown as Account),
+      addresses: { ...(entry.addresses as object), ...keys.addresses },
+      publicKeys: { ...(entry.publicKeys as object), ...keys.publicKeys },
+      paymentIds: { ...(entry.paymentIds as object), ...keys.paymentIds },
+    });
+  }
+  if (next.length === 0) {
+    const first = makeAccount(ctx, 0, accountLabel(0));
+    await ctx.store.setMany({ accounts: [first], activeAccountId: first.id });
+    return;
+  }
+  if (changed) await ctx.records.setAccounts(next);
 }
 
 /** The account that account-based work acts on: the decoy one in decoy mode. */

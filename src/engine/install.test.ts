@@ -101,6 +101,25 @@ describe('installs are whole or not at all', () => {
     },
   );
 
+  it('an unlock racing an install never holds the seed of the wallet it replaced', async () => {
+    for (let round = 0; round < 4; round++) {
+      const backend = slowBackend();
+      const { engine, call } = engineOver(backend);
+      await call({ type: 'IMPORT_WALLET', mnemonic: TEST_PHRASE, password: 'old' });
+      await call({ type: 'LOCK' });
+      const [unlocked] = await Promise.allSettled([
+        call({ type: 'UNLOCK', password: 'old' }),
+        call({ type: 'IMPORT_WALLET', mnemonic: OTHER_PHRASE, password: 'new' }),
+      ]);
+      if (unlocked.status === 'rejected') {
+        expect(unlocked.reason).toEqual(new Error('The wallet was replaced while unlocking'));
+      }
+      const accounts = stored<Account[]>(backend, 'accounts');
+      await expectAccountsOf(accounts, OTHER_PHRASE);
+      expect(engine.context.keyring.derive('evm', 0).address).toBe(accounts[0]?.addresses.evm);
+    }
+  });
+
   it.each([1, 2, 3, 4, 5])(
     'a store failing at write %i of an install leaves one consistent wallet',
     async (failAt) => {

@@ -42,6 +42,16 @@ import {
 export const NO_WALLET_TO_UNLOCK = 'No wallet to unlock';
 export const NO_WALLET = 'No wallet';
 export const INVALID_STRENGTH = 'strength must be 128, 160, 192, 224 or 256 bits';
+export const WALLET_REPLACED_WHILE_UNLOCKING = 'The wallet was replaced while unlocking';
+
+/** Two vault records seal the same phrase: re-binding to a passkey keeps the payload. */
+function samePhrase(a: unknown, b: unknown): boolean {
+  const payload = (vault: unknown) =>
+    vault !== null && typeof vault === 'object'
+      ? JSON.stringify((vault as { payload?: unknown }).payload)
+      : undefined;
+  return payload(a) !== undefined && payload(a) === payload(b);
+}
 
 /** The settings to store beside a new vault, or null when the stored ones already match it. */
 function settingsForVault(
@@ -179,9 +189,18 @@ export const unlock: Handler = async (ctx, request, settings) => {
   const decoySeed = decoy.status === 'fulfilled' ? decoy.value : undefined;
   if (real.status === 'fulfilled') {
     decoySeed?.fill(0);
-    ctx.keyring.holdSeed(real.value, settings.autoLockMinutes, epoch);
-    leaveDecoyMode(ctx.memory);
-    await verifyAccounts(ctx);
+    const seed = real.value;
+    await walletSection(ctx, async () => {
+      // An install that finished while the vault was opening replaced the phrase: holding
+      // the old seed now would pair it with the new wallet's accounts.
+      if (!samePhrase(vault, await ctx.records.getVault())) {
+        seed.fill(0);
+        throw new Error(WALLET_REPLACED_WHILE_UNLOCKING);
+      }
+      ctx.keyring.holdSeed(seed, settings.autoLockMinutes, epoch);
+      leaveDecoyMode(ctx.memory);
+      await verifyAccounts(ctx);
+    });
     return buildStatus(ctx);
   }
   if (!decoySeed) {
