@@ -14,15 +14,19 @@ import type { CreateVaultOptions } from './vault.ts';
 /** The keyring as the handlers use it. */
 export interface KeyringView {
   readonly unlocked: boolean;
+  /** Counts locks; a seed opened before the latest lock is not held. */
+  readonly lockEpoch: number;
   bumpActivity(minutes: number): void;
   unlock(vault: unknown, password: string, deviceSecret?: string, minutes?: number): Promise<void>;
+  /** The seed of the vault's phrase without holding it; the caller holds or zeroes it. */
+  openSeed(vault: unknown, password: string, deviceSecret?: string): Promise<Uint8Array>;
+  /** Holds `seed` (taken over) unless a lock came after `epoch`. */
+  holdSeed(seed: Uint8Array, minutes: number, epoch: number): void;
   lock(): void;
   derive(kind: ChainKind, index: number): DerivedKey;
   deriveAll(index: number): Record<ChainKind, DerivedKey>;
   /** Calls `listener` whenever the keyring locks, whatever the cause; returns the unsubscribe. */
   onLock(listener: () => void): () => void;
-  /** The phrase while unlocked (the decoy's in decoy mode). */
-  readonly mnemonic?: string | null;
 }
 
 export interface EngineContext {

@@ -8,7 +8,7 @@ import { createStore, type Store } from '../storage/store.ts';
 import type { EngineContext } from './context.ts';
 import { handlerFor } from './dispatcher.ts';
 import { Keyring } from './keyring.ts';
-import { createEngineMemory } from './memory.ts';
+import { createEngineMemory, leaveDecoyMode } from './memory.ts';
 import { asRequest } from './request.ts';
 import { isUserActivity } from './user-activity.ts';
 import type { CreateVaultOptions } from './vault.ts';
@@ -34,10 +34,7 @@ export function createEngine(platform: PlatformAdapter, options: EngineOptions =
   });
   const memory = createEngineMemory();
   // Decoy mode ends whenever the keyring locks, the auto-lock timer included.
-  keyring.onLock(() => {
-    memory.decoyAccounts = null;
-    memory.decoyActiveAccountId = null;
-  });
+  keyring.onLock(() => leaveDecoyMode(memory));
   const context: EngineContext = {
     platform,
     store,
@@ -45,6 +42,12 @@ export function createEngine(platform: PlatformAdapter, options: EngineOptions =
     memory,
     keyring,
     vaultOptions,
+  };
+  // Chosen once per request: a request begun in decoy mode keeps the decoy's records to its
+  // end, even if the wallet locks meanwhile, so nothing it writes reaches the real store.
+  const requestContext = (): EngineContext => {
+    const decoy = memory.decoyRecords;
+    return decoy ? { ...context, records: decoy } : context;
   };
 
   async function handle(raw: unknown): Promise<unknown> {
@@ -63,7 +66,7 @@ export function createEngine(platform: PlatformAdapter, options: EngineOptions =
     if (isUserActivity(request)) context.keyring.bumpActivity(settings.autoLockMinutes);
     const handler = handlerFor(request.type);
     if (!handler) return undefined;
-    return handler(context, request, settings);
+    return handler(requestContext(), request, settings);
   }
 
   return { handle, context };

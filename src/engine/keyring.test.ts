@@ -113,15 +113,15 @@ describe('unlock, derive and lock', () => {
     const keyring = new Keyring({ timers });
     await keyring.unlockPhrase(PHRASE);
     expect(keyring.unlocked).toBe(true);
-    expect(keyring.mnemonic).toBe(PHRASE);
     expect(keyring.derive('evm', 0).address).toBe(EVM_0);
+    // the seed is all it keeps: the phrase is not offered
+    expect('mnemonic' in keyring).toBe(false);
     const all = keyring.deriveAll(0);
     expect(Object.keys(all)).toEqual(['kelo', 'evm', 'btc', 'solana']);
     expect(all.btc.address).toBe('bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu');
 
     keyring.lock();
     expect(keyring.unlocked).toBe(false);
-    expect(keyring.mnemonic).toBeNull();
   });
 
   it.each<ChainKind>(['kelo', 'evm', 'btc', 'solana'])(
@@ -148,7 +148,6 @@ describe('unlock, derive and lock', () => {
     await keyring.unlockPhrase(PHRASE);
     await keyring.unlockPhrase(OTHER_PHRASE);
     expect(issuedSeeds[0]!.every((byte) => byte === 0)).toBe(true);
-    expect(keyring.mnemonic).toBe(OTHER_PHRASE);
     expect(keyring.derive('evm', 0).address).not.toBe(EVM_0);
   });
 
@@ -156,7 +155,6 @@ describe('unlock, derive and lock', () => {
     const keyring = new Keyring({ timers });
     await keyring.unlockPhrase(PHRASE);
     await expect(keyring.unlockPhrase('not a phrase')).rejects.toThrow(INVALID_RECOVERY_PHRASE);
-    expect(keyring.mnemonic).toBe(PHRASE);
     expect(keyring.derive('evm', 0).address).toBe(EVM_0);
   });
 

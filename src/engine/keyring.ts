@@ -56,8 +56,8 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 }
 
 export class Keyring implements KeyringView {
+  // The seed only: the phrase is never kept past the request that opened the vault.
   #seed: Uint8Array | null = null;
-  #mnemonic: string | null = null;
   #timer: { handle: TimerHandle } | null = null;
   // Bumped by every lock: an unlock that was in flight across a lock must not win.
   #lockEpoch = 0;
@@ -76,9 +76,9 @@ export class Keyring implements KeyringView {
     return this.#seed !== null;
   }
 
-  /** The phrase while unlocked. */
-  get mnemonic(): string | null {
-    return this.#mnemonic;
+  /** Counts locks; `holdSeed` refuses a seed opened before the latest lock. */
+  get lockEpoch(): number {
+    return this.#lockEpoch;
   }
 
   /**
@@ -92,6 +92,26 @@ export class Keyring implements KeyringView {
     minutes: number = DEFAULT_AUTO_LOCK_MINUTES,
   ): Promise<void> {
     const epoch = this.#lockEpoch;
+    const seed = await this.openSeed(vault, password, deviceSecret);
+    this.holdSeed(seed, minutes, epoch);
+  }
+
+  /** Unlocks with a phrase already in hand (a vault the caller opened, the offline signer). */
+  async unlockPhrase(phrase: string, minutes: number = DEFAULT_AUTO_LOCK_MINUTES): Promise<void> {
+    const epoch = this.#lockEpoch;
+    const seed = await mnemonicToSeed(phrase);
+    this.holdSeed(seed, minutes, epoch);
+  }
+
+  /**
+   * The seed of the vault's phrase, not held: the caller holds it with `holdSeed` or zeroes
+   * it. Lets an unlock open two vaults side by side and keep only the one that opened.
+   */
+  async openSeed(
+    vault: unknown,
+    password: string,
+    deviceSecret?: string | null,
+  ): Promise<Uint8Array> {
     if (typeof password !== 'string' || password === '') {
       throw new Error(VAULT_ERRORS.passwordRequired);
     }
@@ -103,27 +123,25 @@ export class Keyring implements KeyringView {
     } finally {
       secret?.fill(0);
     }
-    await this.#hold(phrase, minutes, epoch);
+    return mnemonicToSeed(phrase);
   }
 
-  /** Unlocks with a phrase already in hand (a vault the caller opened, the offline signer). */
-  async unlockPhrase(phrase: string, minutes: number = DEFAULT_AUTO_LOCK_MINUTES): Promise<void> {
-    await this.#hold(phrase, minutes, this.#lockEpoch);
-  }
-
-  async #hold(phrase: string, minutes: number, epoch: number): Promise<void> {
-    const seed = await mnemonicToSeed(phrase);
+  /**
+   * Takes over `seed` (no copy) and restarts the countdown, unless a lock came after `epoch`
+   * (then the seed is zeroed and the keyring stays locked). Synchronous, so the caller can
+   * switch the seed and the state that goes with it in one step.
+   */
+  holdSeed(seed: Uint8Array, minutes: number, epoch: number): void {
     if (epoch !== this.#lockEpoch) {
       seed.fill(0);
       throw new Error(LOCKED_WHILE_UNLOCKING);
     }
-    this.#seed?.fill(0);
+    if (this.#seed !== seed) this.#seed?.fill(0);
     this.#seed = seed;
-    this.#mnemonic = phrase;
     this.scheduleAutoLock(minutes);
   }
 
-  /** Zeroes and drops the seed, drops the phrase and stops the countdown. Never fails. */
+  /** Zeroes and drops the seed and stops the countdown. Never fails. */
   lock(): void {
     this.#lockEpoch++;
     this.#scheduleEpoch++;
@@ -131,7 +149,6 @@ export class Keyring implements KeyringView {
       this.#seed.fill(0);
       this.#seed = null;
     }
-    this.#mnemonic = null;
     const alarms = this.#platform.alarms;
     if (alarms) {
       try {

@@ -5,6 +5,7 @@ import type { QuoteCacheEntry } from '../market/prices.ts';
 import type { StoredSwapQuote } from '../market/swap-route.ts';
 import type { KeloPendingReview } from '../native/transfer.ts';
 import type { PendingApproval } from '../protection/bridge-queue.ts';
+import type { Records } from '../storage/records.ts';
 import type { Account } from './accounts.ts';
 
 export interface NodeStatusCacheEntry {
@@ -18,6 +19,11 @@ export interface EngineMemory {
   decoyAccounts: Account[] | null;
   /** Which decoy account is active; accounts added in decoy mode live only here. */
   decoyActiveAccountId: string | null;
+  /**
+   * The records a decoy session reads and writes: the real wallet's activity, requests,
+   * contacts and the like are replaced by in-memory ones, empty at first, never stored.
+   */
+  decoyRecords: Records | null;
   /** Hexadecimal hybrid secret key of a pairing started on this device. */
   pendingSyncSecret: string | null;
   nodeStatusCache: NodeStatusCacheEntry | null;
@@ -41,6 +47,7 @@ export function createEngineMemory(): EngineMemory {
   return {
     decoyAccounts: null,
     decoyActiveAccountId: null,
+    decoyRecords: null,
     pendingSyncSecret: null,
     nodeStatusCache: null,
     quoteCache: new Map(),
@@ -55,3 +62,10 @@ export function createEngineMemory(): EngineMemory {
 
 /** Default slippage fraction for a swap request that names none. */
 export const DEFAULT_SWAP_SLIPPAGE = 0.005;
+
+/** Ends decoy mode: the decoy accounts and every record the decoy kept are dropped. */
+export function leaveDecoyMode(memory: EngineMemory): void {
+  memory.decoyAccounts = null;
+  memory.decoyActiveAccountId = null;
+  memory.decoyRecords = null;
+}

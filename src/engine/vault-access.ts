@@ -3,9 +3,11 @@
 
 import { fromHex } from '../native/hex.ts';
 import type { EngineContext } from './context.ts';
-import type { EngineRequest } from './request.ts';
+import { type EngineRequest, optionalTextField } from './request.ts';
+import { DEFAULT_SCRYPT_PARAMS } from './scrypt.ts';
 import {
   createVault,
+  deriveVaultKey,
   openVaultWithFactors,
   rewrapVault,
   type VaultDeps,
@@ -13,6 +15,16 @@ import {
 } from './vault.ts';
 
 export const INVALID_DEVICE_SECRET = 'deviceSecret must be hexadecimal';
+export const INVALID_CREDENTIAL_ID = 'credentialId must be hexadecimal';
+
+/** The optional `credentialId` of a request: the passkey credential's id in hexadecimal. */
+export function credentialIdField(request: EngineRequest): string | undefined {
+  const credentialId = optionalTextField(request, 'credentialId');
+  if (credentialId !== undefined && !/^(?:[0-9a-f]{2})+$/.test(credentialId)) {
+    throw new Error(INVALID_CREDENTIAL_ID);
+  }
+  return credentialId;
+}
 
 export function deviceSecretBytes(hex: string | undefined): Uint8Array | undefined {
   if (hex === undefined) return undefined;
@@ -78,4 +90,20 @@ export async function rebindToDevice(
   } finally {
     deviceSecret?.fill(0);
   }
+}
+
+/**
+ * The derivation a vault sealed here would cost, with a random salt and nothing kept: stands
+ * in for a vault that is not there, so the time an unlock takes does not tell.
+ */
+export async function standInDerivation(ctx: EngineContext, password: string): Promise<undefined> {
+  const salt = ctx.platform.random.bytes(16);
+  const params = ctx.vaultOptions.scrypt ?? DEFAULT_SCRYPT_PARAMS;
+  try {
+    const key = await deriveVaultKey({ password }, salt, params, vaultDeps(ctx).scryptFn);
+    key.fill(0);
+  } catch {
+    // Only the time matters here.
+  }
+  return undefined;
 }

@@ -38,6 +38,7 @@ export const VAULT_ERRORS = Object.freeze({
   scryptP: 'Invalid vault scrypt p',
   scryptDkLen: 'Vault scrypt output must be 32 bytes',
   scryptMemory: 'Vault scrypt memory cost is unsafe',
+  scryptBeyondBounds: 'Vault scrypt parameters are outside the range this wallet writes',
   version: 'Unsupported vault version',
   factorMode: 'Invalid vault factor mode',
   salt: 'Invalid vault salt',
@@ -232,6 +233,24 @@ function checkFactorMode(vault: VaultRecord, factors: VaultFactors): void {
   if (vault.factorMode === 'password' && withDevice) fail(VAULT_ERRORS.noDeviceFactor);
 }
 
+/**
+ * The costliest parameters this wallet ever writes. A stored record asking for more was not
+ * written here: deriving with it would only tie up the engine for as long as the record asks.
+ * N must also stay below 2^(16·r) (RFC 7914), which keeps every derivation on Node's native
+ * scrypt, off the event loop.
+ */
+export function checkVaultScryptBounds(params: ScryptParams): void {
+  const { N, r, p } = params;
+  if (
+    N > DEFAULT_SCRYPT_PARAMS.N ||
+    r > DEFAULT_SCRYPT_PARAMS.r ||
+    p > DEFAULT_SCRYPT_PARAMS.p ||
+    (16 * r < 53 && N >= 2 ** (16 * r))
+  ) {
+    fail(VAULT_ERRORS.scryptBeyondBounds);
+  }
+}
+
 function scryptParamsOf(params: ScryptParams): ScryptParams {
   return { N: params.N, r: params.r, p: params.p, dkLen: params.dkLen };
 }
@@ -245,6 +264,7 @@ export async function deriveVaultKey(
 ): Promise<Uint8Array> {
   checkDeviceSecret(factors);
   checkScryptParams(params, false);
+  checkVaultScryptBounds(params);
   const password = factors?.password;
   if (typeof password !== 'string') fail(VAULT_ERRORS.passwordRequired);
   const passwordBytes = encodePassword(password);

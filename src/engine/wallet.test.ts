@@ -97,6 +97,8 @@ describe('unlock, lock and decoy mode', () => {
   it('needs a stored vault to unlock', async () => {
     const { call } = testEngine();
     await expect(call({ type: 'UNLOCK', password: 'pw' })).rejects.toThrow('No wallet to unlock');
+    // a script that leaves the password out hears the same
+    await expect(call({ type: 'UNLOCK' })).rejects.toThrow('No wallet to unlock');
   });
 
   it('opens the decoy with the duress password and leaves the real wallet untouched', async () => {

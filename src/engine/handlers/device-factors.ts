@@ -2,11 +2,13 @@
 
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { walletSection } from '../accounts.ts';
 import type { Handler } from '../context.ts';
-import { optionalTextField, textField } from '../request.ts';
+import { textField } from '../request.ts';
 import { buildStatus } from '../status.ts';
 import {
   createWalletVault,
+  credentialIdField,
   openWithFactors,
   rebindToDevice,
   storedVault,
@@ -14,29 +16,29 @@ import {
 import { NO_WALLET } from './wallet.ts';
 
 export const DURESS_MUST_DIFFER = 'Duress password must differ';
-export const INVALID_CREDENTIAL_ID = 'credentialId must be hexadecimal';
+export { INVALID_CREDENTIAL_ID } from '../vault-access.ts';
 
 export const enablePasskey: Handler = async (ctx, request) => {
   const password = textField(request, 'password');
   const deviceSecret = textField(request, 'deviceSecret');
-  const credentialId = optionalTextField(request, 'credentialId');
-  if (credentialId !== undefined && !/^(?:[0-9a-f]{2})+$/.test(credentialId)) {
-    throw new Error(INVALID_CREDENTIAL_ID);
-  }
-  const vault = await storedVault(ctx, NO_WALLET);
-  const rebound = await rebindToDevice(ctx, vault, password, deviceSecret);
-  // The settings that let the unlock screen ask for the device secret go first: a rebound
-  // vault without them could never be opened again.
-  const previous = await ctx.records.getSettings();
-  const next = { ...previous, passkeyEnabled: true };
-  if (credentialId !== undefined) next.passkeyCredentialId = credentialId;
-  await ctx.records.setSettings(next);
-  try {
-    await ctx.records.setVault(rebound);
-  } catch (error) {
-    await ctx.records.setSettings(previous);
-    throw error;
-  }
+  const credentialId = credentialIdField(request);
+  // In the wallet section: an install finishing meanwhile must not be overwritten by the
+  // rebound copy of the vault it replaced.
+  await walletSection(ctx, async () => {
+    const vault = await storedVault(ctx, NO_WALLET);
+    const rebound = await rebindToDevice(ctx, vault, password, deviceSecret);
+    const previous = await ctx.records.getSettings();
+    const next = { ...previous, passkeyEnabled: true };
+    if (credentialId !== undefined) next.passkeyCredentialId = credentialId;
+    // The settings that let the unlock screen ask for the device secret go first: a rebound
+    // vault without them could never be opened again.
+    try {
+      await ctx.store.setMany({ settings: next, vault: rebound });
+    } catch (error) {
+      await ctx.records.setSettings(previous);
+      throw error;
+    }
+  });
   return buildStatus(ctx);
 };
 
@@ -55,5 +57,7 @@ export const setupDuress: Handler = async (ctx, request) => {
 export const panicWipe: Handler = async (ctx) => {
   ctx.keyring.lock();
   await ctx.store.wipeAll();
+  // Once more after any install already under way, so nothing it writes outlives the wipe.
+  await walletSection(ctx, () => ctx.store.wipeAll());
   return buildStatus(ctx);
 };

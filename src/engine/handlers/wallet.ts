@@ -2,12 +2,25 @@
 
 import { generateMnemonic, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { type Account, accountLabel, makeAccount } from '../accounts.ts';
+import type { StoredRecord } from '../../storage/keys.ts';
+import type { Settings } from '../../storage/settings.ts';
+import {
+  type Account,
+  accountLabel,
+  deriveAndDiscard,
+  makeAccount,
+  makeAccountFromSeed,
+  verifyAccounts,
+  walletSection,
+} from '../accounts.ts';
 import type { EngineContext, Handler } from '../context.ts';
+import { decoyRecords } from '../decoy-store.ts';
 import {
   INVALID_RECOVERY_PHRASE as INVALID_PHRASE,
+  mnemonicToSeed,
   WALLET_IS_LOCKED as WALLET_LOCKED,
 } from '../keyring.ts';
+import { leaveDecoyMode } from '../memory.ts';
 import {
   assertTransition,
   CONFIRMATION_FAILED,
@@ -18,15 +31,53 @@ import {
 import { optionalTextField, textField } from '../request.ts';
 import { buildStatus } from '../status.ts';
 import { VAULT_ERRORS } from '../vault.ts';
-import { createWalletVault, openWithFactors, storedVault } from '../vault-access.ts';
+import {
+  createWalletVault,
+  credentialIdField,
+  openWithFactors,
+  standInDerivation,
+  storedVault,
+} from '../vault-access.ts';
 
 export const NO_WALLET_TO_UNLOCK = 'No wallet to unlock';
 export const NO_WALLET = 'No wallet';
 export const INVALID_STRENGTH = 'strength must be 128, 160, 192, 224 or 256 bits';
+export const WALLET_REPLACED_WHILE_UNLOCKING = 'The wallet was replaced while unlocking';
+
+/** Two vault records seal the same phrase: re-binding to a passkey keeps the payload. */
+function samePhrase(a: unknown, b: unknown): boolean {
+  const payload = (vault: unknown) =>
+    vault !== null && typeof vault === 'object'
+      ? JSON.stringify((vault as { payload?: unknown }).payload)
+      : undefined;
+  return payload(a) !== undefined && payload(a) === payload(b);
+}
+
+/** The settings to store beside a new vault, or null when the stored ones already match it. */
+function settingsForVault(
+  current: Settings,
+  twoFactor: boolean,
+  credentialId: string | undefined,
+): Settings | null {
+  if (twoFactor) {
+    // The unlock screen asks for the device secret only when the settings say so.
+    if (current.passkeyEnabled === true && credentialId === undefined) return null;
+    const next: Settings = { ...current, passkeyEnabled: true };
+    if (credentialId !== undefined) next.passkeyCredentialId = credentialId;
+    return next;
+  }
+  // A password-only vault: asking for a device factor would lock the new wallet out.
+  if (current.passkeyEnabled === false && !Object.hasOwn(current, 'passkeyCredentialId')) {
+    return null;
+  }
+  const { passkeyCredentialId: _dropped, ...rest } = current;
+  return { ...rest, passkeyEnabled: false };
+}
 
 /**
- * Writes a password-only vault for the phrase, unlocks it and makes the first account.
- * Shared by create, import, Shamir restore and device sync.
+ * Seals the phrase into a new vault and stores it with everything that must match it
+ * (settings, onboarding state, the first account, the active id) in one write, then holds
+ * the seed. Installs run one at a time. Shared by create, import, Shamir restore and sync.
  */
 export async function installWallet(
   ctx: EngineContext,
@@ -34,25 +85,46 @@ export async function installWallet(
   password: string,
   deviceSecret: string | undefined,
   targetState: string,
+  credentialId?: string,
 ): Promise<unknown> {
   // A vault sealed under an empty password could never be unlocked again.
   if (password === '') throw new Error(VAULT_ERRORS.passwordRequired);
-  const vault = await createWalletVault(ctx, phrase, { password, deviceSecret });
-  await ctx.records.setVault(vault);
-  // The new vault has no device factor: the settings must not ask for one, or the new
-  // wallet could never be opened again.
-  const settings = await ctx.records.getSettings();
-  if (settings.passkeyEnabled !== false || Object.hasOwn(settings, 'passkeyCredentialId')) {
-    const { passkeyCredentialId: _dropped, ...rest } = settings;
-    await ctx.records.setSettings({ ...rest, passkeyEnabled: false });
-  }
-  await ctx.records.setOnboardingState(targetState);
-  await ctx.keyring.unlock(vault, password, deviceSecret, settings.autoLockMinutes);
-  ctx.memory.decoyAccounts = null;
-  ctx.memory.decoyActiveAccountId = null;
-  const first = makeAccount(ctx, 0, accountLabel(0));
-  await ctx.records.setAccounts([first]);
-  await ctx.records.setActiveAccountId(first.id);
+  await walletSection(ctx, async () => {
+    const epoch = ctx.keyring.lockEpoch;
+    const vault = await createWalletVault(ctx, phrase, { password, deviceSecret });
+    // The seed comes from the phrase in hand: the vault key is derived once, to seal.
+    const seed = await mnemonicToSeed(phrase);
+    let held = false;
+    try {
+      const first = makeAccountFromSeed(ctx, seed, 0, accountLabel(0));
+      const current = await ctx.records.getSettings();
+      const settings = settingsForVault(
+        current,
+        vault.factorMode === 'password+device',
+        credentialId,
+      );
+      const entries: StoredRecord = { vault };
+      if (settings) entries.settings = settings;
+      entries.onboardingState = targetState;
+      entries.accounts = [first];
+      entries.activeAccountId = first.id;
+      try {
+        await ctx.store.setMany(entries);
+      } catch (error) {
+        // Part of it may be stored: the seed held now may not match the stored vault. The
+        // next unlock opens whichever vault is stored and derives its accounts again.
+        ctx.keyring.lock();
+        throw error;
+      }
+      // Locked (or wiped) while installing: the wallet is stored but stays locked.
+      if (ctx.keyring.lockEpoch !== epoch) return;
+      ctx.keyring.holdSeed(seed, (settings ?? current).autoLockMinutes, epoch);
+      held = true;
+      leaveDecoyMode(ctx.memory);
+    } finally {
+      if (!held) seed.fill(0);
+    }
+  });
   return buildStatus(ctx);
 }
 
@@ -74,6 +146,7 @@ export const createWallet: Handler = async (ctx, request) => {
     password,
     optionalTextField(request, 'deviceSecret'),
     'GENERATED',
+    credentialIdField(request),
   );
 };
 
@@ -88,31 +161,70 @@ export const importWallet: Handler = async (ctx, request) => {
     password,
     optionalTextField(request, 'deviceSecret'),
     'GENERATED',
+    credentialIdField(request),
   );
 };
 
 export const unlock: Handler = async (ctx, request, settings) => {
+  const vault = await storedVault(ctx, NO_WALLET_TO_UNLOCK);
   const password = textField(request, 'password');
   const deviceSecret = optionalTextField(request, 'deviceSecret');
-  const vault = await storedVault(ctx, NO_WALLET_TO_UNLOCK);
-  try {
-    await ctx.keyring.unlock(vault, password, deviceSecret, settings.autoLockMinutes);
-  } catch (realError) {
-    const decoyVault = await ctx.records.getDecoyVault();
-    if (decoyVault === undefined || decoyVault === null) throw realError;
-    try {
-      // The decoy is always password-only: under coercion the device factor is not asked.
-      await ctx.keyring.unlock(decoyVault, password, undefined, settings.autoLockMinutes);
-    } catch {
-      throw realError;
-    }
-    const decoy = makeAccount(ctx, 0, accountLabel(0));
-    ctx.memory.decoyAccounts = [decoy];
-    ctx.memory.decoyActiveAccountId = decoy.id;
+  const [decoyVault, storedAccounts] = await Promise.all([
+    ctx.records.getDecoyVault(),
+    ctx.records.getAccounts(),
+  ]);
+  // Opening the real wallet checks each stored account; the other outcomes derive as many.
+  const accountWork = Math.max(1, storedAccounts.length);
+  const epoch = ctx.keyring.lockEpoch;
+  // Both vaults are opened side by side whatever the password (a stand-in derivation when
+  // there is no duress wallet), so the time taken tells neither which password was typed
+  // nor whether a duress wallet exists.
+  const [real, decoy] = await Promise.allSettled([
+    ctx.keyring.openSeed(vault, password, deviceSecret),
+    decoyVault === undefined || decoyVault === null
+      ? standInDerivation(ctx, password)
+      : // The decoy is always password-only: under coercion the device factor is not asked.
+        ctx.keyring.openSeed(decoyVault, password),
+  ]);
+  const decoySeed = decoy.status === 'fulfilled' ? decoy.value : undefined;
+  if (real.status === 'fulfilled') {
+    decoySeed?.fill(0);
+    const seed = real.value;
+    await walletSection(ctx, async () => {
+      // An install that finished while the vault was opening replaced the phrase: holding
+      // the old seed now would pair it with the new wallet's accounts.
+      if (!samePhrase(vault, await ctx.records.getVault())) {
+        seed.fill(0);
+        throw new Error(WALLET_REPLACED_WHILE_UNLOCKING);
+      }
+      ctx.keyring.holdSeed(seed, settings.autoLockMinutes, epoch);
+      leaveDecoyMode(ctx.memory);
+      await verifyAccounts(ctx);
+    });
     return buildStatus(ctx);
   }
-  ctx.memory.decoyAccounts = null;
-  ctx.memory.decoyActiveAccountId = null;
+  if (!decoySeed) {
+    const standIn = await mnemonicToSeed(generateMnemonic(wordlist, 128));
+    try {
+      deriveAndDiscard(standIn, 0, accountWork);
+    } finally {
+      standIn.fill(0);
+    }
+    throw real.reason;
+  }
+  let account: Account;
+  try {
+    account = makeAccountFromSeed(ctx, decoySeed, 0, accountLabel(0));
+    deriveAndDiscard(decoySeed, 1, accountWork);
+  } catch (error) {
+    decoySeed.fill(0);
+    throw error;
+  }
+  // The seed and the decoy state change in one step: no request sees one without the other.
+  ctx.keyring.holdSeed(decoySeed, settings.autoLockMinutes, epoch);
+  ctx.memory.decoyAccounts = [account];
+  ctx.memory.decoyActiveAccountId = account.id;
+  ctx.memory.decoyRecords = decoyRecords(ctx.store, ctx.platform.clock);
   return buildStatus(ctx);
 };
 
@@ -133,11 +245,19 @@ export const addAccount: Handler = async (ctx, request) => {
     ctx.memory.decoyAccounts = [...decoy, made];
     return { accounts: ctx.memory.decoyAccounts, activeAccountId: ctx.memory.decoyActiveAccountId };
   }
-  const accounts = await ctx.records.getAccounts<Account>();
-  const made = makeAccount(ctx, accounts.length, label || accountLabel(accounts.length));
-  const next = [...accounts, made];
-  await ctx.records.setAccounts(next);
-  return { accounts: next, activeAccountId: await ctx.records.getActiveAccountId() };
+  // One at a time: each addition reads the list the previous one stored.
+  const accounts = await walletSection(ctx, async () => {
+    const stored = await ctx.records.getAccounts<Account>();
+    // The keyring may have locked, or turned to the decoy seed, while the list was read.
+    if (!ctx.keyring.unlocked || ctx.memory.decoyAccounts !== null) {
+      throw new Error(WALLET_LOCKED);
+    }
+    const made = makeAccount(ctx, stored.length, label || accountLabel(stored.length));
+    const next = [...stored, made];
+    await ctx.records.setAccounts(next);
+    return next;
+  });
+  return { accounts, activeAccountId: await ctx.records.getActiveAccountId() };
 };
 
 export const setActiveAccount: Handler = async (ctx, request) => {
