@@ -43,6 +43,8 @@ function splitEntries(entries: StoredRecord): [real: StoredRecord, decoy: Stored
 function routedBackend(real: StorageBackend, decoy: StorageBackend): StorageBackend {
   return {
     kind: real.kind,
+    // Real keys written in decoy mode still take the real store's cross-process lock.
+    ...(real.exclusive ? { exclusive: real.exclusive.bind(real) } : {}),
     async getMany(keys) {
       const [realKeys, decoyKeys] = split(keys);
       const [fromReal, fromDecoy] = await Promise.all([
