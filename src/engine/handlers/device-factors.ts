@@ -2,6 +2,7 @@
 
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { serialised } from '../../storage/records.ts';
 import { walletSection } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { textField } from '../request.ts';
@@ -27,17 +28,20 @@ export const enablePasskey: Handler = async (ctx, request) => {
   await walletSection(ctx, async () => {
     const vault = await storedVault(ctx, NO_WALLET);
     const rebound = await rebindToDevice(ctx, vault, password, deviceSecret);
-    const previous = await ctx.records.getSettings();
-    const next = { ...previous, passkeyEnabled: true };
-    if (credentialId !== undefined) next.passkeyCredentialId = credentialId;
-    // The settings that let the unlock screen ask for the device secret go first: a rebound
-    // vault without them could never be opened again.
-    try {
-      await ctx.store.setMany({ settings: next, vault: rebound });
-    } catch (error) {
-      await ctx.records.setSettings(previous);
-      throw error;
-    }
+    // Read and written in one step with the other settings writers, so none is undone.
+    await serialised(ctx.store, 'settings', async () => {
+      const previous = await ctx.records.getSettings();
+      const next = { ...previous, passkeyEnabled: true };
+      if (credentialId !== undefined) next.passkeyCredentialId = credentialId;
+      // The settings that let the unlock screen ask for the device secret go first: a rebound
+      // vault without them could never be opened again.
+      try {
+        await ctx.store.setMany({ settings: next, vault: rebound });
+      } catch (error) {
+        await ctx.records.setSettings(previous);
+        throw error;
+      }
+    });
   });
   return buildStatus(ctx);
 };

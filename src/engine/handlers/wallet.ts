@@ -3,6 +3,7 @@
 import { generateMnemonic, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { StoredRecord } from '../../storage/keys.ts';
+import { serialised } from '../../storage/records.ts';
 import type { Settings } from '../../storage/settings.ts';
 import {
   type Account,
@@ -97,25 +98,29 @@ export async function installWallet(
     let held = false;
     try {
       const first = makeAccountFromSeed(ctx, seed, 0, accountLabel(0));
-      const current = await ctx.records.getSettings();
-      const settings = settingsForVault(
-        current,
-        vault.factorMode === 'password+device',
-        credentialId,
-      );
-      const entries: StoredRecord = { vault };
-      if (settings) entries.settings = settings;
-      entries.onboardingState = targetState;
-      entries.accounts = [first];
-      entries.activeAccountId = first.id;
-      try {
-        await ctx.store.setMany(entries);
-      } catch (error) {
-        // Part of it may be stored: the seed held now may not match the stored vault. The
-        // next unlock opens whichever vault is stored and derives its accounts again.
-        ctx.keyring.lock();
-        throw error;
-      }
+      // The settings are read and written back in one step with the other settings writers.
+      const { current, settings } = await serialised(ctx.store, 'settings', async () => {
+        const current = await ctx.records.getSettings();
+        const settings = settingsForVault(
+          current,
+          vault.factorMode === 'password+device',
+          credentialId,
+        );
+        const entries: StoredRecord = { vault };
+        if (settings) entries.settings = settings;
+        entries.onboardingState = targetState;
+        entries.accounts = [first];
+        entries.activeAccountId = first.id;
+        try {
+          await ctx.store.setMany(entries);
+        } catch (error) {
+          // Part of it may be stored: the seed held now may not match the stored vault. The
+          // next unlock opens whichever vault is stored and derives its accounts again.
+          ctx.keyring.lock();
+          throw error;
+        }
+        return { current, settings };
+      });
       // Locked (or wiped) while installing: the wallet is stored but stays locked.
       if (ctx.keyring.lockEpoch !== epoch) return;
       ctx.keyring.holdSeed(seed, (settings ?? current).autoLockMinutes, epoch);
