@@ -127,4 +127,23 @@ describe('a send whose records cannot be written', () => {
     expect(await evm.request('eth_getBalance', [to, 'latest'])).toBe('0x2a');
     expect(await w.engine.context.records.getActivity()).toEqual([]);
   });
+
+  it('answers an air-gapped broadcast with its hash', async () => {
+    const w = await wallet();
+    const to = '0x0000000000000000000000000000000000a1Fa9a';
+    const { request } = await w.call<{ request: unknown }>({
+      type: 'AIRGAP_BUILD',
+      networkId: 'ethereum',
+      to,
+      amount: '0.001',
+    });
+    const { signed } = await w.call<{ signed: unknown }>({ type: 'AIRGAP_SIGN', request });
+    w.storage.failing = true;
+    const { hash } = await w.call<{ hash: string }>({ type: 'AIRGAP_BROADCAST', signed });
+    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(await evm.request('eth_getBalance', [to, 'latest'])).toBe(
+      `0x${(10n ** 15n).toString(16)}`,
+    );
+    expect(await w.engine.context.records.getActivity()).toEqual([]);
+  });
 });

@@ -70,15 +70,19 @@ export const airgapBroadcast: Handler = async (ctx, request, settings) => {
     memory: ctx.memory,
     platform: ctx.platform,
   });
-  await ctx.records.addActivity({
-    id: ctx.platform.random.uuid(),
-    type: 'send',
-    direction: 'out',
-    hash,
-    networkId: network.id,
-    ts: ctx.platform.clock.now(),
-    summary: AIRGAP_BROADCAST_SUMMARY,
-    ...(fiatValue !== undefined ? { fiatValue } : {}),
-  });
+  try {
+    await ctx.records.addActivity({
+      id: ctx.platform.random.uuid(),
+      type: 'send',
+      direction: 'out',
+      hash,
+      networkId: network.id,
+      ts: ctx.platform.clock.now(),
+      summary: AIRGAP_BROADCAST_SUMMARY,
+      ...(fiatValue !== undefined ? { fiatValue } : {}),
+    });
+  } catch {
+    // The payment has left: answering a failure now would invite a second broadcast.
+  }
   return { hash };
 };
