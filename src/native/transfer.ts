@@ -9,7 +9,7 @@ import {
 import { KELO_LOCAL_NODE_RPC_URL } from '../chains/networks.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { type KeloCoinProofRpc, type KeloProvenCoins, proveKeloCoins } from './coin-proof.ts';
-import { type KeloUtxo, selectKeloCoins } from './coin-selection.ts';
+import { KELO_COINS_HELD, type KeloUtxo, selectKeloCoins } from './coin-selection.ts';
 import { kexFromNode } from './format.ts';
 import { fromHex } from './hex.ts';
 import type { KeloKeypair } from './keypair.ts';
@@ -229,8 +229,25 @@ export class KeloTransferBuilder {
     if (!Array.isArray(answer.utxos)) throw new Error(KELO_NODE_NO_UTXO_LIST);
     const utxos: readonly unknown[] = answer.utxos;
     const commitment = resolveKeloRecipient(recipient, this.network);
-    const build = (fee: bigint) =>
-      buildKeloTransfer(commitment, amountKex, this.keypair, utxos, fee, options.isReserved);
+    const { isReserved, isTakeable } = options;
+    const others = (outpoint: string) =>
+      isReserved?.(outpoint) === true && isTakeable?.(outpoint) !== true;
+    // Reserved coins first stay out; only if the amount cannot be made without them are the
+    // ones that may be taken over let in, and then for every later round too.
+    let takingOver = false;
+    const build = (fee: bigint) => {
+      if (!takingOver) {
+        try {
+          return buildKeloTransfer(commitment, amountKex, this.keypair, utxos, fee, isReserved);
+        } catch (error) {
+          if (!(isTakeable && error instanceof Error && error.message === KELO_COINS_HELD)) {
+            throw error;
+          }
+          takingOver = true;
+        }
+      }
+      return buildKeloTransfer(commitment, amountKex, this.keypair, utxos, fee, others);
+    };
     const cap = keloFeeCap(amountKex);
     let fee = KELO_DEFAULT_FEE_KEX;
     let built = build(fee);
@@ -305,6 +322,8 @@ export class KeloTransferBuilder {
 export interface KeloPrepareOptions {
   /** Coins left out of the selection (held by another review, spent by a send not settled). */
   isReserved?: (outpoint: string) => boolean;
+  /** Reserved coins that may still be used when the amount cannot be made without them. */
+  isTakeable?: (outpoint: string) => boolean;
   /** Coins already proven, and where newly proven ones are kept. */
   provenCoins?: KeloProvenCoins;
 }

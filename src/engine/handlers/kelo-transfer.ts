@@ -169,24 +169,12 @@ export const prepareKeloTransfer: Handler = async (ctx, request, settings) => {
 
     dropExpiredReviews(ctx);
     const holds = reviewHolds(ctx, account.id);
-    const options = (takeOver: boolean) => ({
-      isReserved: (outpoint: string) => {
-        if (spentBySends.has(outpoint)) return true;
-        const hold = holds.get(outpoint);
-        return hold !== undefined && !(takeOver && hold.takeable);
-      },
+    const prepared = await builder.prepare(to, amountKex, {
+      isReserved: (outpoint) => spentBySends.has(outpoint) || holds.has(outpoint),
+      isTakeable: (outpoint) =>
+        !spentBySends.has(outpoint) && holds.get(outpoint)?.takeable === true,
       provenCoins: ctx.memory.keloProvenCoins,
     });
-    let prepared: KeloPreparedTransfer;
-    try {
-      prepared = await builder.prepare(to, amountKex, options(false));
-    } catch (error) {
-      const couldTakeOver = [...holds.values()].some((hold) => hold.takeable);
-      if (!(error instanceof Error && error.message === KELO_COINS_HELD) || !couldTakeOver) {
-        throw error;
-      }
-      prepared = await builder.prepare(to, amountKex, options(true));
-    }
     takeCoins(ctx, account.id, prepared);
 
     const reviewId = ctx.platform.random.uuid();
