@@ -77,6 +77,7 @@ describe('every method answers its documented fields', () => {
       'getZqrStatus',
       'broadcastTransaction',
       'getTransactionStatus',
+      'getRawTransaction',
       'chainId',
       'getSupply',
       'getPeerStatus',

@@ -588,6 +588,23 @@ describe('a broadcast whose answer is lost', () => {
     expect(await ownBalance(w.address)).toBe(10n * ONE - ONE - BigInt(review.feeKex));
   });
 
+  it('once known to have failed, lets the very same transfer be reviewed and sent', async () => {
+    const w = await walletOnNode();
+    await w.fund(5n * ONE);
+    const review = await w.prepare('1');
+    node.setFault({ mode: { kind: 'drop' }, count: 1, method: 'broadcastTransaction' });
+    await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
+      /may have been sent/,
+    );
+    await w.call({ type: 'GET_ACTIVITY' });
+    // The only coin, the same amount: the same bytes as before, now free to go out once.
+    const again = await w.prepare('1');
+    expect(again.digest).toBe(review.digest);
+    const txid = await w.send({ reviewId: again.reviewId, amount: '1' });
+    const entries = await w.activity();
+    expect(entries.map((entry) => [entry.txid, entry.status])).toEqual([[txid, 'pending']]);
+  });
+
   it('is remembered across a restart of the engine', async () => {
     const w = await walletOnNode();
     await w.fund(5n * ONE);

@@ -106,10 +106,12 @@ interface CoinHold {
 function reviewHolds(ctx: EngineContext, accountId: string): Map<string, CoinHold> {
   const holds = new Map<string, CoinHold>();
   for (const [reviewId, review] of ctx.memory.transferReviews) {
-    if (expired(ctx, review)) continue;
+    const broadcasting = ctx.memory.reviewsBroadcasting.has(reviewId);
+    // A review past its time while its broadcast is under way still holds what it spends.
+    if (expired(ctx, review) && !broadcasting) continue;
     const takeable =
       review.accountId === accountId &&
-      !ctx.memory.reviewsBroadcasting.has(reviewId) &&
+      !broadcasting &&
       !isBroadcastDigestClaimed(ctx.memory, review.digest);
     for (const coin of review.prepared.selectedUtxos) {
       holds.set(keloOutpoint(coin), { reviewId, takeable });
