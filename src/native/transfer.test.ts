@@ -344,6 +344,9 @@ describe('KeloTransferBuilder signAndBroadcast', () => {
     ['a time-out', throws(new Error(keloRpcTimedOutMessage('broadcastTransaction')))],
     ['a dropped connection', throws(new TypeError('fetch failed'))],
     ['a server error', throws(new KeloRpcError('HTTP 502', 'http', 502))],
+    ['an internal error', throws(new KeloRpcError('internal error', 'refused', -32603))],
+    ['a server error object', throws(new KeloRpcError('injected node failure', 'refused', -32000))],
+    ['an error object without a code', throws(new KeloRpcError('no', 'refused'))],
   ])('takes %s as an outcome it cannot know, naming the txid', async (_name, answer) => {
     const node = fakeNode([], () => 0, answer);
     const builder = new KeloTransferBuilder({ keypair: sender, rpc: node.rpc });
@@ -355,7 +358,7 @@ describe('KeloTransferBuilder signAndBroadcast', () => {
   });
 
   it.each([
-    ['a JSON-RPC error', new KeloRpcError('injected node failure', 'refused', -32000)],
+    ['invalid params', new KeloRpcError('transaction must be hex text', 'refused', -32602)],
     ['a client error status', new KeloRpcError('HTTP 413', 'http', 413)],
     ['an open circuit', new KeloRpcError('Kelo RPC circuit is temporarily open', 'not-sent')],
   ])('passes %s on as a plain failure', async (_name, error) => {

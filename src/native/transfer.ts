@@ -328,11 +328,16 @@ export interface KeloPrepareOptions {
   provenCoins?: KeloProvenCoins;
 }
 
-// The node answered and said no, or the call never left: the transaction is not in its pool.
+// JSON-RPC errors that mean the call was turned away before it ran: parse error, invalid
+// request, method not found, invalid params. Internal and server errors may come after it ran.
+const NOT_RUN_CODES = new Set([-32700, -32600, -32601, -32602]);
+
+// The node turned the call away, or it never left: the transaction is not in its pool.
 function isPlainRefusal(error: unknown): boolean {
   if (!(error instanceof KeloRpcError)) return false;
-  if (error.kind === 'http')
-    return error.code !== undefined && error.code >= 400 && error.code < 500;
+  const code = error.code ?? 0;
+  if (error.kind === 'http') return code >= 400 && code < 500;
+  if (error.kind === 'refused') return NOT_RUN_CODES.has(code);
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type FaultPlan, INJECTED_FAILURE } from '../../../servers/kelo-node/faults.ts';
+import type { FaultPlan } from '../../../servers/kelo-node/faults.ts';
 import { type KeloNode, startKeloNode } from '../../../servers/kelo-node/node.ts';
 import { call as rpc, testWallet, until } from '../../../servers/kelo-node/test-support.ts';
 import { decodeKeloAddress, encodeKeloAddress } from '../../chains/kelo-address.ts';
@@ -448,10 +448,14 @@ describe('the native send', () => {
 
   it('keeps the review after a failed broadcast, so it can be sent again', async () => {
     const { w, review } = await reviewed();
-    // The node answers plainly that the call failed; a lost answer is another matter (below).
-    node.setFault({ mode: { kind: 'fail' }, count: 1, method: 'broadcastTransaction' });
+    // The node turns the call away; a lost answer is another matter (below).
+    node.setFault({
+      mode: { kind: 'http', status: 400 },
+      count: 1,
+      method: 'broadcastTransaction',
+    });
     await expect(w.send({ reviewId: review.reviewId, amount: '1' })).rejects.toThrow(
-      INJECTED_FAILURE,
+      'Kelo RPC broadcastTransaction failed: HTTP 400',
     );
     expect(w.broadcasts()).toBe(1);
     expect(await w.activity()).toHaveLength(0);
@@ -534,6 +538,11 @@ describe('a broadcast whose answer is lost', () => {
     [
       'a server error before the node saw it',
       { mode: { kind: 'http', status: 503 }, ...broadcast },
+      false,
+    ],
+    [
+      'a server error object before the node saw it',
+      { mode: { kind: 'fail' }, ...broadcast },
       false,
     ],
     [
