@@ -666,7 +666,7 @@ describe('coins already promised', () => {
     expect((await txStatus(two)).status).toBe('mempool');
   });
 
-  it('a review being broadcast keeps its coins', async () => {
+  it('a review being broadcast keeps its coins and is left to its own answer', async () => {
     const w = await walletOnNode();
     await w.fund(5n * ONE);
     const review = await w.prepare('1');
@@ -674,8 +674,14 @@ describe('coins already promised', () => {
     const sending = w.send({ reviewId: review.reviewId, amount: '1' });
     await broadcast.arrived;
     await expect(w.prepare('2')).rejects.toThrow(KELO_COINS_HELD);
+    // Recorded already, but not settled by a refresh while the node has not answered yet.
+    const during = await w.call<{ items: ActivityEntry[] }>({ type: 'GET_ACTIVITY' });
+    expect(during.items.map((entry) => entry.status)).toEqual(['unknown']);
     broadcast.release();
-    await expect(sending).resolves.toMatch(/^[0-9a-f]{64}$/);
+    const txid = await sending;
+    expect((await w.activity()).map((entry) => [entry.txid, entry.status])).toEqual([
+      [txid, 'pending'],
+    ]);
   });
 
   it('coins of a send not yet settled are not picked again, by a lagging node, a restart or a second engine', async () => {
