@@ -1,6 +1,8 @@
 // PREPARE_KELO_TRANSFER for a wallet holding 1,000 coins on the local node, against one
 // getUtxos round trip for the same address (the one call whose answer grows with the coins).
-// Also counts the node calls one preparation makes, by method.
+// Also counts the node calls one preparation makes, by method. The first preparation of an
+// amount checks every coin it spends against its transaction's bytes; later ones find most
+// coins proven already, so the first is shown on its own.
 import { startKeloNode } from '../servers/kelo-node/node.ts';
 import { call as rpc } from '../servers/kelo-node/test-support.ts';
 import type { Account } from '../src/engine/accounts.ts';
@@ -47,6 +49,7 @@ try {
     const ours: number[] = [];
     const reference: number[] = [];
     let inputCount = 0;
+    let first = '';
     for (let i = 0; i < ROUNDS + 3; i++) {
       // Interleaved so drift in machine speed hits both sides alike.
       let t = performance.now();
@@ -57,6 +60,9 @@ try {
       const review = (await prepare()) as { inputCount: number };
       const o = performance.now() - t;
       inputCount = review.inputCount;
+      if (i === 0) {
+        first = `first, proving its coins: ${o.toFixed(2)} ms, ratio ${(o / r).toFixed(2)}, getRawTransaction ${calls.get('getRawTransaction') ?? 0}`;
+      }
       if (i >= 3) {
         ours.push(o);
         reference.push(r);
@@ -68,8 +74,9 @@ try {
     console.log(
       `${COINS} coins, ${amount} KELO (${inputCount} inputs): PREPARE_KELO_TRANSFER ${o.toFixed(2)} ms, one getUtxos ${r.toFixed(2)} ms, ratio ${(o / r).toFixed(2)}`,
     );
+    console.log(`  ${first}`);
     console.log(
-      `  node calls: ${counted} (expected: getNodeHealth 1, getUtxos 1, estimateFee at most 3, getZqrStatus 1)`,
+      `  node calls: ${counted} (expected: getNodeHealth 1, getUtxos 1, estimateFee at most 3, getRawTransaction at most one per coin not yet proven, getZqrStatus 1)`,
     );
   }
 } finally {

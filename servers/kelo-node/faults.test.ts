@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  FAULT_INVALID_AFTER,
   FAULT_INVALID_COUNT,
   FAULT_INVALID_MODE,
   INJECTED_FAILURE,
@@ -7,7 +8,7 @@ import {
 } from './faults.ts';
 import { type KeloNode, startKeloNode } from './node.ts';
 import { RPC_CODES } from './rpc.ts';
-import { call, manualTimers, post, until } from './test-support.ts';
+import { call, manualTimers, post, signedHex, testWallet, until } from './test-support.ts';
 
 let node: KeloNode | undefined;
 afterEach(async () => {
@@ -94,6 +95,40 @@ describe('devFault', () => {
     expect((await answer).body).toMatchObject({ result: { status: 'ok' } });
   });
 
+  it.each([
+    ['drop', (answer: Promise<unknown>) => expect(answer).rejects.toThrow()],
+    [
+      'http502',
+      async (answer: Promise<unknown>) =>
+        expect((await answer) as object).toMatchObject({ status: 502 }),
+    ],
+    [
+      'emptyresult',
+      async (answer: Promise<unknown>) =>
+        expect((await answer) as object).toMatchObject({ body: { result: {} } }),
+    ],
+  ])('%s with after carries the call out and only then spoils its answer', async (mode, check) => {
+    const { node } = await started();
+    const wallet = testWallet(3);
+    const minted = await call<{ txid: string }>(node.rpcUrl, 'devFaucet', [
+      wallet.address,
+      '100000',
+    ]);
+    const hex = signedHex({
+      inputs: [{ txid: minted.txid, vout: 0 }],
+      outputs: [{ amount: 50_000n, to: testWallet(4).commitment }],
+      signer: wallet.keypair,
+    });
+    await call(node.rpcUrl, 'devFault', [{ mode, method: 'broadcastTransaction', after: true }]);
+    await check(
+      post(
+        node.rpcUrl,
+        JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'broadcastTransaction', params: [hex] }),
+      ),
+    );
+    expect(node.ledger.mempoolTxids()).toHaveLength(1);
+  });
+
   it('stall without ms holds the request until the node closes', async () => {
     const { node } = await started();
     node.setFault(parseFaultPlan({ mode: 'stall' }));
@@ -113,6 +148,19 @@ describe('parseFaultPlan', () => {
     [{ count: 1 }, FAULT_INVALID_MODE],
   ])('refuses %j', (plan, message) => {
     expect(() => parseFaultPlan(plan)).toThrow(message);
+  });
+
+  it('reads after and refuses it when it is not a boolean', () => {
+    expect(parseFaultPlan({ mode: 'drop', after: true })).toEqual({
+      mode: { kind: 'drop' },
+      count: 1,
+      after: true,
+    });
+    expect(parseFaultPlan({ mode: 'drop', after: false })).toEqual({
+      mode: { kind: 'drop' },
+      count: 1,
+    });
+    expect(() => parseFaultPlan({ mode: 'drop', after: 'yes' })).toThrow(FAULT_INVALID_AFTER);
   });
 
   it('reads the HTTP status from the mode name', () => {

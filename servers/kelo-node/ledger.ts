@@ -8,6 +8,7 @@ import { fromHex } from '../../src/native/hex.ts';
 import { KELO_MAX_SUPPLY_KEX } from '../../src/native/units.ts';
 import {
   decodeKeloTx,
+  encodeKeloTx,
   KELO_PQ_LEVEL_ML_DSA65,
   KELO_TESTNET_MAGIC,
   type KeloTransaction,
@@ -92,6 +93,10 @@ interface TransferRecord {
 interface FaucetRecord {
   kind: 'faucet';
   txid: string;
+  /** The mint's number on this chain, from 0. */
+  index: number;
+  /** Minted before mints had bytes: its txid is not a hash of any transaction. */
+  legacy: boolean;
   commitment: string;
   amount: bigint;
   policyLocked: boolean;
@@ -192,7 +197,23 @@ function blockHash(height: number, prevHash: string, time: number, txids: string
   );
 }
 
-function faucetTxid(
+/**
+ * A faucet mint as a transaction: no inputs, one output, and the mint's number as lockTime so
+ * two equal mints differ. Its id is the hash of these bytes like any other, so a wallet can
+ * check a minted coin's amount against them.
+ */
+export function faucetMintBytes(index: number, commitment: string, amount: bigint): Uint8Array {
+  return encodeKeloTx({
+    version: 1,
+    inputs: [],
+    outputs: [{ amount, pubKeyHash: fromHex(commitment) }],
+    lockTime: index,
+    pqLevel: REQUIRED_PQ_LEVEL,
+  });
+}
+
+// How mints were named before they had bytes; chains written then still load.
+function legacyFaucetTxid(
   index: number,
   commitment: string,
   amount: bigint,
@@ -411,10 +432,13 @@ export class KeloLedger {
       throw new Error(FAUCET_ABOVE_SUPPLY);
     }
     const receivedAt = this.now();
-    const txid = faucetTxid(this.faucetMints, commitment, amount, policyLocked, receivedAt);
+    const index = this.faucetMints;
+    const txid = keloTxid(faucetMintBytes(index, commitment, amount));
     const record: FaucetRecord = {
       kind: 'faucet',
       txid,
+      index,
+      legacy: false,
       commitment,
       amount,
       policyLocked,
@@ -508,6 +532,18 @@ export class KeloLedger {
       blockHash: this.blocks[record.height]!.hash,
       confirmations: this.height - record.height + 1,
     };
+  }
+
+  /**
+   * The bytes of a transaction the node holds, as hex; undefined for an unknown txid and for
+   * a mint made before mints had bytes.
+   */
+  rawTransaction(txid: string): string | undefined {
+    const record = this.txs.get(txid);
+    if (!record) return undefined;
+    if (record.kind === 'transfer') return record.hex;
+    if (record.legacy) return undefined;
+    return bytesToHex(faucetMintBytes(record.index, record.commitment, record.amount));
   }
 
   /** Confirmed outputs of a commitment that no queued transfer spends, oldest first. */
@@ -727,10 +763,14 @@ export class KeloLedger {
     if (tx.kind === 'faucet') {
       const ok = /^[0-9a-f]{64}$/.test(tx.payment_id) && /^[0-9]+$/.test(tx.amount_kex);
       const amount = ok ? BigInt(tx.amount_kex) : 0n;
-      const txid = ok
-        ? faucetTxid(faucetIndex, tx.payment_id, amount, tx.policy_locked, tx.received_at)
-        : undefined;
-      if (txid !== tx.txid) {
+      const fits = ok && amount > 0n && amount <= KELO_MAX_SUPPLY_KEX;
+      const txid = fits ? keloTxid(faucetMintBytes(faucetIndex, tx.payment_id, amount)) : undefined;
+      const legacy =
+        ok &&
+        txid !== tx.txid &&
+        legacyFaucetTxid(faucetIndex, tx.payment_id, amount, tx.policy_locked, tx.received_at) ===
+          tx.txid;
+      if (txid !== tx.txid && !legacy) {
         throw new Error(`faucet transaction ${tx.txid} does not match its contents`);
       }
       if (amount <= 0n || this.issued + amount > KELO_MAX_SUPPLY_KEX) {
@@ -739,6 +779,8 @@ export class KeloLedger {
       return {
         kind: 'faucet',
         txid: tx.txid,
+        index: faucetIndex,
+        legacy,
         commitment: tx.payment_id,
         amount,
         policyLocked: tx.policy_locked,

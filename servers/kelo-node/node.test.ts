@@ -1,14 +1,23 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type KeloNode, startKeloNode } from './node.ts';
+import { TX_BYTES_NOT_KEPT } from './rpc.ts';
 import { CHAIN_FILE, LOCK_FILE } from './store.ts';
 import { call, manualTimers, signedHex, testWallet, until } from './test-support.ts';
 
 const alice = testWallet(1);
 const bob = testWallet(2);
 const COIN = 1_000_000_000n;
+
+function u64le(value: bigint | number): Uint8Array {
+  const out = new Uint8Array(8);
+  new DataView(out.buffer).setBigUint64(0, BigInt(value), true);
+  return out;
+}
 
 let dir: string;
 const open: KeloNode[] = [];
@@ -113,6 +122,51 @@ describe('with a data directory', () => {
     await expect(start()).rejects.toThrow(/is damaged/);
     expect(await readFile(join(dir, CHAIN_FILE), 'utf8')).toBe(content);
     expect(await readdir(dir)).toEqual([CHAIN_FILE]);
+  });
+
+  it('still loads a chain whose mints were named the old way, without their bytes', async () => {
+    const first = await start();
+    await call(first.rpcUrl, 'devFaucet', [alice.address, COIN.toString()]);
+    await first.close();
+    const path = join(dir, CHAIN_FILE);
+    const file = JSON.parse(await readFile(path, 'utf8'));
+    // Before mints had bytes, a mint's id hashed its fields, and the block named that id.
+    const [genesis, block] = file.blocks;
+    const [mint] = file.transactions;
+    mint.txid = bytesToHex(
+      sha256(
+        concatBytes(
+          utf8ToBytes('KELO_DEV_FAUCET_V1'),
+          u64le(0),
+          hexToBytes(mint.payment_id),
+          u64le(BigInt(mint.amount_kex)),
+          Uint8Array.of(0),
+          u64le(mint.received_at),
+        ),
+      ),
+    );
+    block.txids = [mint.txid];
+    block.hash = bytesToHex(
+      sha256(
+        concatBytes(
+          utf8ToBytes('KELO_DEV_BLOCK_V1'),
+          u64le(1),
+          hexToBytes(genesis.hash),
+          u64le(block.time),
+          u64le(1),
+          hexToBytes(mint.txid),
+        ),
+      ),
+    );
+    await writeFile(path, JSON.stringify(file));
+    const node = await start();
+    const { utxos } = await call<{ utxos: { txid: string }[] }>(node.rpcUrl, 'getUtxos', [
+      alice.address,
+    ]);
+    expect(utxos.map((coin) => coin.txid)).toEqual([mint.txid]);
+    await expect(call(node.rpcUrl, 'getRawTransaction', [mint.txid])).rejects.toThrow(
+      TX_BYTES_NOT_KEPT,
+    );
   });
 
   it('refuses a chain whose blocks were edited', async () => {

@@ -21,8 +21,11 @@ export const DEFAULT_PORT = 28721;
 export const DEFAULT_BLOCK_MS = 2000;
 export const DEFAULT_FEE_PER_BYTE = 1n;
 export const RPC_PATH = '/rpc';
-/** Far above the largest transfer a wallet builds (about 5.3 kB per input). */
-export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/**
+ * Room for the largest transfer the format lets a wallet build: 4 096 signed inputs and two
+ * outputs are 21.8 MB, twice that as hex, in a JSON-RPC envelope.
+ */
+export const MAX_BODY_BYTES = 42 * 1024 * 1024;
 
 export const BODY_TOO_LARGE = bodyTooLarge(MAX_BODY_BYTES);
 export const NOT_FOUND = `not found: JSON-RPC is served on POST ${RPC_PATH}`;
@@ -236,6 +239,9 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
       case 'noresult':
         send(res, 200, { jsonrpc: '2.0', id: null });
         return false;
+      case 'emptyresult':
+        send(res, 200, { jsonrpc: '2.0', id: null, result: {} });
+        return false;
       case 'drop':
         req.socket.destroy();
         return false;
@@ -277,7 +283,7 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
       return;
     }
     const fault = faults.take(calledMethods(payload));
-    if (fault && !(await playFault(fault, req, res))) return;
+    if (fault && !fault.after && !(await playFault(fault.mode, req, res))) return;
     if (closed) {
       req.socket.destroy();
       return;
@@ -285,6 +291,12 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
     const answer = await answerRpc(ctx, payload, (error) =>
       warn(`kelo-node: internal error: ${(error as Error)?.stack ?? String(error)}`),
     );
+    // The call has had its effect; only the answer is spoiled.
+    if (fault?.after && !(await playFault(fault.mode, req, res))) return;
+    if (closed) {
+      req.socket.destroy();
+      return;
+    }
     if (answer === undefined) {
       res.writeHead(204, CORS_HEADERS);
       res.end();

@@ -5,11 +5,17 @@ import {
   KELO_ADDRESS_BAD_CHECKSUM,
   keloAddressWrongNetwork,
 } from '../../src/chains/kelo-address.ts';
-import { toHex } from '../../src/native/hex.ts';
+import { fromHex, toHex } from '../../src/native/hex.ts';
 import { KeloNodeClient } from '../../src/native/node-client.ts';
-import { estimateKeloTxSize, signKeloTransfer } from '../../src/native/tx.ts';
+import {
+  decodeKeloTx,
+  estimateKeloTxSize,
+  KELO_TX_MAX_INPUTS,
+  keloTxid,
+  signKeloTransfer,
+} from '../../src/native/tx.ts';
 import { type KeloNode, MAX_BODY_BYTES, startKeloNode } from './node.ts';
-import { RPC_CODES, RPC_METHODS } from './rpc.ts';
+import { RPC_CODES, RPC_METHODS, TX_NOT_FOUND } from './rpc.ts';
 import { call, post, signedHex, testWallet } from './test-support.ts';
 
 const alice = testWallet(1);
@@ -20,6 +26,7 @@ let node: KeloNode;
 let confirmedTxid: string;
 let pendingTxid: string;
 let pendingHex: string;
+let mintTxid: string;
 
 beforeAll(async () => {
   node = await startKeloNode({ port: 0, blockMs: 0, feePerByte: 2 });
@@ -28,6 +35,7 @@ beforeAll(async () => {
     COIN.toString(),
   ]);
   const b = await call<{ txid: string }>(node.rpcUrl, 'devFaucet', [alice.paymentId, Number(COIN)]);
+  mintTxid = a.txid;
   const first = await call<{ txid: string }>(node.rpcUrl, 'broadcastTransaction', [
     signedHex({
       inputs: [{ txid: a.txid, vout: 0 }],
@@ -69,6 +77,7 @@ describe('every method answers its documented fields', () => {
       'getZqrStatus',
       'broadcastTransaction',
       'getTransactionStatus',
+      'getRawTransaction',
       'chainId',
       'getSupply',
       'getPeerStatus',
@@ -230,6 +239,31 @@ describe('every method answers its documented fields', () => {
     expect(await call(node.rpcUrl, method, params())).toEqual(
       expect.objectContaining(shape() as object),
     );
+  });
+
+  it('gives the bytes behind a txid, for mints and transfers alike, hashing to that txid', async () => {
+    const { utxos } = await call<{ utxos: { txid: string; amount: string }[] }>(
+      node.rpcUrl,
+      'getUtxos',
+      [bob.address],
+    );
+    for (const txid of [mintTxid, confirmedTxid, pendingTxid, ...utxos.map((coin) => coin.txid)]) {
+      const { hex } = await call<{ hex: string }>(node.rpcUrl, 'getRawTransaction', [txid]);
+      expect(keloTxid(fromHex(hex))).toBe(txid);
+    }
+    // A mint pays its one output what was minted.
+    const { hex } = await call<{ hex: string }>(node.rpcUrl, 'getRawTransaction', [mintTxid]);
+    expect(decodeKeloTx(fromHex(hex)).outputs).toEqual([
+      { amount: COIN, pubKeyHash: alice.commitment },
+    ]);
+    await expect(call(node.rpcUrl, 'getRawTransaction', ['0'.repeat(64)])).rejects.toThrow(
+      TX_NOT_FOUND,
+    );
+  });
+
+  it('takes a body as large as the largest transfer a wallet can build', () => {
+    const hexChars = 2 * estimateKeloTxSize(KELO_TX_MAX_INPUTS, 2);
+    expect(MAX_BODY_BYTES).toBeGreaterThan(hexChars + 1024);
   });
 
   it('takes params by name as well as by position', async () => {

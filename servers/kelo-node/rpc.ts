@@ -46,6 +46,8 @@ export const BLOCK_SELECTOR_INVALID = 'block must be a height or a 64-digit bloc
 export const BLOCK_NOT_FOUND = 'block not found';
 export const POLICY_FLAG_INVALID = 'policyLocked must be true or false';
 export const HEALTH_OVERRIDES_INVALID = 'health overrides must be an object or null';
+export const TX_NOT_FOUND = 'transaction not found';
+export const TX_BYTES_NOT_KEPT = 'this node does not keep the bytes of that transaction';
 export const SCAN_VALUE_INVALID = 'value must be a txid or a Kelo transaction in hex';
 export const internalError = (detail: string) => `internal error: ${detail}`;
 
@@ -278,6 +280,20 @@ const methods: Record<string, MethodEntry> = {
         confirmations: status.confirmations,
         tip_height: ledger.height,
       };
+    },
+  },
+
+  // The bytes behind a txid, so a wallet can check what a coin it is about to spend is worth:
+  // the txid is their hash, so the node cannot answer with anything but the real amounts.
+  getRawTransaction: {
+    params: ['txid'],
+    run: ({ ledger }, [txid]) => {
+      const id = txidParam(txid);
+      const hex = ledger.rawTransaction(id);
+      if (hex === undefined) {
+        throw invalid(ledger.status(id).status === 'unknown' ? TX_NOT_FOUND : TX_BYTES_NOT_KEPT);
+      }
+      return { txid: id, hex, size_bytes: hex.length / 2 };
     },
   },
 

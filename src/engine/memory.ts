@@ -3,6 +3,7 @@
 
 import type { QuoteCacheEntry } from '../market/prices.ts';
 import type { StoredSwapQuote } from '../market/swap-route.ts';
+import type { KeloProvenCoins } from '../native/coin-proof.ts';
 import type { KeloPendingReview } from '../native/transfer.ts';
 import type { PendingApproval } from '../protection/bridge-queue.ts';
 import type { Records } from '../storage/records.ts';
@@ -39,6 +40,10 @@ export interface EngineMemory {
   reviewsBroadcasting: Set<string>;
   /** Native signing digests (lowercase hex) broadcast or being broadcast in this session. */
   broadcastDigests: Set<string>;
+  /** Txids of native sends between their activity entry and the node's answer. */
+  keloTxidsBroadcasting: Set<string>;
+  /** Native coins whose amount was checked against their transaction's bytes. */
+  keloProvenCoins: KeloProvenCoins;
   /** dApp requests waiting for the user, by approval id, in queue order. */
   pendingApprovals: Map<string, PendingApproval>;
 }
@@ -56,6 +61,8 @@ export function createEngineMemory(): EngineMemory {
     transferReviews: new Map(),
     reviewsBroadcasting: new Set(),
     broadcastDigests: new Set(),
+    keloTxidsBroadcasting: new Set(),
+    keloProvenCoins: new Map(),
     pendingApprovals: new Map(),
   };
 }

@@ -11,6 +11,8 @@ export const INVALID_KELO_UTXO_AMOUNT = 'invalid Kelo UTXO amount';
 export const DUPLICATE_KELO_UTXO = 'duplicate Kelo UTXO';
 export const INVALID_KELO_UTXO_OUTPOINT = 'invalid Kelo UTXO outpoint';
 export const INSUFFICIENT_KELO_BALANCE = 'insufficient KELO balance for amount and fee';
+export const KELO_COINS_HELD =
+  'The coins this transfer needs are held by another KELO payment that is under review or not yet settled';
 
 /** A coin after its checks: the amount is a bigint, the txid lowercase. */
 export interface KeloUtxo {
@@ -43,8 +45,21 @@ function fieldsOf(value: unknown): Record<string, unknown> {
   return isPlainRecord(value) ? value : {};
 }
 
-/** Selects coins from the node's list, in its order, to cover `required` kex. */
-export function selectKeloCoins(utxos: readonly unknown[], required: bigint): KeloCoinSelection {
+/** A coin's outpoint as reservations name it: lowercase txid, colon, vout. */
+export function keloOutpoint(coin: Pick<KeloUtxo, 'txid' | 'vout'>): string {
+  return `${coin.txid.toLowerCase()}:${coin.vout}`;
+}
+
+/**
+ * Selects coins from the node's list, in its order, to cover `required` kex. Coins for which
+ * `isReserved` holds (spent by a payment still settling, held by another review) are left out;
+ * when only they would have made up the amount, the refusal says so.
+ */
+export function selectKeloCoins(
+  utxos: readonly unknown[],
+  required: bigint,
+  isReserved: (outpoint: string) => boolean = () => false,
+): KeloCoinSelection {
   if (typeof required !== 'bigint' || required <= 0n) {
     throw new Error(REQUIRED_AMOUNT_NOT_POSITIVE);
   }
@@ -82,11 +97,18 @@ export function selectKeloCoins(utxos: readonly unknown[], required: bigint): Ke
   coins.sort((a, b) => (a.amount === b.amount ? 0 : a.amount > b.amount ? -1 : 1));
   const selected: KeloUtxo[] = [];
   let total = 0n;
+  let reserved = 0n;
   for (const coin of coins) {
     if (total >= required) break;
+    if (isReserved(keloOutpoint(coin))) {
+      reserved += coin.amount;
+      continue;
+    }
     selected.push(coin);
     total += coin.amount;
   }
-  if (total < required) throw new Error(INSUFFICIENT_KELO_BALANCE);
+  if (total < required) {
+    throw new Error(total + reserved >= required ? KELO_COINS_HELD : INSUFFICIENT_KELO_BALANCE);
+  }
   return { selected, total };
 }

@@ -33,6 +33,38 @@ export function keloRpcInvalidSettingMessage(name: string): string {
   return `Kelo RPC client setting ${name} is invalid`;
 }
 
+/**
+ * How a failed call ended, for callers that must know whether the node may have acted on it:
+ * `not-sent` (nothing left the wallet), `refused` (the node answered with a JSON-RPC error),
+ * `http` (an HTTP status outside 200-299). Any other failure (time-out, dropped connection,
+ * an answer that is not JSON-RPC) is a plain error: the node may or may not have acted.
+ */
+export type KeloRpcErrorKind = 'not-sent' | 'refused' | 'http';
+
+export class KeloRpcError extends Error {
+  constructor(
+    message: string,
+    readonly kind: KeloRpcErrorKind,
+    /** The node's JSON-RPC error code (`refused`) or the HTTP status (`http`). */
+    readonly code?: number,
+  ) {
+    super(message);
+    this.name = 'KeloRpcError';
+  }
+}
+
+/** The JSON-RPC code a node answers for a method it does not offer. */
+export const JSON_RPC_METHOD_NOT_FOUND = -32601;
+
+/** True when the node answered that it does not offer the method called. */
+export function isMethodNotOffered(error: unknown): boolean {
+  return (
+    error instanceof KeloRpcError &&
+    error.kind === 'refused' &&
+    error.code === JSON_RPC_METHOD_NOT_FOUND
+  );
+}
+
 export interface KeloNodeClientSettings {
   /** Per attempt, after which the request is aborted. */
   readonly timeoutMs: number;
@@ -145,6 +177,12 @@ export interface KeloNodeTransactionStatus extends KeloNodeRecord {
   readonly confirmations?: unknown;
 }
 
+/** `getRawTransaction`. */
+export interface KeloNodeRawTransaction extends KeloNodeRecord {
+  /** Lowercase hex of the transaction's bytes; their double SHA-256 is its txid. */
+  readonly hex?: unknown;
+}
+
 /** `chainId`. */
 export interface KeloNodeChainId extends KeloNodeRecord {
   readonly chain_id?: unknown;
@@ -215,7 +253,7 @@ export class KeloNodeClient {
       this.#failures >= KELO_RPC_CIRCUIT_THRESHOLD &&
       this.#clock.now() - this.#circuitOpenedAt < this.options.circuitResetMs
     ) {
-      throw new Error(KELO_RPC_CIRCUIT_OPEN);
+      throw new KeloRpcError(KELO_RPC_CIRCUIT_OPEN, 'not-sent');
     }
     // Serialised once up front: parameters that cannot be sent are the caller's fault, not
     // the node's, so they fail here without a request and without counting against the node.
@@ -275,6 +313,11 @@ export class KeloNodeClient {
     return asRecord(await this.call('getTransactionStatus', [txid]));
   }
 
+  /** The bytes of a transaction the node holds, by txid; not every node offers it. */
+  async getRawTransaction(txid: string): Promise<KeloNodeRawTransaction> {
+    return asRecord(await this.call('getRawTransaction', [txid]));
+  }
+
   async chainId(): Promise<KeloNodeChainId> {
     return asRecord(await this.call('chainId'));
   }
@@ -324,13 +367,25 @@ export class KeloNodeClient {
       );
       if (response.status < 200 || response.status > 299) {
         response.body?.cancel().catch(() => {});
-        return failed(new Error(keloRpcHttpFailedMessage(method, response.status)));
+        return failed(
+          new KeloRpcError(
+            keloRpcHttpFailedMessage(method, response.status),
+            'http',
+            response.status,
+          ),
+        );
       }
       const answer = parseJsonObject(await untilAborted(response.text(), controller.signal));
       if (answer === undefined) return failed(NOT_A_JSON_OBJECT);
       // `"error": null` beside a result is how some servers say "no error".
       if (answer.error !== undefined && answer.error !== null) {
-        return failed(new Error(nodeErrorText(answer.error) ?? keloRpcNodeErrorMessage(method)));
+        return failed(
+          new KeloRpcError(
+            nodeErrorText(answer.error) ?? keloRpcNodeErrorMessage(method),
+            'refused',
+            nodeErrorCode(answer.error),
+          ),
+        );
       }
       if (!Object.hasOwn(answer, 'result'))
         return failed(new Error(keloRpcNoResultMessage(method)));
@@ -355,7 +410,10 @@ export class KeloNodeClient {
     let message = error.message;
     for (const secret of this.#secrets) message = message.split(secret).join('***');
     if (message === error.message) return error;
-    const clean = new Error(message);
+    const clean =
+      error instanceof KeloRpcError
+        ? new KeloRpcError(message, error.kind, error.code)
+        : new Error(message);
     clean.name = error.name;
     return clean;
   }
@@ -390,6 +448,12 @@ function nodeErrorText(error: unknown): string | undefined {
   if (!isKeloNodeRecord(error)) return undefined;
   const { message } = error;
   return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+function nodeErrorCode(error: unknown): number | undefined {
+  if (!isKeloNodeRecord(error)) return undefined;
+  const { code } = error;
+  return typeof code === 'number' && Number.isSafeInteger(code) ? code : undefined;
 }
 
 // Settles with the work, or rejects as soon as the signal aborts, so the time-out holds even

@@ -4,7 +4,7 @@ import { call as rpc } from '../../servers/kelo-node/test-support.ts';
 import type { Account } from '../engine/accounts.ts';
 import { TEST_PHRASE, testEngine } from '../engine/test-engine.ts';
 import { systemTimers } from '../platform/adapter.ts';
-import type { KeloNodeStatusReport } from './status.ts';
+import { type KeloNodeStatusReport, keloBalanceRow } from './status.ts';
 
 let node: KeloNode;
 beforeAll(async () => {
@@ -211,4 +211,45 @@ describe('activity refresh and payment requests', () => {
     expect(cut.requests).toHaveLength(100);
     expect(cut.requests[99]?.id).toBe('old98');
   });
+});
+
+describe('native balance row', () => {
+  it.each([
+    // [unlocked coins, policy-locked coins, available, locked] in kex
+    [[200_000_000], [300_000_000], '200000000', '300000000'],
+    [[200_000_000, 50], [], '200000050', '0'],
+    [[], [700_000_000], '0', '700000000'],
+  ])(
+    'with coins %j and locked coins %j counts %s available and %s locked',
+    async (free, held, available, locked) => {
+      const { engine, pointAtNode, call } = engineOnNode();
+      await call({ type: 'CREATE_WALLET', password: 'a password for the balance row' });
+      await pointAtNode();
+      const { accounts } = await call<{ accounts: Account[] }>({ type: 'WALLET_STATUS' });
+      const account = accounts[0]!;
+      for (const [amounts, policyLocked] of [
+        [free, false],
+        [held, true],
+      ] as const) {
+        for (const kex of amounts) {
+          await rpc(node.rpcUrl, 'devFaucet', [
+            account.addresses.kelo,
+            kex.toString(),
+            policyLocked,
+          ]);
+        }
+      }
+      const settings = await engine.context.records.getSettings();
+      const row = await keloBalanceRow(engine.context, settings, account);
+      const total = [...free, ...held].reduce((sum, kex) => sum + BigInt(kex), 0n);
+      expect(row).toMatchObject({
+        raw: total.toString(),
+        availableRaw: available,
+        lockedRaw: locked,
+        utxoCount: free.length + held.length,
+        connectionState: 'Testnet',
+      });
+      expect(BigInt(row.availableRaw!) + BigInt(row.lockedRaw!)).toBe(total);
+    },
+  );
 });

@@ -200,8 +200,13 @@ export async function keloBalanceRow(
     ]);
     const raw = kexFromNode(balance.balance_kex);
     const utxos = Array.isArray(utxoAnswer.utxos) ? utxoAnswer.utxos : [];
+    // A policy-locked coin is listed and counted in the balance, but no transfer may spend it.
     let available = 0n;
-    for (const utxo of utxos) available += kexFromNode(record(utxo)?.amount);
+    for (const utxo of utxos) {
+      const coin = record(utxo);
+      const amount = kexFromNode(coin?.amount);
+      if (coin?.isPolicyLocked !== true) available += amount;
+    }
     const locked = raw - available;
     return {
       networkId: 'kelo-testnet',

@@ -4,27 +4,32 @@ import {
   keloAddressWrongNetwork,
   keloPaymentCommitment,
 } from '../chains/kelo-address.ts';
-import { INSUFFICIENT_KELO_BALANCE } from './coin-selection.ts';
+import { INSUFFICIENT_KELO_BALANCE, KELO_COINS_HELD } from './coin-selection.ts';
 import { toHex } from './hex.ts';
 import { keloKeypairFromSeed } from './keypair.ts';
-import type { KeloNodeBroadcast } from './node-client.ts';
+import { type KeloNodeBroadcast, KeloRpcError, keloRpcTimedOutMessage } from './node-client.ts';
 import {
   builderForAccount,
   buildKeloTransfer,
   EXPECTED_KELO_DERIVED_ACCOUNT,
   INVALID_KELO_AMOUNT,
   INVALID_KELO_FEE,
-  KELO_NODE_ACCEPTED_WITHOUT_TXID,
+  KELO_FEE_TOO_HIGH,
   KELO_NODE_NO_UTXO_LIST,
   KELO_RECIPIENT_COMMITMENT_BAD_LENGTH,
+  KELO_TOO_MANY_COINS,
+  KeloBroadcastUnknownError,
   KeloTransferBuilder,
   type KeloTransferRpc,
+  keloSendOutcomeUnknownMessage,
 } from './transfer.ts';
 import {
   decodeKeloTx,
   estimateKeloTxSize,
   KELO_MAINNET_MAGIC,
   KELO_TESTNET_MAGIC,
+  KELO_TX_MAX_INPUTS,
+  keloTxid,
   verifyKeloTx,
 } from './tx.ts';
 import { KELO_MAX_SUPPLY_KEX, KEX_PER_KELO } from './units.ts';
@@ -105,6 +110,17 @@ describe('buildKeloTransfer', () => {
       INSUFFICIENT_KELO_BALANCE,
     );
   });
+
+  it('refuses, in its own words, a transfer that would need more inputs than the format holds', () => {
+    const coins = Array.from({ length: KELO_TX_MAX_INPUTS + 1 }, (_, i) => coin(i + 1, 1000n));
+    const all = BigInt(KELO_TX_MAX_INPUTS + 1) * 1000n;
+    expect(() => buildKeloTransfer(recipient, all - 1000n, sender, coins, 1000n)).toThrow(
+      KELO_TOO_MANY_COINS,
+    );
+    // Exactly the maximum is still built.
+    const max = buildKeloTransfer(recipient, all - 2000n, sender, coins, 1000n);
+    expect(max.tx.inputs).toHaveLength(KELO_TX_MAX_INPUTS);
+  });
 });
 
 interface FakeNode {
@@ -113,10 +129,19 @@ interface FakeNode {
   broadcasts: Uint8Array[];
 }
 
+type BroadcastAnswer = (bytes: Uint8Array) => KeloNodeBroadcast;
+
+// An honest node: it takes the transaction and names it by its own hash.
+const takes: BroadcastAnswer = (bytes) => ({
+  accepted: true,
+  status: 'mempool',
+  txid: keloTxid(bytes),
+});
+
 function fakeNode(
   utxos: unknown,
   quote: (size: number, asked: number) => unknown,
-  answer: KeloNodeBroadcast = { accepted: true, status: 'mempool', txid: 'ab'.repeat(32) },
+  answer: KeloNodeBroadcast | BroadcastAnswer = takes,
 ): FakeNode {
   const sizes: number[] = [];
   const broadcasts: Uint8Array[] = [];
@@ -132,7 +157,7 @@ function fakeNode(
       },
       broadcast: async (bytes) => {
         broadcasts.push(bytes);
-        return answer;
+        return typeof answer === 'function' ? answer(bytes) : answer;
       },
       getZqrStatus: async () => ({}),
     },
@@ -208,6 +233,50 @@ describe('KeloTransferBuilder prepare', () => {
     ).rejects.toThrow(message);
   });
 
+  it.each([
+    // [amount, quote, taken]: a quarter of the amount, but never less than 100 000 kex
+    [ONE, ONE / 4n, true],
+    [ONE, ONE / 4n + 1n, false],
+    [1000n, 100_000n, true],
+    [1000n, 100_001n, false],
+  ])('for %s kex takes a quote of %s: %s', async (amount, quote, taken) => {
+    const node = fakeNode([coin(1, 5n * ONE)], () => quote.toString());
+    const prepared = new KeloTransferBuilder({ keypair: sender, rpc: node.rpc }).prepare(
+      recipientAddress,
+      amount,
+    );
+    if (taken) await expect(prepared).resolves.toMatchObject({ feeKex: quote });
+    else await expect(prepared).rejects.toThrow(KELO_FEE_TOO_HIGH);
+  });
+
+  it('refuses a node that quotes a fee above the cap only in a later round', async () => {
+    const node = fakeNode([coin(1, 5n * ONE)], (_size, asked) => (asked === 1 ? 6000 : ONE));
+    await expect(
+      new KeloTransferBuilder({ keypair: sender, rpc: node.rpc }).prepare(recipientAddress, ONE),
+    ).rejects.toThrow(KELO_FEE_TOO_HIGH);
+    expect(node.sizes).toHaveLength(2);
+  });
+
+  it('leaves out reserved coins, and says so when only they would have covered it', async () => {
+    const coins = [coin(1, 5n * ONE), coin(2, 3n * ONE)];
+    const reserved = `${txid(1)}:1`;
+    const builder = (node: FakeNode) => new KeloTransferBuilder({ keypair: sender, rpc: node.rpc });
+    const built = await builder(fakeNode(coins, bySize)).prepare(recipientAddress, ONE, {
+      isReserved: (outpoint) => outpoint === reserved,
+    });
+    expect(built.selectedUtxos.map((c) => c.txid)).toEqual([txid(2)]);
+    await expect(
+      builder(fakeNode(coins, bySize)).prepare(recipientAddress, 4n * ONE, {
+        isReserved: (outpoint) => outpoint === reserved,
+      }),
+    ).rejects.toThrow(KELO_COINS_HELD);
+    await expect(
+      builder(fakeNode(coins, bySize)).prepare(recipientAddress, 9n * ONE, {
+        isReserved: (outpoint) => outpoint === reserved,
+      }),
+    ).rejects.toThrow(INSUFFICIENT_KELO_BALANCE);
+  });
+
   it.each([1.5, -1, 'lots', null])('refuses the fee quote %j', async (quote) => {
     const node = fakeNode([coin(1, 5n * ONE)], () => quote);
     await expect(
@@ -231,14 +300,22 @@ describe('KeloTransferBuilder signAndBroadcast', () => {
       keypair: sender,
       rpc: node.rpc,
     }).signAndBroadcast(prepared);
-    expect(result).toEqual({ txid: 'ab'.repeat(32), status: 'mempool', accepted: true });
     expect(node.broadcasts).toHaveLength(1);
     const bytes = node.broadcasts[0]!;
+    expect(result).toEqual({ txid: keloTxid(bytes), status: 'mempool', accepted: true });
     expect(verifyKeloTx(bytes, KELO_TESTNET_MAGIC)).toBe(true);
     expect(verifyKeloTx(bytes, KELO_MAINNET_MAGIC)).toBe(false);
     const decoded = decodeKeloTx(bytes);
     expect(decoded.inputs).toHaveLength(2);
     expect(decoded.outputs).toEqual(prepared.tx.outputs);
+  });
+
+  it('knows the txid before the broadcast', () => {
+    const builder = new KeloTransferBuilder({ keypair: sender, rpc: fakeNode([], () => 0).rpc });
+    const signed = builder.sign(prepared);
+    expect(signed.txid).toBe(keloTxid(signed.bytes));
+    // Deterministic: the same review always gives the same bytes, so one txid to look for.
+    expect(builder.sign(prepared).txid).toBe(signed.txid);
   });
 
   it.each([
@@ -248,8 +325,6 @@ describe('KeloTransferBuilder signAndBroadcast', () => {
     ],
     [{ accepted: false, status: 'rejected' }, 'rejected'],
     [{ accepted: false }, 'no reason given'],
-    // Only an explicit yes is a success.
-    [{ status: 'mempool', txid: 'ab' }, 'mempool'],
   ])('reports the refusal %j', async (answer, reason) => {
     const node = fakeNode([], () => 0, answer);
     await expect(
@@ -258,11 +333,39 @@ describe('KeloTransferBuilder signAndBroadcast', () => {
     expect(node.broadcasts).toHaveLength(1);
   });
 
-  it('does not take an acceptance without a txid as a send', async () => {
-    const node = fakeNode([], () => 0, { accepted: true, status: 'mempool' });
+  const throws = (error: Error) => () => {
+    throw error;
+  };
+
+  it.each<[string, BroadcastAnswer]>([
+    ['an answer without accepted', (bytes) => ({ status: 'mempool', txid: keloTxid(bytes) })],
+    ['an acceptance without a txid', () => ({ accepted: true, status: 'mempool' })],
+    ['an acceptance of another txid', () => ({ accepted: true, txid: 'ab'.repeat(32) })],
+    ['a time-out', throws(new Error(keloRpcTimedOutMessage('broadcastTransaction')))],
+    ['a dropped connection', throws(new TypeError('fetch failed'))],
+    ['a server error', throws(new KeloRpcError('HTTP 502', 'http', 502))],
+    ['an internal error', throws(new KeloRpcError('internal error', 'refused', -32603))],
+    ['a server error object', throws(new KeloRpcError('injected node failure', 'refused', -32000))],
+    ['an error object without a code', throws(new KeloRpcError('no', 'refused'))],
+  ])('takes %s as an outcome it cannot know, naming the txid', async (_name, answer) => {
+    const node = fakeNode([], () => 0, answer);
+    const builder = new KeloTransferBuilder({ keypair: sender, rpc: node.rpc });
+    const { txid: expected } = builder.sign(prepared);
+    const failure = await builder.signAndBroadcast(prepared).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(KeloBroadcastUnknownError);
+    expect((failure as KeloBroadcastUnknownError).txid).toBe(expected);
+    expect((failure as Error).message).toBe(keloSendOutcomeUnknownMessage(expected));
+  });
+
+  it.each([
+    ['invalid params', new KeloRpcError('transaction must be hex text', 'refused', -32602)],
+    ['a client error status', new KeloRpcError('HTTP 413', 'http', 413)],
+    ['an open circuit', new KeloRpcError('Kelo RPC circuit is temporarily open', 'not-sent')],
+  ])('passes %s on as a plain failure', async (_name, error) => {
+    const node = fakeNode([], () => 0, throws(error));
     await expect(
       new KeloTransferBuilder({ keypair: sender, rpc: node.rpc }).signAndBroadcast(prepared),
-    ).rejects.toThrow(KELO_NODE_ACCEPTED_WITHOUT_TXID);
+    ).rejects.toBe(error);
   });
 });
 

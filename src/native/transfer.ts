@@ -8,7 +8,8 @@ import {
 } from '../chains/kelo-address.ts';
 import { KELO_LOCAL_NODE_RPC_URL } from '../chains/networks.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
-import { type KeloUtxo, selectKeloCoins } from './coin-selection.ts';
+import { type KeloCoinProofRpc, type KeloProvenCoins, proveKeloCoins } from './coin-proof.ts';
+import { KELO_COINS_HELD, type KeloUtxo, selectKeloCoins } from './coin-selection.ts';
 import { kexFromNode } from './format.ts';
 import { fromHex } from './hex.ts';
 import type { KeloKeypair } from './keypair.ts';
@@ -18,16 +19,19 @@ import {
   KeloNodeClient,
   type KeloNodeFeeQuote,
   type KeloNodeUtxos,
+  KeloRpcError,
 } from './node-client.ts';
 import {
   estimateKeloTxSize,
   KELO_PQ_LEVEL_ML_DSA65,
+  KELO_TX_MAX_INPUTS,
   KELO_TX_VERSION,
   type KeloNetwork,
   type KeloTransaction,
   type KeloTxInput,
   type KeloTxOutput,
   keloNetworkMagic,
+  keloTxid,
   LOCAL_ML_DSA65_VERIFICATION_FAILED,
   signKeloTransfer,
   verifyKeloTx,
@@ -42,8 +46,34 @@ export const KELO_NODE_NO_UTXO_LIST = 'Kelo node returned no UTXO list';
 export const KELO_NODE_ACCEPTED_WITHOUT_TXID = 'Kelo node accepted the transaction without a txid';
 export const KELO_NODE_GAVE_NO_REASON = 'no reason given';
 
+export const KELO_TOO_MANY_COINS = `This amount needs more than ${KELO_TX_MAX_INPUTS} coins, the most one KELO transfer can spend; send a smaller amount`;
+export const KELO_FEE_TOO_HIGH =
+  'The Kelo node quoted a fee above a quarter of the amount; this transfer was refused';
+
 export function keloNodeRejectedMessage(reason: string): string {
   return `Kelo node rejected transaction: ${reason}`;
+}
+
+/** The answer to a broadcast that may have gone through: the user must not simply pay again. */
+export function keloSendOutcomeUnknownMessage(txid: string): string {
+  return `This KELO payment may have been sent, but the node did not confirm it; check Activity for transaction ${txid} before sending again`;
+}
+
+/** The broadcast's outcome is unknown: the node may hold the transaction `txid`. */
+export class KeloBroadcastUnknownError extends Error {
+  constructor(readonly txid: string) {
+    super(keloSendOutcomeUnknownMessage(txid));
+    this.name = 'KeloBroadcastUnknownError';
+  }
+}
+
+/** A quote is never more than a quarter of the amount, nor refused below this (tiny sends). */
+export const KELO_FEE_CAP_FLOOR_KEX = 100_000n;
+
+/** The highest fee quote taken for a transfer of `amountKex`. */
+export function keloFeeCap(amountKex: bigint): bigint {
+  const quarter = amountKex / 4n;
+  return quarter > KELO_FEE_CAP_FLOOR_KEX ? quarter : KELO_FEE_CAP_FLOOR_KEX;
 }
 
 /** Fee quotes asked of the node per preparation, at most. */
@@ -75,6 +105,8 @@ export interface KeloPendingReview {
   /** The amount text exactly as the request gave it. */
   amount: string;
   prepared: KeloPreparedTransfer;
+  /** The signing message in hex: one per transaction, so the same bytes are sent once. */
+  digest: string;
   createdAt: number;
 }
 
@@ -85,8 +117,14 @@ export interface KeloBroadcastResult {
   accepted: boolean;
 }
 
+/** A transfer signed and ready to go, with the id the node will know it by. */
+export interface KeloSignedTransfer {
+  bytes: Uint8Array;
+  txid: string;
+}
+
 /** What the builder needs of a node; `KeloNodeClient` is one. */
-export interface KeloTransferRpc {
+export interface KeloTransferRpc extends KeloCoinProofRpc {
   readonly rpcUrl: string;
   getUtxos(address: string): Promise<KeloNodeUtxos>;
   estimateFee(sizeBytes: number): Promise<KeloNodeFeeQuote>;
@@ -101,13 +139,15 @@ export function buildKeloTransfer(
   keypair: Pick<KeloKeypair, 'publicKey'>,
   utxos: readonly unknown[],
   feeKex: bigint,
+  isReserved?: (outpoint: string) => boolean,
 ): KeloPreparedTransfer {
   if (!(recipientCommitment instanceof Uint8Array) || recipientCommitment.length !== 32) {
     throw new Error(KELO_RECIPIENT_COMMITMENT_BAD_LENGTH);
   }
   if (!isWithinKeloSupply(amountKex) || amountKex === 0n) throw new Error(INVALID_KELO_AMOUNT);
   if (!isWithinKeloSupply(feeKex)) throw new Error(INVALID_KELO_FEE);
-  const { selected, total } = selectKeloCoins(utxos, amountKex + feeKex);
+  const { selected, total } = selectKeloCoins(utxos, amountKex + feeKex, isReserved);
+  if (selected.length > KELO_TX_MAX_INPUTS) throw new Error(KELO_TOO_MANY_COINS);
   let fee = feeKex;
   let change = total - amountKex - feeKex;
   if (change > 0n && change < KELO_CHANGE_DUST_LIMIT_KEX) {
@@ -176,19 +216,45 @@ export class KeloTransferBuilder {
     return encodeKeloAddress(this.keypair.publicKey, this.network);
   }
 
-  /** Builds a transfer of `amountKex` to the typed recipient at the fee the node quotes. */
-  async prepare(recipient: string, amountKex: bigint): Promise<KeloPreparedTransfer> {
+  /**
+   * Builds a transfer of `amountKex` to the typed recipient at the fee the node quotes, from
+   * coins that are not reserved, and checks what the node said those coins are worth.
+   */
+  async prepare(
+    recipient: string,
+    amountKex: bigint,
+    options: KeloPrepareOptions = {},
+  ): Promise<KeloPreparedTransfer> {
     const answer = await this.rpc.getUtxos(this.address);
     if (!Array.isArray(answer.utxos)) throw new Error(KELO_NODE_NO_UTXO_LIST);
     const utxos: readonly unknown[] = answer.utxos;
     const commitment = resolveKeloRecipient(recipient, this.network);
-    const build = (fee: bigint) =>
-      buildKeloTransfer(commitment, amountKex, this.keypair, utxos, fee);
+    const { isReserved, isTakeable } = options;
+    const others = (outpoint: string) =>
+      isReserved?.(outpoint) === true && isTakeable?.(outpoint) !== true;
+    // Reserved coins first stay out; only if the amount cannot be made without them are the
+    // ones that may be taken over let in, and then for every later round too.
+    let takingOver = false;
+    const build = (fee: bigint) => {
+      if (!takingOver) {
+        try {
+          return buildKeloTransfer(commitment, amountKex, this.keypair, utxos, fee, isReserved);
+        } catch (error) {
+          if (!(isTakeable && error instanceof Error && error.message === KELO_COINS_HELD)) {
+            throw error;
+          }
+          takingOver = true;
+        }
+      }
+      return buildKeloTransfer(commitment, amountKex, this.keypair, utxos, fee, others);
+    };
+    const cap = keloFeeCap(amountKex);
     let fee = KELO_DEFAULT_FEE_KEX;
     let built = build(fee);
     for (let round = 1; ; round++) {
       const size = estimateKeloTxSize(built.tx.inputs.length, built.tx.outputs.length);
       const quote = kexFromNode((await this.rpc.estimateFee(size)).quoted_fee_kex);
+      if (quote > cap) throw new Error(KELO_FEE_TOO_HIGH);
       if (quote === fee) break;
       fee = quote;
       if (round === KELO_FEE_ROUNDS) break;
@@ -196,18 +262,37 @@ export class KeloTransferBuilder {
     }
     // The last quote was new, or dust change went to the fee: build at the agreed fee.
     if (built.feeKex !== fee) built = build(fee);
+    await proveKeloCoins(
+      this.rpc,
+      built.selectedUtxos,
+      keloPaymentCommitment(this.keypair.publicKey),
+      options.provenCoins,
+    );
     return built;
   }
 
-  /** Signs once, verifies, and broadcasts once; a refusal by the node is an error. */
-  async signAndBroadcast(prepared: KeloPreparedTransfer): Promise<KeloBroadcastResult> {
-    const signed = signKeloTransfer(prepared, this.keypair, this.#magic);
-    if (!verifyKeloTx(signed, this.#magic)) throw new Error(LOCAL_ML_DSA65_VERIFICATION_FAILED);
-    const answer = await this.rpc.broadcast(signed);
+  /** Signs once and verifies; the txid is known before anything reaches the node. */
+  sign(prepared: KeloPreparedTransfer): KeloSignedTransfer {
+    const bytes = signKeloTransfer(prepared, this.keypair, this.#magic);
+    if (!verifyKeloTx(bytes, this.#magic)) throw new Error(LOCAL_ML_DSA65_VERIFICATION_FAILED);
+    return { bytes, txid: keloTxid(bytes) };
+  }
+
+  /**
+   * Broadcasts once. A refusal by the node is an error; an outcome the node did not make
+   * plain (time-out, dropped connection, server error, an answer without `accepted` or with
+   * another txid) is a `KeloBroadcastUnknownError`, since the transaction may be in its pool.
+   */
+  async broadcastSigned(signed: KeloSignedTransfer): Promise<KeloBroadcastResult> {
+    let answer: KeloNodeBroadcast;
+    try {
+      answer = await this.rpc.broadcast(signed.bytes);
+    } catch (error) {
+      if (isPlainRefusal(error)) throw error;
+      throw new KeloBroadcastUnknownError(signed.txid);
+    }
     const status = typeof answer.status === 'string' ? answer.status : '';
-    // Only an explicit yes counts: an answer that does not say it took the transaction
-    // must not be recorded as sent.
-    if (answer.accepted !== true) {
+    if (answer.accepted === false) {
       const finality = isKeloNodeRecord(answer.fast_finality) ? answer.fast_finality : {};
       const reason =
         typeof finality.reason === 'string' && finality.reason !== ''
@@ -217,11 +302,43 @@ export class KeloTransferBuilder {
             : KELO_NODE_GAVE_NO_REASON;
       throw new Error(keloNodeRejectedMessage(reason));
     }
-    if (typeof answer.txid !== 'string' || answer.txid === '') {
-      throw new Error(KELO_NODE_ACCEPTED_WITHOUT_TXID);
+    // Only an explicit yes for this very transaction counts as sent.
+    if (
+      answer.accepted !== true ||
+      typeof answer.txid !== 'string' ||
+      answer.txid.toLowerCase() !== signed.txid
+    ) {
+      throw new KeloBroadcastUnknownError(signed.txid);
     }
-    return { txid: answer.txid, status, accepted: true };
+    return { txid: signed.txid, status, accepted: true };
   }
+
+  /** `sign`, then `broadcastSigned`. */
+  async signAndBroadcast(prepared: KeloPreparedTransfer): Promise<KeloBroadcastResult> {
+    return this.broadcastSigned(this.sign(prepared));
+  }
+}
+
+export interface KeloPrepareOptions {
+  /** Coins left out of the selection (held by another review, spent by a send not settled). */
+  isReserved?: (outpoint: string) => boolean;
+  /** Reserved coins that may still be used when the amount cannot be made without them. */
+  isTakeable?: (outpoint: string) => boolean;
+  /** Coins already proven, and where newly proven ones are kept. */
+  provenCoins?: KeloProvenCoins;
+}
+
+// JSON-RPC errors that mean the call was turned away before it ran: parse error, invalid
+// request, method not found, invalid params. Internal and server errors may come after it ran.
+const NOT_RUN_CODES = new Set([-32700, -32600, -32601, -32602]);
+
+// The node turned the call away, or it never left: the transaction is not in its pool.
+function isPlainRefusal(error: unknown): boolean {
+  if (!(error instanceof KeloRpcError)) return false;
+  const code = error.code ?? 0;
+  if (error.kind === 'http') return code >= 400 && code < 500;
+  if (error.kind === 'refused') return NOT_RUN_CODES.has(code);
+  return true;
 }
 
 /** A native key as key derivation gives it: public key in hex and the secret key. */

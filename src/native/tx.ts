@@ -61,3 +61,4 @@ export {
   VALUE_DOES_NOT_FIT_U32,
   VALUE_DOES_NOT_FIT_U64,
 } from './tx-codec.ts';
+export { keloTxid } from './txid.ts';
