@@ -50,11 +50,11 @@ interface Holder {
 // was left by an earlier process that had the same pid (a restarted container, say).
 const liveTokens = new Set<string>();
 
-function errno(error: unknown): string | undefined {
+export function errno(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
 }
 
-function processAlive(pid: number): boolean {
+export function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -22,7 +22,13 @@ import {
   tempPathFor,
   writeNewFileDurably,
 } from './atomic-write.ts';
-import { type DirectoryLockOptions, directoryLock, LOCK_FILE } from './file-lock.ts';
+import {
+  type DirectoryLockOptions,
+  directoryLock,
+  errno,
+  LOCK_FILE,
+  processAlive,
+} from './file-lock.ts';
 
 export const storeNotDirectory = (dir: string) => `Store is not a directory: ${dir}`;
 export const storeNotPrivate = (dir: string, mode: number) =>
@@ -60,19 +66,6 @@ const CANDIDATE_NAME = new RegExp(
   `^${LOCK_FILE.replace(/\./g, '\\.')}\\.(\\d+)\\.[0-9a-f]+\\.candidate$`,
 );
 const REAP_MARKER = `${LOCK_FILE}.reap.`;
-
-function errno(error: unknown): string | undefined {
-  return (error as NodeJS.ErrnoException | undefined)?.code;
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return errno(error) === 'EPERM';
-  }
-}
 
 function parseJournal(text: string): JournalEntry[] | undefined {
   let parsed: unknown;
