@@ -55,6 +55,8 @@ export const ACCOUNT_CHANGED =
   'The active account changed after this request was queued. Ask the site to try again.';
 export const RPC_REPLY_UNREADABLE = 'RPC endpoint did not answer with a JSON-RPC reply';
 export const PARAMS_NOT_PLAIN = "The request's params must be plain JSON values.";
+export const UNDESCRIBED_REQUEST =
+  'This request cannot be shown in full, so Kelo Wallet will not sign it.';
 export const APPROVAL_ID_TAKEN = 'A new approval id collided with a waiting one. Try again.';
 
 // Failures raised elsewhere that mean the same to a dApp as the bridge's own.

@@ -111,9 +111,12 @@ describe('evmData', () => {
     expect(evmData(value, 'bad')).toBe(data);
   });
 
-  it.each(['0xabc', 'deadbeef', '0xzz', 7, ' 0x095ea7b3', '0xdeadbeef\n', '\ufeff0x00'])('refuses %j', (value) => {
-    expect(() => evmData(value, 'bad data')).toThrow('bad data');
-  });
+  it.each(['0xabc', 'deadbeef', '0xzz', 7, ' 0x095ea7b3', '0xdeadbeef\n', '\ufeff0x00'])(
+    'refuses %j',
+    (value) => {
+      expect(() => evmData(value, 'bad data')).toThrow('bad data');
+    },
+  );
 });
 
 describe('evmAccount', () => {

@@ -648,9 +648,19 @@ describe('hostile input', () => {
     .uint8Array({ maxLength: 40 })
     .map((bytes) => `0x${Buffer.from(bytes).toString('hex')}`);
   /** One parameter: anything JSON, or the shapes pages send with some fields gone wrong. */
+  const wellFormedTransaction = fc.record(
+    {
+      to: fc.constant(OTHER_ADDRESS),
+      value: fc.bigInt({ min: 0n, max: 10n ** 18n }).map((n) => `0x${n.toString(16)}`),
+      data: hexText,
+    },
+    { requiredKeys: ['to'] },
+  );
   const param = (address: string) =>
     fc.oneof(
       fc.jsonValue(),
+      { weight: 2, arbitrary: wellFormedTransaction },
+      fc.constant(JSON.stringify(permit(1000n, address))),
       fc.string(),
       hexText,
       fc.record(
@@ -693,9 +703,23 @@ describe('hostile input', () => {
       fc.asyncProperty(
         fc.oneof(
           { weight: 3, arbitrary: fc.constantFrom(...METHODS) },
+          {
+            weight: 2,
+            arbitrary: fc.constantFrom(
+              'eth_sendTransaction',
+              'personal_sign',
+              'eth_signTypedData_v4',
+            ),
+          },
           { weight: 1, arbitrary: fc.string() },
         ),
-        fc.oneof(fc.jsonValue(), fc.array(param(w.address), { maxLength: 3 })),
+        fc.oneof(
+          fc.jsonValue(),
+          { weight: 2, arbitrary: fc.array(param(w.address), { maxLength: 3 }) },
+          // The shapes signing requests take, so that page input reaches the queue and signer.
+          { weight: 2, arbitrary: fc.tuple(param(w.address), fc.constant(w.address)) },
+          { weight: 2, arbitrary: fc.tuple(fc.constant(w.address), param(w.address)) },
+        ),
         fc.oneof(
           { weight: 3, arbitrary: fc.constant(SITE) },
           { weight: 1, arbitrary: fc.string() },
@@ -712,7 +736,7 @@ describe('hostile input', () => {
           }
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 200 },
     );
     expect(queued).toBeGreaterThan(10);
     expect(await w.pending()).toEqual([]);

@@ -1,0 +1,86 @@
+// A signing request as the bridge keeps it: read once when it arrives, with the readers the
+// signer uses, and rewritten into one plain form. Analysis, description, queue and signer
+// all work from that form only, so what the user is shown is what gets signed; whatever
+// cannot be read that way is refused before anything is analysed.
+
+import { MESSAGE_HEX_INVALID, MESSAGE_NOT_TEXT } from '../chains/evm/sign-message.ts';
+import { readTypedData } from '../chains/evm/sign-typed-data.ts';
+import { sameEvmAddress } from './bridge-context.ts';
+import { PROVIDER_ERROR_CODES, ProviderError, SENDER_MISMATCH } from './bridge-errors.ts';
+import { TYPED_DATA_METHODS } from './bridge-methods.ts';
+import { isAbsent } from './previews/shared.ts';
+import { readSiteTransaction, type SiteTransaction, siteTransactionRecord } from './tx-fields.ts';
+
+export const SIGNING_PARAMS_NOT_LIST = "A signing request's params must be a list.";
+export const PERSONAL_SIGN_SHAPE =
+  "A personal_sign request carries the message and then the connected account's address.";
+export const TYPED_DATA_SHAPE =
+  "A typed-data request carries the connected account's address and the typed data.";
+
+const ADDRESS_TEXT = /^0x[0-9a-fA-F]{40}$/;
+const HEX_BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
+
+function isAddressText(value: unknown): value is string {
+  return typeof value === 'string' && ADDRESS_TEXT.test(value);
+}
+
+function paramsList(params: unknown): unknown[] {
+  if (!Array.isArray(params)) throw new Error(SIGNING_PARAMS_NOT_LIST);
+  return params;
+}
+
+function otherAccount(): never {
+  throw new ProviderError(SENDER_MISMATCH, PROVIDER_ERROR_CODES.unauthorized);
+}
+
+/**
+ * Of two parameters, the one that is not the signing account's address. The account sits
+ * second (EIP-1193 order) or, in the older order, first; a pair in which neither place
+ * holds that account is refused rather than guessed at.
+ */
+function payloadBesideAccount(
+  params: unknown,
+  account: string | undefined,
+  shape: string,
+): unknown {
+  const [first, second] = paramsList(params);
+  if (isAbsent(second)) return first;
+  if (isAddressText(second)) return sameEvmAddress(second, account) ? first : otherAccount();
+  if (isAddressText(first)) return sameEvmAddress(first, account) ? second : otherAccount();
+  throw new Error(shape);
+}
+
+/**
+ * The exact message a personal_sign asks for: text, and when it begins with `0x` the whole
+ * bytes it spells. A message that looks like an address is still the message.
+ */
+export function personalSignMessage(params: unknown, account: string | undefined): string {
+  const message = payloadBesideAccount(params, account, PERSONAL_SIGN_SHAPE);
+  if (typeof message !== 'string') throw new Error(MESSAGE_NOT_TEXT);
+  if (message.startsWith('0x') && !HEX_BYTES.test(message)) throw new Error(MESSAGE_HEX_INVALID);
+  return message;
+}
+
+/** The typed-data record a typed-data request asks to sign, its JSON text read once. */
+export function typedDataOf(params: unknown, account: string | undefined): Record<string, unknown> {
+  const typed = payloadBesideAccount(params, account, TYPED_DATA_SHAPE);
+  return readTypedData(typed) as unknown as Record<string, unknown>;
+}
+
+/** The transaction an eth_sendTransaction asks to send. */
+export function transactionOf(params: unknown): SiteTransaction {
+  return readSiteTransaction(paramsList(params)[0]);
+}
+
+/**
+ * The parameters of a signing request in the one form the wallet keeps: a transaction
+ * record with one spelling per field, `[message, account]`, `[account, typed data]`.
+ * Throws the sentence the page receives when the request cannot be read exactly.
+ */
+export function readSigningParams(method: string, params: unknown, account: string): unknown {
+  if (method === 'eth_sendTransaction') return [siteTransactionRecord(transactionOf(params))];
+  if (method === 'personal_sign') return [personalSignMessage(params, account), account];
+  if (TYPED_DATA_METHODS.includes(method)) return [account, typedDataOf(params, account)];
+  // eth_sign is refused or blocked whatever it carries.
+  return params;
+}
