@@ -1,16 +1,16 @@
 // A signing request as the bridge keeps it: read once when it arrives, with the readers the
-// signer uses, and rewritten into one plain form. Analysis, description, queue and signer
+// signer uses, and rewritten into one plain form. Pure, so the description can use it too. Analysis, description, queue and signer
 // all work from that form only, so what the user is shown is what gets signed; whatever
 // cannot be read that way is refused before anything is analysed.
 
 import { MESSAGE_HEX_INVALID, MESSAGE_NOT_TEXT } from '../chains/evm/sign-message.ts';
 import { readTypedData } from '../chains/evm/sign-typed-data.ts';
-import { sameEvmAddress } from './bridge-context.ts';
-import { PROVIDER_ERROR_CODES, ProviderError, SENDER_MISMATCH } from './bridge-errors.ts';
 import { TYPED_DATA_METHODS } from './bridge-methods.ts';
 import { isAbsent } from './previews/shared.ts';
 import { readSiteTransaction, type SiteTransaction, siteTransactionRecord } from './tx-fields.ts';
 
+export const SENDER_MISMATCH =
+  'This request is for another account than the one connected to this site.';
 export const SIGNING_PARAMS_NOT_LIST = "A signing request's params must be a list.";
 export const PERSONAL_SIGN_SHAPE =
   "A personal_sign request carries the message and then the connected account's address.";
@@ -30,7 +30,12 @@ function paramsList(params: unknown): unknown[] {
 }
 
 function otherAccount(): never {
-  throw new ProviderError(SENDER_MISMATCH, PROVIDER_ERROR_CODES.unauthorized);
+  throw new Error(SENDER_MISMATCH);
+}
+
+/** The same address, whatever its checksum letter case; blanks make it another text. */
+function isAccount(value: string, account: string | undefined): boolean {
+  return account !== undefined && value.toLowerCase() === account.toLowerCase();
 }
 
 /**
@@ -45,8 +50,8 @@ function payloadBesideAccount(
 ): unknown {
   const [first, second] = paramsList(params);
   if (isAbsent(second)) return first;
-  if (isAddressText(second)) return sameEvmAddress(second, account) ? first : otherAccount();
-  if (isAddressText(first)) return sameEvmAddress(first, account) ? second : otherAccount();
+  if (isAddressText(second)) return isAccount(second, account) ? first : otherAccount();
+  if (isAddressText(first)) return isAccount(first, account) ? second : otherAccount();
   throw new Error(shape);
 }
 

@@ -101,7 +101,12 @@ describe('describeRequest', () => {
     ],
     ['two addresses', [ACCOUNT, OTHER], '', [MISSING_MESSAGE]],
     ['no parameters', [], '', [MISSING_MESSAGE]],
-    ['a message that is not text, then one that is', [{ a: 1 }, 'plain'], 'plain', []],
+    // Neither place holds the account, so which one is the message is not guessed at.
+    ['a message that is not text, then one that is', [{ a: 1 }, 'plain'], '', [MISSING_MESSAGE]],
+    // Twenty bytes of hex are still the message, not an address to skip.
+    ['a message of twenty bytes', [OTHER, ACCOUNT], OTHER, []],
+    ['the message alone', ['just this'], 'just this', []],
+    ['an odd number of hex digits', ['0x48656', ACCOUNT], '', [MISSING_MESSAGE]],
   ])('personal_sign with %s', (_name, params, signed, missing) => {
     const result = describeRequest('personal_sign', params, context);
     expect(result.headline).toBe('Sign a message');
@@ -179,10 +184,30 @@ describe('describeRequest', () => {
     expect(result.complete).toBe(true);
   });
 
+  it('reads the typed data the signer takes, in either order or alone', () => {
+    const text = JSON.stringify(typedData);
+    for (const params of [[text], [text, ACCOUNT], [ACCOUNT, text]]) {
+      const result = describeRequest('eth_signTypedData_v4', params, context);
+      expect(result.complete).toBe(true);
+      expect(result.rows[2]).toEqual({ label: 'Signing for', value: 'Permit2' });
+    }
+  });
+
+  it.each([
+    ['a padded chain id', ' 0x89', 137n],
+    ['a binary chain id', '0b10001001', 137n],
+    ['an empty chain id', '', 0n],
+  ])('reads %s as the signer encodes it', (_name, chainId, read) => {
+    const other = { ...typedData, domain: { ...typedData.domain, chainId } };
+    const result = describeRequest('eth_signTypedData_v4', [ACCOUNT, other], context);
+    expect(result.missing).toEqual([typedDataChainMissing(read)]);
+  });
+
   it.each([
     ['text that is not JSON', [ACCOUNT, '{not json']],
-    ['no second parameter', [JSON.stringify(typedData)]],
     ['JSON null', [ACCOUNT, 'null']],
+    ['a record without types', [ACCOUNT, { primaryType: 'Mail', message: {} }]],
+    ['another account', [OTHER, JSON.stringify(typedData)]],
   ])('misses the typed data for %s', (_name, params) => {
     const result = describeRequest('eth_signTypedData_v4', params, context);
     expect(result.missing).toEqual([MISSING_TYPED_DATA]);

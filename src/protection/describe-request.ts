@@ -3,6 +3,7 @@
 // be approved. Method and parameters come straight from a web page and may be any value.
 
 import { formatUnits } from '../native/format.ts';
+import { personalSignMessage, typedDataOf } from './bridge-intake.ts';
 import {
   isAbsent,
   NO_CALLDATA,
@@ -11,10 +12,10 @@ import {
   paramAt,
   parseWholeText,
   type Row,
-  readWholeNumber,
   row,
   textOf,
 } from './previews/shared.ts';
+import { typedDataInteger } from './typed-data.ts';
 
 export type { Row } from './previews/shared.ts';
 
@@ -93,12 +94,10 @@ export function messageParam(params: unknown): string | undefined {
   return undefined;
 }
 
-/** The second parameter, read as JSON when it is text; unparsable text is no typed data. */
-function typedDataParam(params: unknown): unknown {
-  const raw = paramAt(params, 1);
-  if (typeof raw !== 'string') return isAbsent(raw) ? undefined : raw;
+/** What the signer would read, or undefined where it would refuse. */
+function readOrNone<T>(read: () => T): T | undefined {
   try {
-    return JSON.parse(raw) as unknown;
+    return read();
   } catch {
     return undefined;
   }
@@ -151,8 +150,12 @@ function describeSendTransaction(params: unknown, context: DescriptionContext): 
   };
 }
 
-function describeMessage(method: string, params: unknown): Described {
-  const message = messageParam(params);
+function describeMessage(method: string, params: unknown, context: DescriptionContext): Described {
+  // A personal message is the one the signer takes, through the same reader.
+  const message =
+    method === 'personal_sign'
+      ? readOrNone(() => personalSignMessage(params, context.account))
+      : messageParam(params);
   return {
     headline: 'Sign a message',
     rows: [
@@ -164,11 +167,12 @@ function describeMessage(method: string, params: unknown): Described {
 }
 
 function describeTypedData(params: unknown, context: DescriptionContext): Described {
-  const typed = typedDataParam(params);
-  const present = typed !== undefined && typed !== null;
+  const typed = readOrNone(() => typedDataOf(params, context.account));
+  const present = typed !== undefined;
   const domain = ownField(typed, 'domain');
   const missing = present ? [] : [MISSING_TYPED_DATA];
-  const domainChain = readWholeNumber(ownField(domain, 'chainId'));
+  // The chain id as the signer encodes it, blanks and all.
+  const domainChain = typedDataInteger(ownField(domain, 'chainId'));
   if (
     domainChain !== undefined &&
     !isAbsent(context.chainId) &&
@@ -208,7 +212,7 @@ function describeMethod(
       return describeSendTransaction(params, context);
     case 'personal_sign':
     case 'eth_sign':
-      return describeMessage(method, params);
+      return describeMessage(method, params, context);
     case 'eth_signTypedData':
     case 'eth_signTypedData_v3':
     case 'eth_signTypedData_v4':

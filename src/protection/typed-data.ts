@@ -27,12 +27,15 @@ function ownText(record: unknown, key: string): string {
 }
 
 /**
- * An amount as the EIP-712 encoder would read it: text through BigInt (which also takes
- * hex and surrounding blanks), numbers only when whole.
+ * An integer field as the EIP-712 encoder reads it: text through BigInt (which also takes
+ * hex, binary, octal and surrounding blanks), booleans as 0 or 1, numbers only when whole.
+ * Every check reads typed-data integers through this, so none can see another number than
+ * the one that gets signed.
  */
-function wholeNumber(value: unknown): bigint | undefined {
+export function typedDataInteger(value: unknown): bigint | undefined {
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value) : undefined;
+  if (typeof value === 'boolean') return value ? 1n : 0n;
   if (typeof value !== 'string') return undefined;
   try {
     return BigInt(value);
@@ -42,7 +45,7 @@ function wholeNumber(value: unknown): bigint | undefined {
 }
 
 function isUnlimited(value: unknown): boolean {
-  const amount = wholeNumber(value);
+  const amount = typedDataInteger(value);
   return amount !== undefined && amount >= UNLIMITED_AMOUNT;
 }
 
