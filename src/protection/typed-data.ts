@@ -49,19 +49,32 @@ function isUnlimited(value: unknown): boolean {
   return amount !== undefined && amount >= UNLIMITED_AMOUNT;
 }
 
-/** The amounts a permit message grants: `value`, else `amount`, and Permit2's nested ones. */
-function grantedAmounts(message: Record<string, unknown>): unknown[] {
+function nestedRecords(value: unknown): Record<string, unknown>[] {
+  return (Array.isArray(value) ? value : [value]).filter(isPlainRecord);
+}
+
+/**
+ * The amounts a permit message grants: `value`, else `amount`, and Permit2's nested ones:
+ * `details` (one record for PermitSingle, a list for PermitBatch) and `permitted` (one for
+ * PermitTransferFrom, a list for PermitBatchTransferFrom).
+ */
+export function permitAmounts(message: Record<string, unknown>): unknown[] {
   const value = ownField(message, 'value');
   const amounts: unknown[] = [
     value !== undefined && value !== null ? value : ownField(message, 'amount'),
   ];
-  // Permit2 keeps the allowance in `details` (one record for PermitSingle, a list for
-  // PermitBatch); its amounts are uint160, so the largest of them is exactly unlimited.
-  const details = ownField(message, 'details');
-  for (const entry of Array.isArray(details) ? details : [details]) {
-    if (isPlainRecord(entry)) amounts.push(ownField(entry, 'amount'));
+  for (const key of ['details', 'permitted']) {
+    for (const entry of nestedRecords(ownField(message, key))) {
+      amounts.push(ownField(entry, 'amount'));
+    }
   }
-  return amounts;
+  return amounts.filter((amount) => amount !== undefined && amount !== null);
+}
+
+/** A DAI-style permit grants all or nothing: `allowed` other than false is everything. */
+export function grantsAll(message: Record<string, unknown>): boolean {
+  const allowed = ownField(message, 'allowed');
+  return allowed !== undefined && allowed !== null && allowed !== false;
 }
 
 export const PERMIT_UNLIMITED_SIGNAL: Readonly<RiskSignal> = Object.freeze(
@@ -93,7 +106,7 @@ export function checkTypedData(value: unknown): TypedDataSummary | undefined {
   let isUnlimitedPermit = false;
   const signals: RiskSignal[] = [];
   if (primaryType.includes('Permit')) {
-    isUnlimitedPermit = grantedAmounts(message).some(isUnlimited);
+    isUnlimitedPermit = grantsAll(message) || permitAmounts(message).some(isUnlimited);
     signals.push({ ...(isUnlimitedPermit ? PERMIT_UNLIMITED_SIGNAL : PERMIT_SIGNAL) });
   }
   return { domain, primaryType, isPermit2, isUnlimitedPermit, message, signals };
