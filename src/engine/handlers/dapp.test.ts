@@ -761,6 +761,102 @@ describe('what a site sends is what gets signed', () => {
   });
 });
 
+/** The local node, and prices for Ether and USD Coin; anything else is unavailable. */
+function pricedFetch(input: string, init?: RequestInit): Promise<Response> {
+  if (input.includes('price')) {
+    return Promise.resolve(Response.json({ ethereum: { usd: 3000 }, 'usd-coin': { usd: 1 } }));
+  }
+  return localOnlyFetch(input, init);
+}
+
+describe('the spending firewall on a site transaction', () => {
+  const transferAbi = parseAbi(['function transferFrom(address from, address to, uint256 amount)']);
+  const usdc = () => node.tokens.find((token) => token.symbol === 'USDC')!;
+  const FRIEND = '0x6666666666666666666666666666666666666666';
+  const transfer = (amount: bigint, token = usdc().address) => ({
+    to: token,
+    data: encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [FRIEND, amount] }),
+  });
+  const outcome = (answer: Promise<unknown>) =>
+    answer.then(
+      () => 'sent',
+      (error: Rejection) => error.message,
+    );
+
+  async function limited(policy: Record<string, unknown>) {
+    const w = await wallet({ fetch: pricedFetch });
+    await w.connect();
+    await w.call({ type: 'SET_SOVEREIGN_POLICY', policy: { enabled: true, ...policy } });
+    return w;
+  }
+
+  it('counts a token transfer at the token price against the daily limit', async () => {
+    const w = await limited({ mode: 'enforce', dailyLimitFiat: 100 });
+    const before = await node.tokenBalance(usdc().address, FRIEND);
+    const first = await w.queue('eth_sendTransaction', [transfer(60_000_000n)]);
+    await w.resolve(first.id, true);
+    expect(await outcome(first.answer)).toBe('sent');
+    const [recorded] = await w.engine.context.records.getActivity();
+    expect(recorded?.fiatValue).toBeCloseTo(60, 9);
+
+    // 60 + 50 is past 100, although neither call moves any of the network's coin.
+    const second = await w.queue('eth_sendTransaction', [transfer(50_000_000n)]);
+    await w.resolve(second.id, true);
+    expect(await outcome(second.answer)).toBe(
+      `${FIREWALL_BLOCKED_PREFIX}This action would exceed the rolling 24-hour spending limit.`,
+    );
+    expect(await node.tokenBalance(usdc().address, FRIEND)).toBe(before + 60_000_000n);
+  });
+
+  it('counts transferFrom by its amount, and refuses a token it cannot price under a limit', async () => {
+    const w = await limited({ mode: 'enforce', dailyLimitFiat: 100 });
+    const pull = await w.queue('eth_sendTransaction', [
+      {
+        to: usdc().address,
+        data: encodeFunctionData({
+          abi: transferAbi,
+          functionName: 'transferFrom',
+          args: [w.address, FRIEND, 150_000_000n],
+        }),
+      },
+    ]);
+    await w.resolve(pull.id, true);
+    expect(await outcome(pull.answer)).toBe(
+      `${FIREWALL_BLOCKED_PREFIX}This action would exceed the rolling 24-hour spending limit.`,
+    );
+    const unknown = await w.queue('eth_sendTransaction', [transfer(1n, COLLECTION)]);
+    await w.resolve(unknown.id, true);
+    expect(await outcome(unknown.answer)).toBe(
+      `${FIREWALL_BLOCKED_PREFIX}The value of this transaction could not be established, and a spending limit is in force.`,
+    );
+  });
+
+  it('checks the token recipient, not the token contract, against trusted destinations', async () => {
+    const w = await limited({
+      mode: 'vault',
+      newDestinationDelayMinutes: 0,
+      trustedDestinations: [{ address: usdc().address, kind: 'evm' }],
+    });
+    const call = await w.queue('eth_sendTransaction', [transfer(1_000_000n)]);
+    await w.resolve(call.id, true);
+    expect(await outcome(call.answer)).toBe(
+      `${FIREWALL_BLOCKED_PREFIX}The destination is not in the trusted destination registry.`,
+    );
+    await w.call({
+      type: 'SET_SOVEREIGN_POLICY',
+      policy: {
+        enabled: true,
+        mode: 'vault',
+        newDestinationDelayMinutes: 0,
+        trustedDestinations: [{ address: FRIEND, kind: 'evm' }],
+      },
+    });
+    const trusted = await w.queue('eth_sendTransaction', [transfer(1_000_001n)]);
+    await w.resolve(trusted.id, true);
+    expect(await outcome(trusted.answer)).toBe('sent');
+  });
+});
+
 describe('chains', () => {
   it('switches the chain once approved and tells every page', async () => {
     const w = await wallet();
