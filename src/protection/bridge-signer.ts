@@ -53,7 +53,8 @@ async function sendTransaction(
     spotPrices: (ids, currency) => spotPrices(ctx, ids, currency),
   });
   // A token transfer's value goes to the recipient in its calldata, not to the token.
-  const recipient = erc20TransferOf(tx)?.recipient ?? tx.to ?? '';
+  const transfer = erc20TransferOf(tx);
+  const recipient = (typeof transfer === 'object' ? transfer.recipient : tx.to) ?? '';
   await checkSovereignPolicy(ctx, {
     networkId: network.id,
     kind: 'evm',

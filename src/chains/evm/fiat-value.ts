@@ -43,21 +43,26 @@ const TRANSFER_ABI = parseAbi([
   'function transferFrom(address from, address to, uint256 amount) returns (bool)',
 ]);
 
-/** The transfer a call to a token makes, or undefined for any other call. */
+const TRANSFER_SELECTORS: readonly string[] = ['0xa9059cbb', '0x23b872dd'];
+
+/**
+ * The transfer a call to a token makes; undefined for any other call, and 'unreadable' for
+ * a transfer whose arguments do not decode (an old token reads missing bytes as zeros, so
+ * a short call can move far more than it seems to).
+ */
 export function erc20TransferOf(request: {
   to?: unknown;
   data?: unknown;
-}): Erc20Transfer | undefined {
+}): Erc20Transfer | 'unreadable' | undefined {
   const to: unknown = request?.to;
   const data: unknown = request?.data;
-  if (typeof to !== 'string' || typeof data !== 'string' || !data.startsWith('0x')) {
-    return undefined;
-  }
+  if (typeof to !== 'string' || typeof data !== 'string') return undefined;
+  if (!TRANSFER_SELECTORS.includes(data.slice(0, 10).toLowerCase())) return undefined;
   let call: ReturnType<typeof decodeFunctionData<typeof TRANSFER_ABI>>;
   try {
-    call = decodeFunctionData({ abi: TRANSFER_ABI, data: data as `0x${string}` });
+    call = decodeFunctionData({ abi: TRANSFER_ABI, data: data.toLowerCase() as `0x${string}` });
   } catch {
-    return undefined;
+    return 'unreadable';
   }
   if (call.functionName === 'transfer') {
     const [recipient, amount] = call.args;
@@ -128,6 +133,7 @@ export async function evmFiatValue({
   if (value === undefined) return undefined;
   const parts: Part[] = [{ id, units: value, decimals: network.nativeDecimals }];
   const transfer = erc20TransferOf(request ?? {});
+  if (transfer === 'unreadable') return undefined;
   if (transfer !== undefined) {
     const token =
       network.chainId === undefined ? undefined : findKnownToken(network.chainId, transfer.token);

@@ -726,9 +726,11 @@ describe('what a site sends is what gets signed', () => {
     const { id, answer } = await w.queue('eth_signTypedData_v4', [w.address, forPolygon]);
     const [entry] = await w.pending();
     expect(entry?.canonical).toMatchObject({ complete: false });
-    const codes = (entry?.security as { signScope: { signals: { code: string }[] } }).signScope
-      .signals;
-    expect(codes.map((signal) => signal.code)).toContain('CHAIN_MISMATCH');
+    expect(entry?.security).toMatchObject({
+      signScope: {
+        signals: expect.arrayContaining([expect.objectContaining({ code: 'CHAIN_MISMATCH' })]),
+      },
+    });
     expect(await w.resolve(id, true)).toEqual({ ok: true });
     await expect(answer).rejects.toMatchObject(rejection(UNDESCRIBED_REQUEST, -32603));
     expect((await w.engine.context.records.getGuardianProfile()).txCount).toBe(0);
