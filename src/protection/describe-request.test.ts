@@ -13,6 +13,7 @@ import {
   messageParam,
   noDescriptionMissing,
   switchChainId,
+  transactionChainMissing,
   typedDataChainMissing,
 } from './describe-request.ts';
 
@@ -68,6 +69,16 @@ describe('describeRequest', () => {
     const creation = describeRequest('eth_sendTransaction', [{ data: '0x6080' }], context);
     expect(creation.rows[2]).toEqual({ label: 'Calling', value: 'contract creation', mono: true });
     expect(creation).toMatchObject({ complete: false, missing: [MISSING_CALL_TARGET] });
+  });
+
+  it.each([
+    ['0x89', [transactionChainMissing(137n)]],
+    ['0x1', []],
+    ['1', []],
+  ])('is incomplete for a transaction whose chainId %j is not this chain', (chainId, missing) => {
+    const result = describeRequest('eth_sendTransaction', [{ to: OTHER, chainId }], context);
+    expect(result.missing).toEqual(missing);
+    expect(transactionChainMissing(137n)).toBe('the transaction is for chain 137, not this one');
   });
 
   it('describes a transaction request without any parameter', () => {

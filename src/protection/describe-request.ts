@@ -15,6 +15,7 @@ import {
   row,
   textOf,
 } from './previews/shared.ts';
+import { exactQuantity } from './tx-fields.ts';
 import { typedDataInteger } from './typed-data.ts';
 
 export type { Row } from './previews/shared.ts';
@@ -47,6 +48,10 @@ export const MISSING_SWITCH_CHAIN = 'the chain being switched to';
 
 export function typedDataChainMissing(domainChain: bigint): string {
   return `the typed data is for chain ${domainChain}, not this one`;
+}
+
+export function transactionChainMissing(chain: bigint): string {
+  return `the transaction is for chain ${chain}, not this one`;
 }
 
 export function noDescriptionMissing(method: string): string {
@@ -139,6 +144,16 @@ function describeSendTransaction(params: unknown, context: DescriptionContext): 
   // An empty data text carries no call, just like `0x`.
   const hasCalldata = !isAbsent(data) && data !== '' && data !== '0x';
   const noTo = isAbsent(to) || to === '';
+  const missing = noTo ? [MISSING_CALL_TARGET] : [];
+  // The wallet signs for the chain it is on; a site that meant another gets nothing signed.
+  const chain = exactQuantity(ownField(tx, 'chainId'));
+  if (
+    typeof chain === 'bigint' &&
+    !isAbsent(context.chainId) &&
+    chain !== BigInt(context.chainId)
+  ) {
+    missing.push(transactionChainMissing(chain));
+  }
   return {
     headline: hasCalldata ? 'Run a contract call' : 'Send native coin',
     rows: [
@@ -146,7 +161,7 @@ function describeSendTransaction(params: unknown, context: DescriptionContext): 
       row(`Sending ${context.nativeSymbol}`, amountText18(isAbsent(value) ? '0' : value)),
       row('Calldata', hasCalldata ? textOf(data) : NO_CALLDATA, true),
     ],
-    missing: noTo ? [MISSING_CALL_TARGET] : [],
+    missing,
   };
 }
 

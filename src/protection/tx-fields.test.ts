@@ -130,6 +130,22 @@ describe('readSiteTransaction', () => {
     expect(() => readSiteTransaction(raw)).toThrow(message);
   });
 
+  it('keeps what the signer sends and the chain, not the fees or nonce it chooses itself', () => {
+    const tx = readSiteTransaction({
+      to: TO,
+      nonce: '7',
+      maxFeePerGas: '1',
+      gasPrice: 2,
+      chainId: 137,
+    });
+    expect(siteTransactionRecord(tx)).toEqual({
+      to: TO_EIP55,
+      value: '0x0',
+      data: '0x',
+      chainId: '0x89',
+    });
+  });
+
   it('reads its own record back as the same transaction', () => {
     const quantity = fc.bigInt({ min: 0n, max: MAX });
     const tx = fc.record(
@@ -147,7 +163,8 @@ describe('readSiteTransaction', () => {
     fc.assert(
       fc.property(tx, (raw) => {
         const read = readSiteTransaction(raw);
-        expect(readSiteTransaction(siteTransactionRecord(read))).toEqual(read);
+        const { nonce: _nonce, ...kept } = read;
+        expect(readSiteTransaction(siteTransactionRecord(read))).toEqual(kept);
       }),
     );
   });

@@ -138,8 +138,11 @@ function hexQuantity(value: bigint): string {
 }
 
 /**
- * The transaction as the wallet keeps and shows it: one spelling per field, addresses in
- * EIP-55 form, numbers as `0x` hex. Reading this record again gives the same transaction.
+ * The transaction as the wallet keeps and shows it: what the signer sends, one spelling per
+ * field, addresses in EIP-55 form, numbers as `0x` hex. Fees and nonce are the wallet's own
+ * client's choice, so a site's are checked for form above and not kept; the chain id stays,
+ * as the checks compare it with the active chain. Reading this record again gives the same
+ * transaction without them.
  */
 export function siteTransactionRecord(tx: SiteTransaction): Record<string, string> {
   const record: Record<string, string> = {};
@@ -148,9 +151,6 @@ export function siteTransactionRecord(tx: SiteTransaction): Record<string, strin
   record.value = hexQuantity(tx.value);
   record.data = tx.data;
   if (tx.gas !== undefined) record.gas = hexQuantity(tx.gas);
-  for (const field of QUANTITY_FIELDS) {
-    const value = tx[field];
-    if (value !== undefined) record[field] = hexQuantity(value);
-  }
+  if (tx.chainId !== undefined) record.chainId = hexQuantity(tx.chainId);
   return record;
 }

@@ -718,6 +718,16 @@ describe('what a site sends is what gets signed', () => {
     );
   });
 
+  it('will not send a transaction meant for another chain, whoever approves it', async () => {
+    const w = await approvingWallet();
+    const to = '0x5656565656565656565656565656565656565656';
+    await expect(
+      w.rpc('eth_sendTransaction', [{ to, value: '0x64', chainId: '0x89' }]),
+    ).rejects.toMatchObject(rejection(UNDESCRIBED_REQUEST, -32603));
+    expect(w.approved).toHaveLength(1);
+    expect(await w.rpc('eth_getBalance', [to, 'latest'])).toBe('0x0');
+  });
+
   it('will not sign typed data for another chain, whoever approves it', async () => {
     const w = await wallet();
     await w.connect();
