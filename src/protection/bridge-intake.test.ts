@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MESSAGE_HEX_INVALID, MESSAGE_NOT_TEXT } from '../chains/evm/sign-message.ts';
 import { TYPED_DATA_INVALID, TYPED_DATA_NOT_JSON } from '../chains/evm/sign-typed-data.ts';
 import {
+  callCutShort,
   PERSONAL_SIGN_SHAPE,
   personalSignMessage,
   readSigningParams,
@@ -174,6 +175,26 @@ describe('a transaction as every check reads it', () => {
     ],
   ])('refuses %s before any check reads it', (_name, tx, message) => {
     expect(() => readSigningParams('eth_sendTransaction', [tx], ACCOUNT)).toThrow(message);
+  });
+
+  it.each<[string, string, string]>([
+    ['an approval whose amount lacks its last byte', approveAll.slice(0, -2), 'approve'],
+    ['an approval with one byte of amount', approveAll.slice(0, 10 + 64 + 2), 'approve'],
+    ['an operator grant without its flag', grantAll.slice(0, 10 + 64), 'setApprovalForAll'],
+    ['a transfer without its amount', `0xa9059cbb${'00'.repeat(32)}`, 'transfer'],
+    ['a transferFrom of two words', `0x23b872dd${'00'.repeat(64)}`, 'transferFrom'],
+  ])('refuses %s', (_name, data, call) => {
+    expect(() => readSigningParams('eth_sendTransaction', [{ to: TOKEN, data }], ACCOUNT)).toThrow(
+      callCutShort(call),
+    );
+  });
+
+  it('takes a token call with bytes after its arguments, and any other short call', () => {
+    for (const data of [`${approveAll}00`, '0x12345678', '0xdeadbeef00']) {
+      expect(readSigningParams('eth_sendTransaction', [{ to: TOKEN, data }], ACCOUNT)).toEqual([
+        { to: TOKEN, value: '0x0', data },
+      ]);
+    }
   });
 
   it('keeps one plain form: reading it again changes nothing', () => {

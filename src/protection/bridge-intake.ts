@@ -17,6 +17,20 @@ export const PERSONAL_SIGN_SHAPE =
 export const TYPED_DATA_SHAPE =
   "A typed-data request carries the connected account's address and the typed data.";
 
+export function callCutShort(name: string): string {
+  return `The transaction's ${name} call is cut short: a token contract could read the missing bytes as zeros and act on another amount than the one shown.`;
+}
+
+/** The calls that grant or move tokens, with the argument words the checks read. */
+const TOKEN_CALL_WORDS: Readonly<Record<string, readonly [string, number]>> = Object.freeze({
+  '0x095ea7b3': ['approve', 2],
+  '0x39509351': ['increaseAllowance', 2],
+  '0xd505accf': ['permit', 4],
+  '0xa22cb465': ['setApprovalForAll', 2],
+  '0xa9059cbb': ['transfer', 2],
+  '0x23b872dd': ['transferFrom', 3],
+});
+
 const ADDRESS_TEXT = /^0x[0-9a-fA-F]{40}$/;
 const HEX_BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
 
@@ -72,9 +86,20 @@ export function typedDataOf(params: unknown, account: string | undefined): Recor
   return readTypedData(typed) as unknown as Record<string, unknown>;
 }
 
-/** The transaction an eth_sendTransaction asks to send. */
+/**
+ * The transaction an eth_sendTransaction asks to send. A token call whose argument words
+ * are not all there is refused: old tokens pad the missing bytes with zeros, so the amount
+ * on chain could be 2^248 times the one the checks read.
+ */
 export function transactionOf(params: unknown): SiteTransaction {
-  return readSiteTransaction(paramsList(params)[0]);
+  const tx = readSiteTransaction(paramsList(params)[0]);
+  const call = Object.hasOwn(TOKEN_CALL_WORDS, tx.data.slice(0, 10))
+    ? TOKEN_CALL_WORDS[tx.data.slice(0, 10)]
+    : undefined;
+  if (call !== undefined && (tx.data.length - 10) / 64 < call[1]) {
+    throw new Error(callCutShort(call[0]));
+  }
+  return tx;
 }
 
 /**
