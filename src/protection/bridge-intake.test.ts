@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { encodeFunctionData, erc20Abi, parseAbi } from 'viem';
 import { describe, expect, it } from 'vitest';
 import { MESSAGE_HEX_INVALID, MESSAGE_NOT_TEXT } from '../chains/evm/sign-message.ts';
@@ -206,5 +207,53 @@ describe('a transaction as every check reads it', () => {
     expect(once).toEqual([{ to: TOKEN, value: '0x5', data: approveAll, gas: '0x5208' }]);
     expect(readSigningParams('eth_sendTransaction', once, ACCOUNT)).toEqual(once);
     expect(readSigningParams('personal_sign', [ACCOUNT, 'hi'], ACCOUNT)).toEqual(['hi', ACCOUNT]);
+  });
+});
+
+describe('readSigningParams on anything a page sends', () => {
+  const METHODS = [
+    'eth_sendTransaction',
+    'personal_sign',
+    'eth_signTypedData_v4',
+    'eth_signTypedData',
+  ];
+  const hex = fc.uint8Array({ maxLength: 80 }).map((b) => `0x${Buffer.from(b).toString('hex')}`);
+  const param = fc.oneof(
+    fc.jsonValue(),
+    fc.constant(ACCOUNT),
+    hex,
+    fc.string(),
+    fc.record(
+      {
+        to: fc.oneof(fc.constant(TOKEN), fc.jsonValue()),
+        data: fc.oneof(hex, fc.jsonValue()),
+        input: hex,
+        value: fc.oneof(hex, fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it('gives one plain form that reads back unchanged, or a sentence of its own', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...METHODS),
+        fc.oneof(fc.jsonValue(), fc.array(param, { maxLength: 3 })),
+        (method, params) => {
+          let kept: unknown;
+          try {
+            kept = readSigningParams(method, params, ACCOUNT);
+          } catch (error) {
+            expect(error).toBeInstanceOf(Error);
+            expect((error as Error).message).toMatch(/^(The |A |This |Message |Typed data )/);
+            return;
+          }
+          // What the signer reads later is exactly what the checks read now.
+          expect(readSigningParams(method, kept, ACCOUNT)).toEqual(kept);
+          expect(JSON.parse(JSON.stringify(kept))).toEqual(kept);
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });
