@@ -1017,7 +1017,9 @@ describe('hostile input', () => {
     // (the test node's own replies include its internal TypeErrors, passed on unchanged).
     const w = await wallet({
       fetch: async (_input, init) => {
-        const { method } = JSON.parse(String(init?.body)) as { method: string };
+        // Price lookups (no body) find no price service, at once.
+        if (typeof init?.body !== 'string') return new Response('unavailable', { status: 503 });
+        const { method } = JSON.parse(init.body) as { method: string };
         const reply = method === 'eth_call' ? { error: { message: 'execution reverted' } } : {};
         return Response.json({ jsonrpc: '2.0', id: 1, result: '0x1', ...reply });
       },
@@ -1069,7 +1071,7 @@ describe('hostile input', () => {
           }
         },
       ),
-      { numRuns: 200 },
+      { numRuns: 400 },
     );
     expect(queued).toBeGreaterThan(10);
     expect(await w.pending()).toEqual([]);
