@@ -7,6 +7,7 @@ import {
   hexMessageToText,
   MISSING_ACCOUNT,
   MISSING_CALL_TARGET,
+  MISSING_EXACT_FIELDS,
   MISSING_MESSAGE,
   MISSING_SWITCH_CHAIN,
   MISSING_TYPED_DATA,
@@ -79,6 +80,45 @@ describe('describeRequest', () => {
     const result = describeRequest('eth_sendTransaction', [{ to: OTHER, chainId }], context);
     expect(result.missing).toEqual(missing);
     expect(transactionChainMissing(137n)).toBe('the transaction is for chain 137, not this one');
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, string[]]>([
+    ['calldata under its newer name', { to: OTHER, input: '0xA9059CBB' }, '0', '0xa9059cbb', []],
+    [
+      'a value as a JSON number',
+      { to: OTHER, value: 2000 },
+      '0.000000000000002',
+      'none (a plain transfer)',
+      [],
+    ],
+    [
+      'calldata behind a blank',
+      { to: OTHER, data: ' 0xa9059cbb' },
+      '0',
+      ' 0xa9059cbb',
+      [MISSING_EXACT_FIELDS],
+    ],
+    [
+      'a value behind a blank',
+      { to: OTHER, value: ' 0x10' },
+      ' 0x10',
+      'none (a plain transfer)',
+      [MISSING_EXACT_FIELDS],
+    ],
+    [
+      'data and input that differ',
+      { to: OTHER, data: '0x', input: '0x01' },
+      '0',
+      'none (a plain transfer)',
+      [MISSING_EXACT_FIELDS],
+    ],
+  ])('shows %s as the signer reads it', (_name, tx, amount, calldata, missing) => {
+    const result = describeRequest('eth_sendTransaction', [tx], context);
+    expect(result.rows.slice(3)).toEqual([
+      { label: 'Sending ETH', value: amount },
+      { label: 'Calldata', value: calldata, mono: true },
+    ]);
+    expect(result.missing).toEqual(missing);
   });
 
   it('describes a transaction request without any parameter', () => {

@@ -15,7 +15,7 @@ import {
   row,
   textOf,
 } from './previews/shared.ts';
-import { exactQuantity } from './tx-fields.ts';
+import { readSiteTransaction } from './tx-fields.ts';
 import { typedDataInteger } from './typed-data.ts';
 
 export type { Row } from './previews/shared.ts';
@@ -45,6 +45,7 @@ export const MISSING_CALL_TARGET = 'the contract or address being called';
 export const MISSING_MESSAGE = 'the message being signed';
 export const MISSING_TYPED_DATA = 'the typed data being signed';
 export const MISSING_SWITCH_CHAIN = 'the chain being switched to';
+export const MISSING_EXACT_FIELDS = 'transaction fields written so that they read one way only';
 
 export function typedDataChainMissing(domainChain: bigint): string {
   return `the typed data is for chain ${domainChain}, not this one`;
@@ -138,28 +139,35 @@ interface Described {
 
 function describeSendTransaction(params: unknown, context: DescriptionContext): Described {
   const tx = paramAt(params, 0);
+  // The transaction as the signer reads it; what it cannot read exactly is shown as sent
+  // and cannot be approved.
+  const read = readOrNone(() => readSiteTransaction(isAbsent(tx) ? {} : tx));
   const to = ownField(tx, 'to');
-  const data = ownField(tx, 'data');
+  const rawData = ownField(tx, 'data');
   const value = ownField(tx, 'value');
+  let calldata: string | undefined;
+  if (read !== undefined) calldata = read.data === '0x' ? undefined : read.data;
   // An empty data text carries no call, just like `0x`.
-  const hasCalldata = !isAbsent(data) && data !== '' && data !== '0x';
+  else if (!isAbsent(rawData) && rawData !== '' && rawData !== '0x') calldata = textOf(rawData);
   const noTo = isAbsent(to) || to === '';
   const missing = noTo ? [MISSING_CALL_TARGET] : [];
+  if (read === undefined) missing.push(MISSING_EXACT_FIELDS);
   // The wallet signs for the chain it is on; a site that meant another gets nothing signed.
-  const chain = exactQuantity(ownField(tx, 'chainId'));
-  if (
-    typeof chain === 'bigint' &&
-    !isAbsent(context.chainId) &&
-    chain !== BigInt(context.chainId)
-  ) {
+  const chain = read?.chainId;
+  if (chain !== undefined && !isAbsent(context.chainId) && chain !== BigInt(context.chainId)) {
     missing.push(transactionChainMissing(chain));
   }
   return {
-    headline: hasCalldata ? 'Run a contract call' : 'Send native coin',
+    headline: calldata !== undefined ? 'Run a contract call' : 'Send native coin',
     rows: [
       row('Calling', noTo ? 'contract creation' : textOf(to), true),
-      row(`Sending ${context.nativeSymbol}`, amountText18(isAbsent(value) ? '0' : value)),
-      row('Calldata', hasCalldata ? textOf(data) : NO_CALLDATA, true),
+      row(
+        `Sending ${context.nativeSymbol}`,
+        read !== undefined
+          ? formatUnits(read.value, 18)
+          : amountText18(isAbsent(value) ? '0' : value),
+      ),
+      row('Calldata', calldata ?? NO_CALLDATA, true),
     ],
     missing,
   };
