@@ -10,8 +10,8 @@ import {
 } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type EvmNode, startEvmNode } from '../../../servers/evm-node/node.ts';
-import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-settings.ts';
 import { coreNetworks, extraNetworks } from '../../chains/networks.ts';
+import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-settings.ts';
 import {
   ACCOUNT_CHANGED,
   CUSTOM_NETWORKS_DISABLED,
