@@ -376,6 +376,26 @@ describe('the native review', () => {
       },
       [KELO_REFUSE_NOT_A_TRANSFER],
     ],
+    ['no source transactions', (_, p) => delete p.inputTxs, [KELO_REFUSE_NO_SOURCES]],
+    [
+      "the spent coin's transaction left out",
+      (_, p) => Object.assign(p, { inputTxs: [] }),
+      [keloUnprovenInputRefusal(1)],
+    ],
+    [
+      'one coin spent twice',
+      (tx) => {
+        tx.inputs = [tx.inputs[0]!, { ...tx.inputs[0]! }];
+      },
+      [KELO_REFUSE_SPENT_TWICE],
+    ],
+    [
+      'an output that does not exist',
+      (tx) => {
+        tx.inputs[0]!.vout = 99;
+      },
+      [keloForeignInputRefusal(1)],
+    ],
     [
       'a fee that is not decimal text',
       (_, p) => Object.assign(p, { feeKex: '1e3' }),
