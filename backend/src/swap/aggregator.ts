@@ -69,6 +69,7 @@ const CHAIN = /^[1-9][0-9]{0,15}$/;
 const AMOUNT = /^[0-9]{1,78}$/;
 const PROVIDER = /^[a-z0-9-]{1,32}$/;
 const MAX_PROVIDERS = 16;
+const UINT256_MAX = (1n << 256n) - 1n;
 
 export function isAddress(value: unknown): value is string {
   return typeof value === 'string' && ADDRESS.test(value);
@@ -89,7 +90,7 @@ function address(query: unknown, key: string): string {
 
 export function readSwapQuery(query: unknown): SwapQuery {
   const fromAmount = queryText(query, 'fromAmount', true)!;
-  if (!AMOUNT.test(fromAmount) || /^0+$/.test(fromAmount)) {
+  if (!AMOUNT.test(fromAmount) || /^0+$/.test(fromAmount) || BigInt(fromAmount) > UINT256_MAX) {
     throw badRequest('fromAmount must be a positive whole number of smallest units');
   }
   const slippageText = queryText(query, 'slippage', false);
