@@ -95,7 +95,15 @@ export async function buildBackend(
     }
   });
 
+  // Once a stop is asked, answers close their connection, so kept-alive clients do not hold
+  // the stop open after their last request.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+
   app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
     reply.header('x-content-type-options', 'nosniff');
     if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
     return payload;

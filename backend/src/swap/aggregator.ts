@@ -130,7 +130,3 @@ export function isIntegerText(value: unknown): value is string {
     (/^[0-9]{1,78}$/.test(value) || /^0x[0-9a-fA-F]{1,64}$/.test(value))
   );
 }
-
-export function integerOf(text: string): bigint {
-  return BigInt(text);
-}
