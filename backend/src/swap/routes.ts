@@ -19,6 +19,7 @@ function byAmountBought(a: SwapRoute, b: SwapRoute): number {
 export async function bestRoutes(
   aggregators: readonly SwapAggregator[],
   query: ReturnType<typeof readSwapQuery>,
+  onFailure: (aggregator: string, failure: unknown) => void = () => undefined,
 ): Promise<{ all: SwapRoute[]; best: SwapRoute }> {
   const asked =
     query.providers.length === 0
@@ -31,6 +32,14 @@ export async function bestRoutes(
   for (const outcome of outcomes) {
     if (outcome.status === 'fulfilled') all.push(...outcome.value);
     else failures.push(outcome.reason);
+  }
+  if (all.length > 0) {
+    // The answer goes out with the others' routes; the failure is only logged.
+    outcomes.forEach((outcome, i) => {
+      if (outcome.status === 'rejected' && !(outcome.reason instanceof NoRouteError)) {
+        onFailure(asked[i]!.name, outcome.reason);
+      }
+    });
   }
   if (all.length === 0) {
     // An aggregator that failed outweighs one that simply had nothing.
@@ -45,7 +54,12 @@ export function registerSwapRoutes(
   aggregators: readonly SwapAggregator[],
 ): void {
   app.get('/api/swap/best', async (request, reply) => {
-    const answer = await bestRoutes(aggregators, readSwapQuery(request.query));
+    const answer = await bestRoutes(aggregators, readSwapQuery(request.query), (name, failure) =>
+      request.log.warn(
+        { aggregator: name, failure: failure instanceof Error ? failure.message : 'unknown' },
+        'aggregator failed',
+      ),
+    );
     return reply.header('cache-control', 'no-store').send(answer);
   });
 }

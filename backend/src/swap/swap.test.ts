@@ -192,6 +192,7 @@ const query = {
 };
 
 it('joins several aggregators, most bought first, and lets one fail without losing the rest', async () => {
+  const failed: string[] = [];
   const answer = await bestRoutes(
     [
       aggregator('a', async () => [route('a', '5')]),
@@ -199,9 +200,14 @@ it('joins several aggregators, most bought first, and lets one fail without losi
         throw new Error('down');
       }),
       aggregator('c', async () => [route('c', '70'), route('c2', '9')]),
+      aggregator('d', async () => {
+        throw new NoRouteError();
+      }),
     ],
     query,
+    (name) => failed.push(name),
   );
+  expect(failed).toEqual(['b']);
   expect(answer.all.map((r) => r.provider)).toEqual(['c', 'c2', 'a']);
   expect(answer.best.provider).toBe('c');
 });
