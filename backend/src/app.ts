@@ -83,16 +83,19 @@ export async function buildBackend(
 
   app.removeContentTypeParser('text/plain');
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.url.length > MAX_URL_LENGTH) {
-      return reply.code(414).send({ error: URL_TOO_LONG });
+      reply.code(414).send({ error: URL_TOO_LONG });
+      return;
     }
     // A browser call from any other origin is refused before it does anything, not merely
     // left unreadable by missing CORS headers.
     const origin = request.headers.origin;
     if (origin !== undefined && !config.allowedOrigins.includes(origin)) {
-      return reply.code(403).send({ error: ORIGIN_REFUSED });
+      reply.code(403).send({ error: ORIGIN_REFUSED });
+      return;
     }
+    done();
   });
 
   // Once a stop is asked, answers close their connection, so kept-alive clients do not hold
@@ -102,11 +105,11 @@ export async function buildBackend(
     closing = true;
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('connection', 'close');
     reply.header('x-content-type-options', 'nosniff');
     if (reply.statusCode >= 400) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
   await app.register(cors, {
