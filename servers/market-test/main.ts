@@ -6,12 +6,14 @@ import { type CliIo, type CliOutcome, runServerCli } from '../shared/run-cli.ts'
 import { DEFAULT_HOST, DEFAULT_PORT, type PriceTable, startMarketTestServer } from './server.ts';
 
 const USAGE = `Usage: market-test-server [--host HOST] [--port PORT] [--prices FILE] [--swap FILE]
-  Serve /api/prices, /api/logo, /api/swap/best and /api/v3/simple/price for tests.
+  Serve /api/prices, /api/logo, /api/swap/best, and the backend service's upstreams
+  (/api/v3/simple/price, /api/v3/coins/ID, /coin-images/ID, LI.FI's /v1/quote) for tests.
   --host    address to listen on (default ${DEFAULT_HOST})
   --port    port to listen on, 0 for a free one (default ${DEFAULT_PORT})
   --prices  JSON price table: {coin id: {usd: price, usd_24h_change: percent}}
   --swap    JSON answer of /api/swap/best: {all: [routes], best: route}
-  Answers can also be set while it runs: PUT /_test/prices, /_test/swap, /_test/reply.
+  Answers can also be set while it runs: PUT /_test/prices, /_test/swap, /_test/lifi,
+  /_test/reply, /_test/logo?id=ID.
 `;
 
 async function readJson(path: string): Promise<unknown> {

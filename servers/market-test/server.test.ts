@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { type MarketTestServer, startMarketTestServer } from './server.ts';
+import { lifiStep, type MarketTestServer, NO_LIFI_QUOTE, startMarketTestServer } from './server.ts';
 
 let market: MarketTestServer;
 beforeAll(async () => {
@@ -51,4 +51,34 @@ it('serves logos with their content type and 404 for unknown ids', async () => {
 
 it('refuses a port out of range', async () => {
   await expect(startMarketTestServer({ port: 70_000 })).rejects.toThrow('port must be');
+});
+
+it("speaks the backend's upstreams: coin records with their image, and LI.FI quotes", async () => {
+  market.setLogo('bitcoin', new Uint8Array([9, 8]), 'image/png');
+  const coin = await getJson('/api/v3/coins/bitcoin?localization=false');
+  const large = (coin.body as { image: { large: string } }).image.large;
+  expect(large).toBe(`${market.url}/coin-images/bitcoin`);
+  expect(new Uint8Array(await (await fetch(large)).arrayBuffer())).toEqual(new Uint8Array([9, 8]));
+  expect((await getJson('/api/v3/coins/nope')).status).toBe(404);
+
+  expect(await getJson('/v1/quote?fromChain=1')).toEqual({
+    status: 404,
+    body: { message: NO_LIFI_QUOTE, code: 1002 },
+  });
+  market.setLifiQuote((query: Record<string, string>) => lifiStep(query, { rateBps: 5_000 }));
+  const quote = await getJson(
+    '/v1/quote?fromChain=1&toChain=1&fromAmount=1000&slippage=0.01&fromToken=0xa&toToken=0xb',
+  );
+  expect(quote.body).toMatchObject({
+    action: { fromChainId: 1, fromAmount: '1000', fromToken: { address: '0xa' } },
+    estimate: { toAmount: '500', toAmountMin: '495' },
+    transactionRequest: { chainId: 1, to: '0x1231DEB6f5749EF6cE6943a275A1D3E7486F4EaE' },
+  });
+  expect(market.requests.map((request) => request.route)).toEqual([
+    'coins',
+    'coinImage',
+    'coins',
+    'lifiQuote',
+    'lifiQuote',
+  ]);
 });
