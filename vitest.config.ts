@@ -9,7 +9,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'servers/**/*.test.ts', 'bin/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'servers/**/*.test.ts',
+            'backend/**/*.test.ts',
+            'bin/**/*.test.ts',
+          ],
           setupFiles: ['src/ui/test-setup.ts'],
         },
       },
