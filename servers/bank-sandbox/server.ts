@@ -480,7 +480,9 @@ ${institution.maxAccessValidForDays} days. It cannot make payments.</p>
 </body></html>`;
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': "default-src 'none'; form-action 'self'",
+      // No form-action: the approval's redirect leaves for the wallet's own page.
+      'content-security-policy':
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
     });
     res.end(html);
   };

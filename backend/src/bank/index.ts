@@ -20,6 +20,9 @@ export { type BankConfig, type BankEnv, ENV as BANK_ENV, readBankConfig } from '
 export { BankError } from './errors.ts';
 
 export const CAPABILITY_HEADER = 'x-kelo-bank-capability';
+/** What the service's CORS settings must allow for the wallet's bank calls. */
+export const BANK_CORS_METHODS: readonly string[] = ['GET', 'POST', 'DELETE'];
+export const BANK_CORS_HEADERS: readonly string[] = ['content-type', CAPABILITY_HEADER];
 
 export interface BankConfigAnswer {
   enabled: boolean;
