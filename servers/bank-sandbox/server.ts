@@ -49,6 +49,8 @@ export interface BankSandbox {
   readonly counts: SandboxCounts;
   /** Makes every access token handed out so far invalid (refresh tokens stay valid). */
   expireAccessTokens(): void;
+  /** Makes every refresh token handed out so far invalid. */
+  expireRefreshTokens(): void;
   /** Sets a requisition's status code, e.g. EX for a consent that ran out. */
   setRequisitionStatus(requisitionId: string, status: string): void;
   setFault(route: SandboxRoute, fault: SandboxFault | null): void;
@@ -587,6 +589,7 @@ ${institution.maxAccessValidForDays} days. It cannot make payments.</p>
     port: listening.port,
     counts,
     expireAccessTokens: () => accessTokens.clear(),
+    expireRefreshTokens: () => refreshTokens.clear(),
     setRequisitionStatus: (requisitionId, status) => {
       const requisition = requisitions.get(requisitionId);
       if (!requisition) throw new Error(`no requisition ${requisitionId}`);

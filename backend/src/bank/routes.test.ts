@@ -542,6 +542,14 @@ describe('provider tokens', () => {
     const answer = await call(gateway, 'GET', '/api/bank/institutions?country=DE');
     expect(answer.status).toBe(200);
     expect(sandbox.counts.tokenRefresh).toBe(tokenRefresh + 1);
+
+    // A refresh token the provider refuses falls back to a new pair.
+    const { tokenNew } = sandbox.counts;
+    sandbox.expireAccessTokens();
+    sandbox.expireRefreshTokens();
+    expect((await call(gateway, 'GET', '/api/bank/institutions?country=DE')).status).toBe(200);
+    expect(sandbox.counts.tokenRefresh).toBe(tokenRefresh + 2);
+    expect(sandbox.counts.tokenNew).toBe(tokenNew + 1);
   });
 
   it('reports credentials the provider refuses', async () => {
