@@ -1,5 +1,8 @@
 // The backend service's entry points for hosts (bin/kelo-backend, npm start, tests).
 
+import type { BackendPlugin } from './app.ts';
+import { type BankEnv, readBankConfig, registerBankRoutes } from './bank/index.ts';
+
 export {
   type BackendOptions,
   type BackendPlugin,
@@ -8,6 +11,13 @@ export {
   startBackend,
 } from './app.ts';
 export {
+  BANK_ENV,
+  type BankConfig,
+  type BankEnv,
+  readBankConfig,
+  registerBankRoutes,
+} from './bank/index.ts';
+export {
   BACKEND_DEFAULTS,
   type BackendConfig,
   type BackendEnv,
@@ -15,3 +25,9 @@ export {
 } from './config.ts';
 export type { SwapAggregator, SwapQuery, SwapRoute } from './swap/aggregator.ts';
 export { lifiAggregator } from './swap/lifi.ts';
+
+/** The bank gateway's routes with the settings in `env`; throws on a malformed setting. */
+export function bankPlugin(env: BankEnv): BackendPlugin {
+  const config = readBankConfig(env);
+  return (app) => registerBankRoutes(app, config);
+}

@@ -1,15 +1,18 @@
 // Entry point of bin/kelo-backend: settings from the environment, one line with the address
 // once it listens, and on SIGTERM or SIGINT a stop that lets open requests finish.
 
-import { startBackend } from './app.ts';
+import { type BackendPlugin, startBackend } from './app.ts';
 import { readBackendConfig } from './config.ts';
+import { bankPlugin } from './index.ts';
 
 /** How long open requests may take to finish once a stop was asked. */
 const STOP_GRACE_MS = 10_000;
 
 let config: ReturnType<typeof readBackendConfig>;
+let bank: BackendPlugin;
 try {
   config = readBackendConfig(process.env);
+  bank = bankPlugin(process.env);
 } catch (error) {
   process.stderr.write(`kelo-backend: ${(error as Error).message}\n`);
   process.exit(2);
@@ -17,7 +20,7 @@ try {
 
 let running: Awaited<ReturnType<typeof startBackend>>;
 try {
-  running = await startBackend(config);
+  running = await startBackend(config, { plugins: [bank] });
 } catch (error) {
   process.stderr.write(`kelo-backend: could not listen: ${(error as Error).message}\n`);
   process.exit(1);

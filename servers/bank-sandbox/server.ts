@@ -14,7 +14,7 @@ import {
 } from './data.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 28741;
+export const DEFAULT_PORT = 28751;
 export const DEFAULT_SECRET_ID = 'sandbox-secret-id';
 export const DEFAULT_SECRET_KEY = 'sandbox-secret-key';
 export const MAX_BODY_BYTES = 64 * 1024;
