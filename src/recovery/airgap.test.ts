@@ -461,6 +461,18 @@ describe('the native review', () => {
     );
   });
 
+  it('shows the fee and the coins as unproven without their transactions', () => {
+    const review = reviewAirgapEnvelope(
+      tampered((_, payload) => {
+        delete payload.inputTxs;
+      }),
+      account,
+    );
+    const shown = Object.fromEntries(review.rows.map((r) => [r.label, r.value]));
+    expect(shown).toMatchObject({ Fee: KELO_UNPROVEN, 'Coins spent': KELO_UNPROVEN });
+    expect(review.signable).toBe(false);
+  });
+
   it('shows where a redirected payment and change really go', () => {
     const review = reviewAirgapEnvelope(
       tampered((tx) => {
