@@ -1,8 +1,11 @@
 // Builds the page and serves the built files on loopback (Node only): `npm start`, the
 // browser tests and the benchmarks all go through here, so they run the same page.
 
+import { existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isAbsolute, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { build, type Plugin, preview } from 'vite';
 import { LOCAL_RUN_MODE, PAGE_HOST, PAGE_PORT, pageConfig } from './page-config.ts';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
@@ -29,6 +32,47 @@ export async function buildPage(options: PageBuildOptions): Promise<void> {
   await build({ ...config, configFile: false, logLevel: 'warn' });
 }
 
+/**
+ * Whether a request names a file (its last segment has an extension) that the build does
+ * not hold. Such a request gets 404 instead of the page, so image fallbacks and data loads
+ * see the failure at once; paths without an extension are the page's own routes.
+ */
+export function isMissingFile(outDir: string, url: string): boolean {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://page.invalid').pathname);
+  } catch {
+    return true;
+  }
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  if (!last.includes('.')) return false;
+  const root = resolve(outDir);
+  const file = resolve(root, `.${pathname}`);
+  const inside = relative(root, file);
+  if (inside.startsWith('..') || isAbsolute(inside)) return true;
+  return !(existsSync(file) && statSync(file).isFile());
+}
+
+function missingFilesAnswer404(outDir: string): Plugin {
+  return {
+    name: 'kelo-missing-files-404',
+    configurePreviewServer(server) {
+      server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
+        if (
+          (req.method === 'GET' || req.method === 'HEAD') &&
+          isMissingFile(outDir, req.url ?? '/')
+        ) {
+          res.statusCode = 404;
+          res.setHeader('content-type', 'text/plain; charset=utf-8');
+          res.end('Not found');
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
 export interface ServedPage {
   /** The page address, with a trailing slash. */
   url: string;
@@ -50,6 +94,7 @@ export async function servePage(options: {
   });
   const server = await preview({
     ...config,
+    plugins: [...(config.plugins ?? []), missingFilesAnswer404(resolve(REPO_ROOT, options.outDir))],
     configFile: false,
     logLevel: 'warn',
     preview: { host, port, strictPort: true, open: false },
