@@ -10,6 +10,7 @@ import type { AssetRow } from '../screens/assets/rows.ts';
 import { DappBrowserScreen } from '../screens/dapp-browser/dapp-browser-screen.tsx';
 import { EarnScreen } from '../screens/earn/earn-screen.tsx';
 import { HelpScreen } from '../screens/help/help-screen.tsx';
+import { MarketScreen } from '../screens/market/market-screen.tsx';
 import { NftsScreen } from '../screens/nfts/nfts-screen.tsx';
 import { ReceiveScreen } from '../screens/receive/receive-screen.tsx';
 import { RecoveryScreen } from '../screens/recovery/recovery-screen.tsx';
@@ -49,6 +50,7 @@ export const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = 
   help: HelpScreen,
   manage: ManageScreen,
   web: DappBrowserScreen,
+  market: MarketScreen,
 };
 
 /** Screens reached from the page address rather than from the wallet shell. */
