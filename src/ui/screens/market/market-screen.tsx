@@ -10,6 +10,7 @@ import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { RemoteLogoIcon } from '../../widgets/logos.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { ErrorLine } from '../shared-ui.tsx';
 import {
   changeText,
   coinsForTab,
@@ -172,7 +173,7 @@ function CatalogueView({ search }: { search: string }) {
         <p className="kw-muted" role="status">
           {t('common.loading')}
         </p>
-        {error ? <p className="kw-error-line">{error}</p> : null}
+        {error ? <ErrorLine text={error} /> : null}
       </div>
     );
   }
