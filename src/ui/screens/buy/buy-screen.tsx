@@ -2,11 +2,11 @@
 // with the active account's EVM address, and opens it in a new tab. No fee is added.
 
 import { useState } from 'react';
-import { messageOf } from '../../engine-call.ts';
 import { useEngineCall } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { openLink } from '../../widgets/open-link.ts';
 import { useT } from '../../widgets/use-text.ts';
+import { messageOf } from '../shared.ts';
 import { ErrorLine } from '../shared-ui.tsx';
 import './buy.css';
 

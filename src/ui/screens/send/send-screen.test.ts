@@ -95,7 +95,9 @@ describe('the send form', () => {
   it('closes the network picker on a mouse choice and names the recipient field alone', async () => {
     await show(engine({}, { activeNetworkId: 'ethereum' }).call);
     fireEvent.click(screen.getByRole('button', { name: /^Networks/ }));
-    fireEvent.click(within(screen.getByRole('listbox')).getAllByRole('option', { name: /Polygon/ })[0]!);
+    fireEvent.click(
+      within(screen.getByRole('listbox')).getAllByRole('option', { name: /Polygon/ })[0]!,
+    );
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(screen.getByRole('button', { name: /^Networks.*Polygon/ })).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Recipient address' })).toBe(recipientInput());
