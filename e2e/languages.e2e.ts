@@ -69,6 +69,14 @@ describe('languages', () => {
         await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]),
       ).toEqual([code, dir]);
       await createInLanguage(page, texts);
+      // The tour's arrows point along the reading direction.
+      const arrows = await page
+        .locator('.kw-glyph-directional')
+        .evaluateAll((glyphs) => glyphs.map((glyph) => getComputedStyle(glyph).transform));
+      expect(arrows.length).toBeGreaterThan(0);
+      for (const transform of arrows) {
+        expect(transform).toBe(dir === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
+      }
       await context.close();
     },
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NO_CLIPBOARD, objectsIn, pageClipboard } from './shared.ts';
+import { messageOf, NO_CLIPBOARD, objectsIn, pageClipboard, SCREEN_MESSAGE_MAX } from './shared.ts';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -23,5 +23,19 @@ describe('pageClipboard', () => {
   ])('fails cleanly with %s', async (_name, navigator) => {
     vi.stubGlobal('navigator', navigator);
     await expect(pageClipboard('text')).rejects.toThrow(NO_CLIPBOARD);
+  });
+});
+
+describe('the failure text a screen shows', () => {
+  const viemLike = new Error(
+    'HTTP request failed.\n\nURL: http://127.0.0.1:9/\nRequest body: {"method":"eth_call"}\n\nDetails: fetch failed\nVersion: viem@2',
+  );
+  it.each([
+    [new Error('Insufficient funds'), 'Insufficient funds'],
+    [viemLike, 'HTTP request failed.'],
+    [new Error(`  ${'x'.repeat(400)}`), `${'x'.repeat(SCREEN_MESSAGE_MAX - 1)}\u2026`],
+    ['plain text', 'plain text'],
+  ])('%#', (failure, shown) => {
+    expect(messageOf(failure)).toBe(shown);
   });
 });

@@ -7,8 +7,20 @@ import type { Settings } from '../../storage/settings.ts';
 import type { Translate } from '../i18n/dictionary.ts';
 
 /** The text shown for a failure; an Error without a message still shows something. */
+/** Longest failure text a screen shows; a longer one is cut with "…". */
+export const SCREEN_MESSAGE_MAX = 300;
+
+/**
+ * The sentence a screen shows for a failure: its first line only (library errors append
+ * lines of details, versions and call data that are not for the user), cut to a length a
+ * card can hold.
+ */
 export function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : String(failure);
+  const text = failure instanceof Error && failure.message ? failure.message : String(failure);
+  const first = text.trim().split(/\r?\n/, 1)[0]!.trim();
+  return first.length > SCREEN_MESSAGE_MAX
+    ? `${first.slice(0, SCREEN_MESSAGE_MAX - 1)}\u2026`
+    : first;
 }
 
 /** A record as two-space JSON; whole numbers too big for a float as decimal text. */

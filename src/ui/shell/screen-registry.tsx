@@ -7,9 +7,11 @@ import { AirgapScreen } from '../screens/airgap/airgap-screen.tsx';
 import { ApprovalScreen } from '../screens/approval/approval-screen.tsx';
 import { AssetManageScreen } from '../screens/assets/manage-screen.tsx';
 import type { AssetRow } from '../screens/assets/rows.ts';
+import { BuyScreen } from '../screens/buy/buy-screen.tsx';
 import { DappBrowserScreen } from '../screens/dapp-browser/dapp-browser-screen.tsx';
 import { EarnScreen } from '../screens/earn/earn-screen.tsx';
 import { HelpScreen } from '../screens/help/help-screen.tsx';
+import { MarketScreen } from '../screens/market/market-screen.tsx';
 import { NftsScreen } from '../screens/nfts/nfts-screen.tsx';
 import { ReceiveScreen } from '../screens/receive/receive-screen.tsx';
 import { RecoveryScreen } from '../screens/recovery/recovery-screen.tsx';
@@ -49,6 +51,8 @@ export const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = 
   help: HelpScreen,
   manage: ManageScreen,
   web: DappBrowserScreen,
+  market: MarketScreen,
+  buy: BuyScreen,
 };
 
 /** Screens reached from the page address rather than from the wallet shell. */

@@ -7,15 +7,18 @@ import type { ReactNode } from 'react';
 function Glyph({
   size = 18,
   weight = 2,
+  directional = false,
   children,
 }: {
   size?: number;
   weight?: number;
+  /** Points along the reading direction, so it is mirrored in right-to-left text. */
+  directional?: boolean;
   children: ReactNode;
 }) {
   return (
     <svg
-      className="kw-glyph"
+      className={directional ? 'kw-glyph kw-glyph-directional' : 'kw-glyph'}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -63,13 +66,13 @@ export const CloseGlyph = ({ size }: GlyphProps) => (
 );
 
 export const ArrowLeftGlyph = ({ size }: GlyphProps) => (
-  <Glyph size={size}>
+  <Glyph size={size} directional>
     <path d="M19 12H5M11 6l-6 6 6 6" />
   </Glyph>
 );
 
 export const ArrowRightGlyph = ({ size }: GlyphProps) => (
-  <Glyph size={size}>
+  <Glyph size={size} directional>
     <path d="M5 12h14M13 6l6 6-6 6" />
   </Glyph>
 );

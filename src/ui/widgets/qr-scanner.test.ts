@@ -208,6 +208,30 @@ describe('QrScanner', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('scans a picture on the clipboard, pasted with the button or into the dialog', async () => {
+    const picture = new File(['png'], 'code.png', { type: 'image/png' });
+    const decodeImage = vi.fn(async (file: Blob) => ({ image: file, release: vi.fn() }));
+    const { platform, detect } = fakePlatform({
+      decodeImage,
+      readClipboardImage: async () => picture,
+    });
+    detect.mockResolvedValue([{ rawValue: 'kelo:tkelo1abc?amount=1' }]);
+    const onScan = open(platform);
+    await press('Paste');
+    expect(decodeImage).toHaveBeenCalledWith(picture);
+    expect(onScan).toHaveBeenLastCalledWith('tkelo1abc');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Scan QR' }));
+    await act(async () => {
+      const paste = new Event('paste', { bubbles: true }) as Event & { clipboardData: unknown };
+      paste.clipboardData = { files: [picture] };
+      document.dispatchEvent(paste);
+    });
+    expect(decodeImage).toHaveBeenCalledTimes(2);
+    expect(onScan).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('reports a clipboard it may not read and clears the error on the next attempt', async () => {
     const { platform } = fakePlatform({
       readClipboard: () => Promise.reject(new Error('denied')),

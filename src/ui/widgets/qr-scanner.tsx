@@ -87,6 +87,20 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [open, close]);
 
+  // An image pasted into the open dialog is scanned like a chosen file.
+  const scanImageRef = useRef<(file: Blob) => Promise<void>>(async () => undefined);
+  useEffect(() => {
+    if (!open) return;
+    const onPaste = (event: ClipboardEvent) => {
+      const file = [...(event.clipboardData?.files ?? [])].find((f) => f.type.startsWith('image/'));
+      if (file === undefined) return;
+      event.preventDefault();
+      void scanImageRef.current(file);
+    };
+    document.addEventListener('paste', onPaste);
+    return () => document.removeEventListener('paste', onPaste);
+  }, [open]);
+
   // Sampling runs only while a stream is shown; one detection at a time, the next tick
   // armed when it ends, so a slow detector never piles calls up.
   useEffect(() => {
@@ -167,6 +181,8 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
     else accept(text);
   };
 
+  scanImageRef.current = scanImage;
+
   const onFile = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const file = input.files?.[0];
@@ -184,7 +200,22 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
       if (mine === session.current) setError('qr.clipboard_error');
       return;
     }
-    if (mine === session.current) accept(typeof text === 'string' ? text : '');
+    if (mine !== session.current) return;
+    // A clipboard holding a picture of a code rather than text: scan the picture.
+    if ((typeof text !== 'string' || text === '') && platform.readClipboardImage) {
+      let image: Blob | undefined;
+      try {
+        image = await platform.readClipboardImage();
+      } catch {
+        image = undefined;
+      }
+      if (mine !== session.current) return;
+      if (image !== undefined) {
+        await scanImage(image);
+        return;
+      }
+    }
+    accept(typeof text === 'string' ? text : '');
   };
 
   return (

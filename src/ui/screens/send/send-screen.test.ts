@@ -1,5 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import {
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testWallet } from '../../../../servers/kelo-node/test-support.ts';
@@ -82,6 +90,22 @@ async function clickReview() {
   fireEvent.click(reviewButton());
 }
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
+
+describe('the send form', () => {
+  it('closes the network picker on a mouse choice and names the recipient field alone', async () => {
+    await show(engine({}, { activeNetworkId: 'ethereum' }).call);
+    fireEvent.click(screen.getByRole('button', { name: /^Networks/ }));
+    fireEvent.click(
+      within(screen.getByRole('listbox')).getAllByRole('option', { name: /Polygon/ })[0]!,
+    );
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Networks.*Polygon/ })).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'Recipient address' })).toBe(recipientInput());
+    fireEvent.click(screen.getByRole('button', { name: 'Scan QR' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('heading'));
+    expect(document.activeElement).not.toBe(recipientInput());
+  });
+});
 
 describe('the send screen on an EVM network', () => {
   it('takes a mixed-case address with a bad checksum and warns on the review page', async () => {

@@ -2,7 +2,7 @@
 // chain the review shows what the engine prepared (fee, inputs, change, signing digest)
 // and asks for the password again before anything is signed.
 
-import { type FormEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type FormEvent, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type CredentialFacility,
   deviceSecretForRequest,
@@ -86,6 +86,7 @@ function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: Sca
   const check = useMemo(() => recipientCheck(state), [state]);
   const problem = recipientProblem(check, t('errors.invalid_address'));
   const symbol = network?.nativeSymbol ?? '';
+  const recipientId = useId();
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -96,16 +97,25 @@ function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: Sca
     <section className="kw-screen kw-send" aria-label={t('send.title')}>
       <ScreenHeader title={t('send.title')} onClose={onClose} />
       <form className="kw-send-card" onSubmit={onSubmit}>
-        <Field label={t('settings.networks')}>
+        {/* Pickers and dialogs stand outside any label: a click inside a label is sent to
+            its control again, which would reopen the picker or move focus behind the dialog. */}
+        <div className="field">
+          <span className="field-label" aria-hidden="true">
+            {t('settings.networks')}
+          </span>
           <NetworkPicker
             value={state.networkId}
             onChange={(networkId) => flow.dispatch({ type: 'network', networkId })}
             label={t('settings.networks')}
           />
-        </Field>
-        <Field label={t('send.recipient')}>
+        </div>
+        <div className="field">
+          <label className="field-label" htmlFor={recipientId}>
+            {t('send.recipient')}
+          </label>
           <span className="kw-send-recipient">
             <input
+              id={recipientId}
               className="kw-input kw-mono"
               type="text"
               autoCapitalize="none"
@@ -121,7 +131,7 @@ function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: Sca
               platform={scanner}
             />
           </span>
-        </Field>
+        </div>
         {problem ? <p className="kw-send-warning">{problem}</p> : null}
         <Field label={`${t('send.amount')} (${symbol})`}>
           <input
