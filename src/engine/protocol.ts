@@ -24,6 +24,7 @@ import type { EngineRequest } from './request.ts';
 import type { WalletStatus } from './status.ts';
 
 export type { KeloNodeState } from '../native/status.ts';
+export type { Engine, EngineOptions } from './engine.ts';
 export { pickBackupIndices } from './onboarding.ts';
 export type {
   Account,

@@ -1,7 +1,7 @@
 // What the approval screen decides before it draws: which waiting request to show, the
 // label of its risk level, whether it may be approved, and how its parts are written.
 
-import type { PendingApprovalView } from '../../../protection/bridge.ts';
+import type { PendingApprovalView } from '../../../engine/protocol.ts';
 import { jsonText } from '../shared.ts';
 
 export const CANNOT_SHOW_IN_FULL = 'This request cannot be shown in full';
