@@ -48,7 +48,7 @@ export function WalletShell() {
         // Refreshes are the shell's own, never the user's activity: they must not hold the
         // wallet open (a picked network or currency already counted as the user's).
         const answer = await call(passive({ type: 'GET_BALANCES' }));
-        if (Array.isArray(answer?.balances)) setBalances(answer.balances as BalanceRecord[]);
+        if (Array.isArray(answer?.balances)) setBalances(answer.balances);
       } catch {
         // The last list stays; a failed refresh shows nothing.
       } finally {
