@@ -8,8 +8,7 @@ import type { Store } from '../storage/store.ts';
 import type { ChainKind } from './accounts.ts';
 import type { DerivedKey } from './derive.ts';
 import type { EngineMemory } from './memory.ts';
-import type { EngineResult, RequestType } from './protocol.ts';
-import type { EngineRequest } from './request.ts';
+import type { EngineResult, ReceivedRequest, RequestType } from './protocol.ts';
 import type { CreateVaultOptions } from './vault.ts';
 
 /** The keyring as the handlers use it. */
@@ -46,6 +45,6 @@ export interface EngineContext {
  */
 export type Handler<T extends RequestType = RequestType> = (
   ctx: EngineContext,
-  request: EngineRequest,
+  request: ReceivedRequest<T>,
   settings: Settings,
 ) => Promise<EngineResult<T>>;

@@ -188,6 +188,14 @@ export type EngineRequestOf<T extends RequestType> = {
   passive?: boolean;
 } & EngineParams<T>;
 
+/**
+ * A request of type `T` as its handler receives it: the protocol's fields, each still
+ * unchecked. Reading a field the protocol does not name fails to compile.
+ */
+export type ReceivedRequest<T extends RequestType> = { readonly type: string } & {
+  readonly [K in keyof EngineParams<T>]?: unknown;
+};
+
 /** Request types whose every field is optional: they can be sent as `{ type }` alone. */
 export type BareRequestType = {
   [T in RequestType]: None extends EngineParams<T> ? T : never;
