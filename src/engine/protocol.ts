@@ -3,8 +3,9 @@
 // call is typed by it. Fields still arrive unchecked at `handle` (scripts and web pages send
 // them too), so handlers read them through the request readers.
 //
-// The interface and the hosts reach the engine through this module only; it carries no
-// engine code beyond the answer packing, so importing it costs a page nothing.
+// The interface and the hosts reach the engine through this module only (the hosts that
+// start an engine also import `createEngine`). Beyond the answer packing it carries only
+// the backup-word picker the onboarding screen shares, so importing it costs a page nothing.
 
 import type { QuoteMap } from '../market/prices.ts';
 import type { SwapQuoteAnswer } from '../market/swap.ts';
