@@ -8,7 +8,7 @@ import type { Store } from '../storage/store.ts';
 import type { ChainKind } from './accounts.ts';
 import type { DerivedKey } from './derive.ts';
 import type { EngineMemory } from './memory.ts';
-import type { EngineRequest } from './request.ts';
+import type { EngineResult, ReceivedRequest, RequestType } from './protocol.ts';
 import type { CreateVaultOptions } from './vault.ts';
 
 /** The keyring as the handlers use it. */
@@ -39,9 +39,12 @@ export interface EngineContext {
   readonly vaultOptions: CreateVaultOptions;
 }
 
-/** A request handler: the settings are the ones read before dispatch. */
-export type Handler = (
+/**
+ * The handler of request type `T`: the settings are the ones read before dispatch. The
+ * request's fields arrive unchecked; the result is the one the protocol names for `T`.
+ */
+export type Handler<T extends RequestType = RequestType> = (
   ctx: EngineContext,
-  request: EngineRequest,
+  request: ReceivedRequest<T>,
   settings: Settings,
-) => Promise<unknown>;
+) => Promise<EngineResult<T>>;

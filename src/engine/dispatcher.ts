@@ -49,8 +49,12 @@ import {
   unlock,
 } from './handlers/wallet.ts';
 import { walletStatus } from './handlers/wallet-status.ts';
+import type { RequestType } from './protocol.ts';
 
-export const dispatchTable: Readonly<Record<string, Handler>> = Object.freeze({
+/** Every request type with its handler, each answering the result the protocol names. */
+type DispatchTable = { readonly [T in RequestType]: Handler<T> };
+
+export const dispatchTable = Object.freeze({
   WALLET_STATUS: walletStatus,
   CREATE_WALLET: createWallet,
   IMPORT_WALLET: importWallet,
@@ -100,8 +104,12 @@ export const dispatchTable: Readonly<Record<string, Handler>> = Object.freeze({
   DAPP_RPC: dappRpcHandler,
   GET_PENDING_DAPP: getPendingDapp,
   RESOLVE_DAPP: resolveDapp,
-});
+} satisfies DispatchTable);
+
+function isRequestType(type: string): type is RequestType {
+  return Object.hasOwn(dispatchTable, type);
+}
 
 export function handlerFor(type: string): Handler | undefined {
-  return Object.hasOwn(dispatchTable, type) ? dispatchTable[type] : undefined;
+  return isRequestType(type) ? dispatchTable[type] : undefined;
 }

@@ -13,6 +13,9 @@ import { asRequest } from './request.ts';
 import { isUserActivity } from './user-activity.ts';
 import type { CreateVaultOptions } from './vault.ts';
 
+/** The alarm the extension's background keeps the auto-lock countdown on. */
+export { AUTO_LOCK_ALARM } from './keyring.ts';
+
 export interface Engine {
   handle(request: unknown): Promise<unknown>;
   /** For hosts and tests: the parts the engine runs on. */

@@ -16,26 +16,35 @@ export function asRequest(value: unknown): EngineRequest {
   return value as EngineRequest;
 }
 
-export function listField(request: EngineRequest, name: string): unknown[] {
+/** A field a request of this shape can carry: any name on an unchecked record. */
+type FieldName<R> = keyof R & string;
+
+export function listField<R extends EngineRequest>(request: R, name: FieldName<R>): unknown[] {
   const value = request[name];
   if (!Array.isArray(value)) throw new Error(`${name} must be a list`);
   return value;
 }
 
-export function recordField(request: EngineRequest, name: string): Record<string, unknown> {
+export function recordField<R extends EngineRequest>(
+  request: R,
+  name: FieldName<R>,
+): Record<string, unknown> {
   const value = request[name];
   if (!isPlainRecord(value)) throw new Error(`${name} must be a record`);
   return value;
 }
 
-export function optionalTextField(request: EngineRequest, name: string): string | undefined {
+export function optionalTextField<R extends EngineRequest>(
+  request: R,
+  name: FieldName<R>,
+): string | undefined {
   const value = request[name];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new Error(`${name} must be text`);
   return value;
 }
 
-export function textField(request: EngineRequest, name: string): string {
+export function textField<R extends EngineRequest>(request: R, name: FieldName<R>): string {
   const value = optionalTextField(request, name);
   if (value === undefined) throw new Error(`${name} is required`);
   return value;

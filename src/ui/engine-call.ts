@@ -3,52 +3,35 @@
 // background and the answer back. Either way a failure arrives as an Error whose message
 // is the engine's own sentence, unchanged.
 
-import type { EngineRequest } from '../engine/request.ts';
+import {
+  answerRequest,
+  type EngineRequest,
+  type EngineRequestOf,
+  type EngineResult,
+  type RequestType,
+  unpackAnswer,
+} from '../engine/protocol.ts';
 
-export type EngineCall = <R = unknown>(request: EngineRequest) => Promise<R>;
+export { messageOf } from '../engine/protocol.ts';
+
+/** Sends one request; its type names the fields it takes and the result it answers. */
+export type EngineCall = <T extends RequestType>(
+  request: EngineRequestOf<T>,
+) => Promise<EngineResult<T>>;
 
 /**
  * Marks a request the interface sends by itself (a poll, a status read): the engine does not
  * count it as the user's activity, so polls alone never hold the wallet open.
  */
-export function passive<T extends EngineRequest>(request: T): T & { passive: true } {
+export function passive<T extends { type: RequestType }>(request: T): T & { passive: true } {
   return { ...request, passive: true };
-}
-
-/** What crosses a message channel: the result, or the engine's error message. */
-export type EngineAnswer = { ok: true; result: unknown } | { ok: false; error: string };
-
-/** The message a failure shows: an Error's own sentence, anything else as text. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Runs one request and packs its outcome for a message channel. */
-export async function answerRequest(
-  handle: (request: unknown) => Promise<unknown>,
-  request: unknown,
-): Promise<EngineAnswer> {
-  try {
-    const result = await handle(request);
-    return { ok: true, result: result === undefined ? null : result };
-  } catch (error) {
-    return { ok: false, error: messageOf(error) };
-  }
-}
-
-/** Unpacks an answer that came over a channel. */
-export function unpackAnswer<R>(answer: unknown): R {
-  const a = answer as Partial<{ ok: boolean; result: unknown; error: unknown }> | undefined;
-  if (a?.ok === true) return a.result as R;
-  if (a?.ok === false && typeof a.error === 'string') throw new Error(a.error);
-  throw new Error('The wallet engine gave no answer');
 }
 
 /** A call into an engine in the same page. Results are copied so screens never hold engine state. */
 export function directEngineCall(handle: (request: unknown) => Promise<unknown>): EngineCall {
-  return async <R>(request: EngineRequest) => {
+  return async <T extends RequestType>(request: EngineRequestOf<T>) => {
     const answer = await answerRequest(handle, request);
-    return unpackAnswer<R>(
+    return unpackAnswer<EngineResult<T>>(
       answer.ok ? { ok: true, result: structuredClone(answer.result) } : answer,
     );
   };
@@ -56,5 +39,6 @@ export function directEngineCall(handle: (request: unknown) => Promise<unknown>)
 
 /** A call through a message channel (the extension's runtime messages). */
 export function messageEngineCall(send: (request: EngineRequest) => Promise<unknown>): EngineCall {
-  return async <R>(request: EngineRequest) => unpackAnswer<R>(await send(request));
+  return async <T extends RequestType>(request: EngineRequestOf<T>) =>
+    unpackAnswer<EngineResult<T>>(await send(request));
 }

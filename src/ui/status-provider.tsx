@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { WalletStatus } from '../engine/status.ts';
+import type { WalletStatus } from '../engine/protocol.ts';
 import { WALLET_STATE_CHANGED_EVENT } from '../platform/phone-shell.ts';
 import { type EngineCall, messageOf, passive } from './engine-call.ts';
 
@@ -72,7 +72,7 @@ export function StatusProvider({ call, children }: { call: EngineCall; children?
   const refresh = useCallback(async () => {
     const ticket = ++tickets.current.issued;
     // The provider's own reads: they never restart the auto-lock countdown.
-    const record = await call<WalletStatus>(passive({ type: 'WALLET_STATUS' }));
+    const record = await call(passive({ type: 'WALLET_STATUS' }));
     publish(ticket, record);
     return record;
   }, [call, publish]);

@@ -22,7 +22,7 @@ import { checkSendPolicy, fiatEstimate } from './send-transaction.ts';
 
 export const AIRGAP_BROADCAST_SUMMARY = 'Air-gapped broadcast';
 
-export const airgapBuild: Handler = async (ctx, request, settings) => {
+export const airgapBuild: Handler<'AIRGAP_BUILD'> = async (ctx, request, settings) => {
   const network = requireNetwork(textField(request, 'networkId'));
   const to = typeof request.to === 'string' ? request.to : '';
   await checkSendPolicy(ctx, network, to, request.amount, settings);
@@ -40,17 +40,17 @@ export const airgapBuild: Handler = async (ctx, request, settings) => {
   return { request: envelope };
 };
 
-export const airgapReview: Handler = async (ctx, request) => {
+export const airgapReview: Handler<'AIRGAP_REVIEW'> = async (ctx, request) => {
   return { review: reviewAirgapEnvelope(request.request, await activeAccount(ctx)) };
 };
 
-export const airgapSign: Handler = async (ctx, request) => {
+export const airgapSign: Handler<'AIRGAP_SIGN'> = async (ctx, request) => {
   if (!ctx.keyring.unlocked) throw new Error(WALLET_IS_LOCKED);
   const account = await activeAccount(ctx);
   return { signed: await signAirgapEnvelope(request.request, ctx.keyring, account) };
 };
 
-export const airgapBroadcast: Handler = async (ctx, request, settings) => {
+export const airgapBroadcast: Handler<'AIRGAP_BROADCAST'> = async (ctx, request, settings) => {
   const { signed } = request;
   // The spend is valued from the bytes about to be sent, before sending, so the activity
   // entry follows the broadcast with no wait in between. Change back to the active account

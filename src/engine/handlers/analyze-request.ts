@@ -7,7 +7,7 @@ import type { Handler } from '../context.ts';
  * ANALYZE_REQUEST: the risk report of a provider request for clients of the engine other
  * than the screens. Needs no unlocked wallet and reads no stored record.
  */
-export const analyzeRequest: Handler = async (ctx, request) => {
+export const analyzeRequest: Handler<'ANALYZE_REQUEST'> = async (ctx, request) => {
   // The page the engine runs in, when the host says where it was served from.
   const pageProtocol = ctx.platform.pageLocation?.protocol;
   // A transaction is read as the signer would read it, so the report is on what would be

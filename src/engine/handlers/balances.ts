@@ -57,7 +57,7 @@ function row(
 
 const zeroOnFailure = (read: () => Promise<bigint>): Promise<bigint> => read().catch(() => 0n);
 
-export const getBalances: Handler = async (ctx, request, settings) => {
+export const getBalances: Handler<'GET_BALANCES'> = async (ctx, request, settings) => {
   const account = await activeAccount(ctx, optionalTextField(request, 'accountId'));
   const active = getNetwork(settings.activeNetworkId);
   const evm = active?.kind === 'evm' ? active : requireNetwork('ethereum');

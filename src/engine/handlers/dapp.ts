@@ -13,7 +13,7 @@ import { textField } from '../request.ts';
 
 export const APPROVED_NOT_BOOLEAN = 'approved must be true or false';
 
-export const dappRpcHandler: Handler = async (ctx, request, settings) => {
+export const dappRpcHandler: Handler<'DAPP_RPC'> = async (ctx, request, settings) => {
   let call: DappCall;
   try {
     call = {
@@ -28,12 +28,12 @@ export const dappRpcHandler: Handler = async (ctx, request, settings) => {
   return dappRpc(ctx, call, settings);
 };
 
-export const getPendingDapp: Handler = async (ctx) => ({
+export const getPendingDapp: Handler<'GET_PENDING_DAPP'> = async (ctx) => ({
   // A copy: nothing a caller does with the answer reaches the queued requests.
   pending: structuredClone(pendingApprovalsView(ctx)),
 });
 
-export const resolveDapp: Handler = async (ctx, request, settings) => {
+export const resolveDapp: Handler<'RESOLVE_DAPP'> = async (ctx, request, settings) => {
   const id = textField(request, 'id');
   // Only a real true approves; a string "false" must never sign anything.
   if (typeof request.approved !== 'boolean') throw new Error(APPROVED_NOT_BOOLEAN);

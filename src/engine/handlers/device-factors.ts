@@ -19,7 +19,7 @@ import { NO_WALLET } from './wallet.ts';
 export const DURESS_MUST_DIFFER = 'Duress password must differ';
 export { INVALID_CREDENTIAL_ID } from '../vault-access.ts';
 
-export const enablePasskey: Handler = async (ctx, request) => {
+export const enablePasskey: Handler<'ENABLE_PASSKEY'> = async (ctx, request) => {
   const password = textField(request, 'password');
   const deviceSecret = textField(request, 'deviceSecret');
   const credentialId = credentialIdField(request);
@@ -46,7 +46,7 @@ export const enablePasskey: Handler = async (ctx, request) => {
   return buildStatus(ctx);
 };
 
-export const setupDuress: Handler = async (ctx, request) => {
+export const setupDuress: Handler<'SETUP_DURESS'> = async (ctx, request) => {
   const vault = await storedVault(ctx, NO_WALLET);
   const password = textField(request, 'password');
   await openWithFactors(ctx, vault, request);
@@ -58,7 +58,7 @@ export const setupDuress: Handler = async (ctx, request) => {
   return buildStatus(ctx);
 };
 
-export const panicWipe: Handler = async (ctx) => {
+export const panicWipe: Handler<'PANIC_WIPE'> = async (ctx) => {
   ctx.keyring.lock();
   await ctx.store.wipeAll();
   // Once more after any install already under way, so nothing it writes outlives the wipe.

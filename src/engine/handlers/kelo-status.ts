@@ -5,14 +5,17 @@ import { createPaymentRequest } from '../../native/payment-request.ts';
 import { keloNodeStatus } from '../../native/status.ts';
 import type { Handler } from '../context.ts';
 
-export const getKeloStatus: Handler = (ctx, request, settings) =>
+export const getKeloStatus: Handler<'GET_KELO_STATUS'> = (ctx, request, settings) =>
   keloNodeStatus(ctx, settings, request.force === true);
 
-export const getActivity: Handler = async (ctx, _request, settings) => ({
+export const getActivity: Handler<'GET_ACTIVITY'> = async (ctx, _request, settings) => ({
   items: await refreshKeloActivity(ctx, settings),
 });
 
-export const createPaymentRequestHandler: Handler = async (ctx, request) => ({
+export const createPaymentRequestHandler: Handler<'CREATE_PAYMENT_REQUEST'> = async (
+  ctx,
+  request,
+) => ({
   requests: await createPaymentRequest(ctx, {
     networkId: request.networkId,
     symbol: request.symbol,

@@ -149,7 +149,11 @@ function usableNodeOrThrow(status: KeloNodeStatusReport): string {
   );
 }
 
-export const prepareKeloTransfer: Handler = async (ctx, request, settings) => {
+export const prepareKeloTransfer: Handler<'PREPARE_KELO_TRANSFER'> = async (
+  ctx,
+  request,
+  settings,
+) => {
   if (!ctx.keyring.unlocked) throw new Error(WALLET_IS_LOCKED);
   const chainId = usableNodeOrThrow(await keloNodeStatus(ctx, settings, true));
   const account = await activeAccount(ctx);

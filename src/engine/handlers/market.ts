@@ -8,23 +8,23 @@ import { activeAccount } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { listField, optionalTextField } from '../request.ts';
 
-export const getPrices: Handler = async (ctx, request, settings) => ({
+export const getPrices: Handler<'GET_PRICES'> = async (ctx, request, settings) => ({
   prices: await spotPrices(ctx, listField(request, 'ids'), settings.currency),
 });
 
-export const getMarketQuotes: Handler = async (ctx, request, settings) => ({
+export const getMarketQuotes: Handler<'GET_MARKET_QUOTES'> = async (ctx, request, settings) => ({
   quotes: await marketQuotes(ctx, listField(request, 'ids'), settings.currency),
 });
 
-export const getSwapQuote: Handler = (ctx, request) => quoteSwap(ctx, request);
+export const getSwapQuote: Handler<'GET_SWAP_QUOTE'> = (ctx, request) => quoteSwap(ctx, request);
 
 // The spending firewall's hook: asked with action `swap` before anything is signed.
 const checkSpendingPolicy = checkSovereignPolicy;
 
-export const executeSwapHandler: Handler = (ctx, request) =>
+export const executeSwapHandler: Handler<'EXECUTE_SWAP'> = (ctx, request) =>
   executeSwap(ctx, request.quoteId, { checkSpendingPolicy });
 
-export const getBuyUrl: Handler = async (ctx, request, settings) => {
+export const getBuyUrl: Handler<'GET_BUY_URL'> = async (ctx, request, settings) => {
   const kind = optionalTextField(request, 'chainKind') ?? 'evm';
   const asset = optionalTextField(request, 'asset');
   const account = await activeAccount(ctx);

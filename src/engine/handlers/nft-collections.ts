@@ -1,7 +1,7 @@
 import type { Handler } from '../context.ts';
 
 /** No NFT indexer is wired in yet: one fixed collection tells the screens so. */
-export const getNftCollections: Handler = async () => ({
+export const getNftCollections: Handler<'GET_NFT_COLLECTIONS'> = async () => ({
   collections: [
     {
       id: 'kelo-legends',

@@ -1,21 +1,30 @@
 // Whole-list records the KeloBank tools keep: stored as handed over and echoed back.
 
 import type { Records } from '../../storage/records.ts';
-import type { Handler } from '../context.ts';
-import { listField } from '../request.ts';
+import type { EngineContext } from '../context.ts';
+import { type EngineRequest, listField } from '../request.ts';
 
 type ListRecord = 'BankConnections' | 'Spaces' | 'Contacts' | 'PaymentRequests';
 
-/** The getter and setter of one list record, answering under the request's `field`. */
-function listRecord(name: ListRecord, field: string): [get: Handler, set: Handler] {
+type ListRecordHandlers<A> = [
+  get: (ctx: EngineContext) => Promise<A>,
+  set: (ctx: EngineContext, request: EngineRequest) => Promise<A>,
+];
+
+/** The getter and setter of one list record; `answer` puts the list under its field. */
+function listRecord<A>(
+  name: ListRecord,
+  field: string,
+  answer: (list: unknown[]) => A,
+): ListRecordHandlers<A> {
   const getter: `get${ListRecord}` & keyof Records = `get${name}`;
   const setter: `set${ListRecord}` & keyof Records = `set${name}`;
   return [
-    async (ctx) => ({ [field]: await ctx.records[getter]() }),
+    async (ctx) => answer(await ctx.records[getter]()),
     async (ctx, request) => {
       const list = listField(request, field);
       await ctx.records[setter](list);
-      return { [field]: list };
+      return answer(list);
     },
   ];
 }
@@ -23,7 +32,14 @@ function listRecord(name: ListRecord, field: string): [get: Handler, set: Handle
 export const [getBankConnections, setBankConnections] = listRecord(
   'BankConnections',
   'connections',
+  (connections) => ({ connections }),
 );
-export const [getSpaces, setSpaces] = listRecord('Spaces', 'spaces');
-export const [getContacts, setContacts] = listRecord('Contacts', 'contacts');
-export const [getPaymentRequests, setPaymentRequests] = listRecord('PaymentRequests', 'requests');
+export const [getSpaces, setSpaces] = listRecord('Spaces', 'spaces', (spaces) => ({ spaces }));
+export const [getContacts, setContacts] = listRecord('Contacts', 'contacts', (contacts) => ({
+  contacts,
+}));
+export const [getPaymentRequests, setPaymentRequests] = listRecord(
+  'PaymentRequests',
+  'requests',
+  (requests) => ({ requests }),
+);

@@ -33,7 +33,7 @@ function countField(value: unknown): number {
   return typeof value === 'number' ? value : Number.NaN;
 }
 
-export const shamirSplit: Handler = async (ctx, request) => {
+export const shamirSplit: Handler<'SHAMIR_SPLIT'> = async (ctx, request) => {
   const vault = await storedVault(ctx, NO_WALLET);
   const phrase = await openWithFactors(ctx, vault, request);
   const shares = await splitPhrase(
@@ -44,28 +44,28 @@ export const shamirSplit: Handler = async (ctx, request) => {
   return { shares };
 };
 
-export const shamirRestore: Handler = async (ctx, request) => {
+export const shamirRestore: Handler<'SHAMIR_RESTORE'> = async (ctx, request) => {
   const phrase = await combineShares(listField(request, 'shares'));
   if (!validateMnemonic(phrase, wordlist)) throw new Error(SHARES_NOT_A_WALLET);
   const password = newPassword(request);
   return installWallet(ctx, phrase, password, undefined, RESTORED_STATE);
 };
 
-export const syncCreateTarget: Handler = async (ctx) => {
+export const syncCreateTarget: Handler<'SYNC_CREATE_TARGET'> = async (ctx) => {
   const { pub, sec } = makeSyncTarget(ctx.platform.random);
   // One pairing at a time: a new code makes offers for the earlier one useless.
   ctx.memory.pendingSyncSecret = sec;
   return { pub };
 };
 
-export const syncMakeOffer: Handler = async (ctx, request) => {
+export const syncMakeOffer: Handler<'SYNC_MAKE_OFFER'> = async (ctx, request) => {
   const vault = await storedVault(ctx, NO_WALLET_TO_SYNC);
   const phrase = await openWithFactors(ctx, vault, request);
   const offer = await makeSyncOffer(phrase, textField(request, 'targetPub'), ctx.platform.random);
   return { offer };
 };
 
-export const syncAcceptOffer: Handler = async (ctx, request) => {
+export const syncAcceptOffer: Handler<'SYNC_ACCEPT_OFFER'> = async (ctx, request) => {
   const secret = ctx.memory.pendingSyncSecret;
   if (secret === null) throw new Error(START_PAIRING_FIRST);
   // A failed accept keeps the pending secret, so a corrected offer can still be pasted.

@@ -176,7 +176,7 @@ async function recordSend(
   }
 }
 
-export const sendTransaction: Handler = async (ctx, request, settings) => {
+export const sendTransaction: Handler<'SEND_TRANSACTION'> = async (ctx, request, settings) => {
   const networkId = textField(request, 'networkId');
   const network = requireNetwork(networkId);
   const to = typeof request.to === 'string' ? request.to : '';

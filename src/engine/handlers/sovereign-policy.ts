@@ -5,11 +5,11 @@ import { normaliseSovereignPolicy, parseSovereignPolicy } from '../../protection
 import type { Handler } from '../context.ts';
 import { recordField } from '../request.ts';
 
-export const getSovereignPolicy: Handler = async (ctx) => ({
+export const getSovereignPolicy: Handler<'GET_SOVEREIGN_POLICY'> = async (ctx) => ({
   policy: normaliseSovereignPolicy(await ctx.records.getSovereignPolicy()),
 });
 
-export const setSovereignPolicy: Handler = async (ctx, request) => {
+export const setSovereignPolicy: Handler<'SET_SOVEREIGN_POLICY'> = async (ctx, request) => {
   const policy = parseSovereignPolicy(recordField(request, 'policy'));
   await ctx.records.setSovereignPolicy(policy);
   return { policy };

@@ -3,7 +3,7 @@ import { recordField } from '../request.ts';
 import { buildStatus } from '../status.ts';
 
 /** Stores the merged settings overlaid by the patch, so the stored record is complete. */
-export const updateSettings: Handler = async (ctx, request) => {
+export const updateSettings: Handler<'UPDATE_SETTINGS'> = async (ctx, request) => {
   const patch = recordField(request, 'patch');
   // Read and written as one step, so patches sent together all land.
   const next = await ctx.records.update('settings', (current) => ({ ...current, ...patch }));

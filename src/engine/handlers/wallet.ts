@@ -30,7 +30,7 @@ import {
   verifyBackupChecks,
 } from '../onboarding.ts';
 import { optionalTextField, textField } from '../request.ts';
-import { buildStatus } from '../status.ts';
+import { buildStatus, type WalletStatus } from '../status.ts';
 import { VAULT_ERRORS } from '../vault.ts';
 import {
   createWalletVault,
@@ -87,7 +87,7 @@ export async function installWallet(
   deviceSecret: string | undefined,
   targetState: string,
   credentialId?: string,
-): Promise<unknown> {
+): Promise<WalletStatus> {
   // A vault sealed under an empty password could never be unlocked again.
   if (password === '') throw new Error(VAULT_ERRORS.passwordRequired);
   await walletSection(ctx, async () => {
@@ -138,7 +138,7 @@ function checkedPhrase(phrase: string): string {
   return phrase;
 }
 
-export const createWallet: Handler = async (ctx, request) => {
+export const createWallet: Handler<'CREATE_WALLET'> = async (ctx, request) => {
   const password = textField(request, 'password');
   const strength = request.strength ?? 128;
   if (typeof strength !== 'number' || ![128, 160, 192, 224, 256].includes(strength)) {
@@ -155,7 +155,7 @@ export const createWallet: Handler = async (ctx, request) => {
   );
 };
 
-export const importWallet: Handler = async (ctx, request) => {
+export const importWallet: Handler<'IMPORT_WALLET'> = async (ctx, request) => {
   const mnemonic = request.mnemonic;
   if (typeof mnemonic !== 'string') throw new Error(INVALID_PHRASE);
   const phrase = checkedPhrase(mnemonic.trim());
@@ -170,7 +170,7 @@ export const importWallet: Handler = async (ctx, request) => {
   );
 };
 
-export const unlock: Handler = async (ctx, request, settings) => {
+export const unlock: Handler<'UNLOCK'> = async (ctx, request, settings) => {
   const vault = await storedVault(ctx, NO_WALLET_TO_UNLOCK);
   const password = textField(request, 'password');
   const deviceSecret = optionalTextField(request, 'deviceSecret');
@@ -233,13 +233,13 @@ export const unlock: Handler = async (ctx, request, settings) => {
   return buildStatus(ctx);
 };
 
-export const lock: Handler = async (ctx) => {
+export const lock: Handler<'LOCK'> = async (ctx) => {
   // Decoy mode ends with the lock itself (the engine's lock listener).
   ctx.keyring.lock();
   return buildStatus(ctx);
 };
 
-export const addAccount: Handler = async (ctx, request) => {
+export const addAccount: Handler<'ADD_ACCOUNT'> = async (ctx, request) => {
   if (!ctx.keyring.unlocked) throw new Error(WALLET_LOCKED);
   const label = optionalTextField(request, 'label');
   const decoy = ctx.memory.decoyAccounts;
@@ -265,7 +265,7 @@ export const addAccount: Handler = async (ctx, request) => {
   return { accounts, activeAccountId: await ctx.records.getActiveAccountId() };
 };
 
-export const setActiveAccount: Handler = async (ctx, request) => {
+export const setActiveAccount: Handler<'SET_ACTIVE_ACCOUNT'> = async (ctx, request) => {
   const accountId = textField(request, 'accountId');
   const decoy = ctx.memory.decoyAccounts;
   let evmAddress: string | undefined;
@@ -287,7 +287,7 @@ export const setActiveAccount: Handler = async (ctx, request) => {
   return buildStatus(ctx);
 };
 
-export const revealMnemonic: Handler = async (ctx, request) => {
+export const revealMnemonic: Handler<'REVEAL_MNEMONIC'> = async (ctx, request) => {
   const vault = await storedVault(ctx, NO_WALLET);
   const mnemonic = await openWithFactors(ctx, vault, request);
   if ((await ctx.records.getOnboardingState()) === 'GENERATED') {
@@ -297,7 +297,7 @@ export const revealMnemonic: Handler = async (ctx, request) => {
   return { mnemonic };
 };
 
-export const setOnboardingState: Handler = async (ctx, request) => {
+export const setOnboardingState: Handler<'SET_ONBOARDING_STATE'> = async (ctx, request) => {
   const current = await ctx.records.getOnboardingState();
   if (request.state !== 'BACKUP_CONFIRMATION') throw new Error(INVALID_TRANSITION);
   assertTransition(current, 'BACKUP_CONFIRMATION');
@@ -305,7 +305,7 @@ export const setOnboardingState: Handler = async (ctx, request) => {
   return buildStatus(ctx);
 };
 
-export const completeOnboarding: Handler = async (ctx, request) => {
+export const completeOnboarding: Handler<'COMPLETE_ONBOARDING'> = async (ctx, request) => {
   if ((await ctx.records.getOnboardingState()) !== 'BACKUP_CONFIRMATION') {
     throw new Error(CONFIRMATION_NOT_ACTIVE);
   }

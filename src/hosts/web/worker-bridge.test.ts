@@ -65,7 +65,7 @@ describe('engine in a worker', () => {
 
   it('creates and reopens a wallet whose records live in the page storage', async () => {
     const { call, page } = connect(true);
-    const created = await call<{ initialized: boolean; onboardingState: string }>({
+    const created = await call({
       type: 'CREATE_WALLET',
       password: 'correct horse',
       strength: 128,
@@ -76,7 +76,7 @@ describe('engine in a worker', () => {
       onboardingState: 'GENERATED',
     });
     expect(page.items.has('kelo-wallet:vault')).toBe(true);
-    const { mnemonic } = await call<{ mnemonic: string }>({
+    const { mnemonic } = await call({
       type: 'REVEAL_MNEMONIC',
       password: 'correct horse',
     });
@@ -86,7 +86,7 @@ describe('engine in a worker', () => {
     await expect(call({ type: 'UNLOCK', password: 'wrong one' })).rejects.toThrow(
       VAULT_ERRORS.decryption,
     );
-    const reopened = await call<{ unlocked: boolean }>({
+    const reopened = await call({
       type: 'UNLOCK',
       password: 'correct horse',
     });

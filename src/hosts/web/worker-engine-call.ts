@@ -1,11 +1,11 @@
 // The page side of the engine worker: an EngineCall whose requests travel to the worker,
 // and the storage the worker reaches through the page.
 
-import type { EngineRequest } from '../../engine/request.ts';
+import { answerRequest, type EngineRequest } from '../../engine/protocol.ts';
 import type { StorageBackend } from '../../storage/backend.ts';
 import type { StorageKey, StoredRecord } from '../../storage/keys.ts';
 import { isPlainRecord } from '../../storage/settings.ts';
-import { answerRequest, type EngineCall, messageEngineCall } from '../../ui/engine-call.ts';
+import { type EngineCall, messageEngineCall } from '../../ui/engine-call.ts';
 import {
   ENGINE_UNAVAILABLE,
   type EngineRequestMessage,

@@ -1,12 +1,16 @@
 // The worker side: builds the engine when the page says which storage it holds, answers
 // requests, and reaches storage through the page.
 
-import type { Engine, EngineOptions } from '../../engine/engine.ts';
+import {
+  answerRequest,
+  type Engine,
+  type EngineOptions,
+  unpackAnswer,
+} from '../../engine/protocol.ts';
 import { type PlatformAdapter, withDefaults } from '../../platform/adapter.ts';
 import type { BackendKind, StorageBackend } from '../../storage/backend.ts';
 import { isPlainRecord } from '../../storage/settings.ts';
 import { createStore } from '../../storage/store.ts';
-import { answerRequest, unpackAnswer } from '../../ui/engine-call.ts';
 import {
   ENGINE_NOT_STARTED,
   type EngineAnswerMessage,

@@ -3,9 +3,8 @@
 // worker cannot reach, so the worker's storage backend asks the page for every read and
 // write. Every answer is an EngineAnswer: the result, or the error's message unchanged.
 
-import type { EngineRequest } from '../../engine/request.ts';
+import type { EngineAnswer, EngineRequest } from '../../engine/protocol.ts';
 import type { BackendKind } from '../../storage/backend.ts';
-import type { EngineAnswer } from '../../ui/engine-call.ts';
 
 export interface WorkerInitMessage {
   kind: 'init';

@@ -19,7 +19,7 @@ import {
   unsupportedLanguageMessage,
 } from './dictionary.ts';
 import english from './en.ts';
-import { MARKET_FAMILY_KEY, riskLevelKey, SECTION_KEYS } from './keys.ts';
+import { isTranslationKey, MARKET_FAMILY_KEY, riskLevelKey, SECTION_KEYS } from './keys.ts';
 import { isSupported, LANGUAGES, type LanguageCode, languageDir } from './languages.ts';
 import type { Dictionary, LanguagePack } from './types.ts';
 
@@ -364,5 +364,24 @@ describe('shared key tables', () => {
     for (const key of Object.values(MARKET_FAMILY_KEY)) {
       expect(lookup(ENGLISH_DICTIONARY, key)).not.toBe(key);
     }
+  });
+  it.each([
+    ['dashboard.swap', true],
+    ['tour.step10_body', true],
+    ['DeFi', false],
+    ['dashboard.no_such_key', false],
+    ['dashboard', false],
+    ['common.constructor', false],
+    ['__proto__.toString', false],
+    ['', false],
+  ])('a text read at run time, %s, names a key: %s', (text, names) => {
+    expect(isTranslationKey(text)).toBe(names);
+    if (names) expect(lookup(ENGLISH_DICTIONARY, text)).not.toBe(text);
+  });
+
+  it('a key outside the table does not compile', () => {
+    // @ts-expect-error: no such key
+    expect(t('dashboard.no_such_key')).toBe('dashboard.no_such_key');
+    expect(t('dashboard.swap')).not.toBe('dashboard.swap');
   });
 });

@@ -19,6 +19,7 @@ import {
   MARKET_FAMILY_KEYS,
   MARKET_UI_KEYS,
   PROVIDER_KEYS,
+  type TranslationKey,
 } from './keys.ts';
 import {
   DEFAULT_LANGUAGE,
@@ -303,7 +304,7 @@ export const loadLanguagePack: LanguageLoader = (code) => {
 
 export const ENGLISH_DICTIONARY: Dictionary = buildDictionary('en', ENGLISH_PACK);
 
-export type Translate = (key: string, params?: TranslationParams) => string;
+export type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 
 /**
  * The current language and its dictionary. Applying a language replaces both in one step

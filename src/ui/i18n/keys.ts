@@ -352,6 +352,15 @@ export type SectionKey<S extends Section> = (typeof SECTION_KEYS)[S][number];
 /** Every dotted key the dictionary holds, such as `onboarding.password_hint`. */
 export type TranslationKey = { [S in Section]: `${S}.${SectionKey<S>}` }[Section];
 
+const TRANSLATION_KEYS: ReadonlySet<string> = new Set(
+  Object.entries(SECTION_KEYS).flatMap(([section, keys]) => keys.map((key) => `${section}.${key}`)),
+);
+
+/** Whether a text read at run time (a build setting, a record) names a dictionary key. */
+export function isTranslationKey(text: string): text is TranslationKey {
+  return TRANSLATION_KEYS.has(text);
+}
+
 /** The base dictionary: the first keys of fifteen sections. English carries all of them. */
 export const BASE_KEYS = {
   common: take(SECTION_KEYS.common, 13),

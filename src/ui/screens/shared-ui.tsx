@@ -3,6 +3,7 @@
 // when a screen opens.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { BareRequestType } from '../../engine/protocol.ts';
 import { type CredentialFacility, platformCredentials } from '../../recovery/passkey.ts';
 import { useEngineCall } from '../status-provider.tsx';
 import { messageOf, objectsIn } from './shared.ts';
@@ -72,7 +73,7 @@ export function useCredentialFacility(
  * list; an answer that arrives after the screen closed is dropped.
  */
 export function useEngineList<T extends object>(
-  type: string,
+  type: BareRequestType,
   field: string,
 ): { items: T[]; loading: boolean } {
   const call = useEngineCall();

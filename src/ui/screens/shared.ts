@@ -2,8 +2,8 @@
 // user, the page's clipboard, the objects in a list an engine answer carries and the device
 // secret a vault-opening request carries.
 
+import type { Settings } from '../../engine/protocol.ts';
 import { type CredentialFacility, deviceSecretForRequest } from '../../recovery/passkey.ts';
-import type { Settings } from '../../storage/settings.ts';
 import type { Translate } from '../i18n/dictionary.ts';
 
 /** The text shown for a failure; an Error without a message still shows something. */

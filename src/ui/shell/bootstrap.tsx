@@ -3,6 +3,7 @@
 // in the right palette, language and direction.
 
 import { createRoot, type Root } from 'react-dom/client';
+import type { Settings } from '../../engine/protocol.ts';
 import { createLogoLoader, type LogoLoader } from '../../market/logo.ts';
 import {
   type RandomSource,
@@ -17,7 +18,6 @@ import {
   registerForegroundListener,
   WALLET_STATE_CHANGED_EVENT,
 } from '../../platform/phone-shell.ts';
-import type { Settings } from '../../storage/settings.ts';
 import type { EngineCall } from '../engine-call.ts';
 import { applyLanguage, bestLanguage } from '../i18n/dictionary.ts';
 import { StatusProvider } from '../status-provider.tsx';

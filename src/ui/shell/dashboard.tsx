@@ -3,7 +3,7 @@
 // anchors are the elements the tour frames.
 
 import type { ComponentType, ReactNode } from 'react';
-import type { WalletStatus } from '../../engine/status.ts';
+import type { WalletStatus } from '../../engine/protocol.ts';
 import type { TranslationKey } from '../i18n/keys.ts';
 import { AssetList } from '../screens/assets/asset-list.tsx';
 import type { AssetRow } from '../screens/assets/rows.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WalletStatus } from '../../engine/status.ts';
+import type { WalletStatus } from '../../engine/protocol.ts';
 import { type GateInput, gateView } from './gate.ts';
 
 function status(patch: Partial<WalletStatus>): WalletStatus {

@@ -1,6 +1,6 @@
 // Which view the start-up gate shows, decided afresh from the status record each time.
 
-import type { WalletStatus } from '../../engine/status.ts';
+import type { WalletStatus } from '../../engine/protocol.ts';
 
 export type GateView = 'approval' | 'unlock' | 'splash' | 'onboarding' | 'wallet';
 

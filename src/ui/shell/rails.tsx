@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { getNetwork } from '../../chains/registry.ts';
-import type { WalletStatus } from '../../engine/status.ts';
+import type { WalletStatus } from '../../engine/protocol.ts';
 import { RiskPill } from '../widgets/basics.tsx';
 import { NetworkLogo, ProductMark } from '../widgets/logos.tsx';
 import { accountName, shortAccountAddress, shownAccount } from './portfolio.ts';

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNetwork } from '../../chains/registry.ts';
-import type { WalletStatus } from '../../engine/status.ts';
+import type { WalletStatus } from '../../engine/protocol.ts';
 import { passive } from '../engine-call.ts';
 import { useHiddenAssets } from '../screens/assets/hidden-assets.ts';
 import { type BalanceLike, buildAssetRows } from '../screens/assets/rows.ts';
@@ -47,8 +47,8 @@ export function WalletShell() {
       try {
         // Refreshes are the shell's own, never the user's activity: they must not hold the
         // wallet open (a picked network or currency already counted as the user's).
-        const answer = await call<{ balances?: unknown }>(passive({ type: 'GET_BALANCES' }));
-        if (Array.isArray(answer?.balances)) setBalances(answer.balances as BalanceRecord[]);
+        const answer = await call(passive({ type: 'GET_BALANCES' }));
+        if (Array.isArray(answer?.balances)) setBalances(answer.balances);
       } catch {
         // The last list stays; a failed refresh shows nothing.
       } finally {
@@ -84,7 +84,7 @@ export function WalletShell() {
     async (patch: Record<string, unknown>) => {
       let next: WalletStatus;
       try {
-        next = await call<WalletStatus>({ type: 'UPDATE_SETTINGS', patch });
+        next = await call({ type: 'UPDATE_SETTINGS', patch });
       } catch {
         return;
       }
@@ -96,9 +96,7 @@ export function WalletShell() {
 
   const startTour = useCallback(async () => {
     try {
-      setStatus(
-        await call<WalletStatus>({ type: 'UPDATE_SETTINGS', patch: { tourCompleted: false } }),
-      );
+      setStatus(await call({ type: 'UPDATE_SETTINGS', patch: { tourCompleted: false } }));
     } catch {
       return;
     }

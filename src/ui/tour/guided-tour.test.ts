@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WalletStatus } from '../../engine/status.ts';
+import type { WalletStatus } from '../../engine/protocol.ts';
 import type { EngineCall } from '../engine-call.ts';
 import { GuidedTour } from './guided-tour.tsx';
 import type { SpotlightEnv } from './spotlight.ts';

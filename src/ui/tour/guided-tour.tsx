@@ -3,7 +3,7 @@
 // through the engine and publish the status record it answers with.
 
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import type { WalletStatus } from '../../engine/status.ts';
+import type { WalletStatus } from '../../engine/protocol.ts';
 import type { EngineCall } from '../engine-call.ts';
 import { ArrowLeftGlyph, ArrowRightGlyph, CloseGlyph } from '../widgets/glyphs.tsx';
 import { useT } from '../widgets/use-text.ts';
@@ -64,7 +64,7 @@ export function GuidedTour({ status, call, setStatus, env }: GuidedTourProps) {
     if (completing.current) return;
     completing.current = true;
     try {
-      const next = await call<WalletStatus>({
+      const next = await call({
         type: 'UPDATE_SETTINGS',
         patch: { tourCompleted: true },
       });

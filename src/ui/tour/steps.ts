@@ -1,30 +1,33 @@
 // The ten steps of the guided tour: the dashboard element each one frames (its `data-tour`
 // value) and the keys of its title and body.
 
+import type { TranslationKey } from '../i18n/keys.ts';
+
 export interface TourStep {
   anchor: string;
-  titleKey: string;
-  bodyKey: string;
+  titleKey: TranslationKey;
+  bodyKey: TranslationKey;
 }
 
+/** Each step's anchor with its number, which names its texts. */
 const ANCHORS = [
-  'brand',
-  'network',
-  'account',
-  'portfolio',
-  'security',
-  'actions',
-  'assets',
-  'browser',
-  'activity',
-  'settings',
+  ['brand', 1],
+  ['network', 2],
+  ['account', 3],
+  ['portfolio', 4],
+  ['security', 5],
+  ['actions', 6],
+  ['assets', 7],
+  ['browser', 8],
+  ['activity', 9],
+  ['settings', 10],
 ] as const;
 
 export const TOUR_STEPS: readonly TourStep[] = Object.freeze(
-  ANCHORS.map((anchor, index) => ({
+  ANCHORS.map(([anchor, number]) => ({
     anchor,
-    titleKey: `tour.step${index + 1}_title`,
-    bodyKey: `tour.step${index + 1}_body`,
+    titleKey: `tour.step${number}_title` as const,
+    bodyKey: `tour.step${number}_body` as const,
   })),
 );
 

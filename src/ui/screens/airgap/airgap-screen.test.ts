@@ -4,7 +4,7 @@ import { createElement, type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type KeloNode, startKeloNode } from '../../../../servers/kelo-node/node.ts';
 import { call as rpc, testWallet } from '../../../../servers/kelo-node/test-support.ts';
-import type { WalletStatus } from '../../../engine/status.ts';
+import type { WalletStatus } from '../../../engine/protocol.ts';
 import { testEngine } from '../../../engine/test-engine.ts';
 import { type FetchLike, systemTimers } from '../../../platform/adapter.ts';
 import type { PayloadPreview } from '../../../protection/previews/shared.ts';

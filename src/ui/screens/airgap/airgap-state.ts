@@ -119,7 +119,7 @@ export async function generateUnsigned(store: AirgapStore, call: EngineCall): Pr
   if (!canGenerate(state) || state.output !== '') return;
   store.set({ busy: true, error: '', output: '' });
   try {
-    const { request } = await call<{ request: unknown }>({
+    const { request } = await call({
       type: 'AIRGAP_BUILD',
       networkId: state.networkId,
       to: state.recipient,
@@ -135,7 +135,7 @@ export async function generateUnsigned(store: AirgapStore, call: EngineCall): Pr
 
 async function signEnvelope(store: AirgapStore, call: EngineCall, request: unknown): Promise<void> {
   store.set({ error: '', output: '' });
-  const { signed } = await call<{ signed: unknown }>({ type: 'AIRGAP_SIGN', request });
+  const { signed } = await call({ type: 'AIRGAP_SIGN', request });
   store.set({ output: jsonText(signed) });
 }
 
@@ -160,7 +160,7 @@ export async function reviewPayload(store: AirgapStore, call: EngineCall): Promi
   store.set({ busy: true, error: '', output: '', preview: null, reviewed: undefined });
   try {
     const request = readPasted(text);
-    const { review } = await call<{ review: unknown }>({ type: 'AIRGAP_REVIEW', request });
+    const { review } = await call({ type: 'AIRGAP_REVIEW', request });
     if (store.get().pasted !== text) return;
     if (isPreview(review)) {
       store.set({ preview: review, reviewed: request });
@@ -195,7 +195,7 @@ export async function broadcastSigned(store: AirgapStore, call: EngineCall): Pro
   store.set({ busy: true, error: '', hash: '' });
   try {
     const signed = readPasted(state.pasted);
-    const { hash } = await call<{ hash: unknown }>({ type: 'AIRGAP_BROADCAST', signed });
+    const { hash } = await call({ type: 'AIRGAP_BROADCAST', signed });
     store.set({ hash: typeof hash === 'string' ? hash : String(hash) });
   } catch (error) {
     store.set({ error: messageOf(error) });

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PendingApprovalView } from '../../../engine/protocol.ts';
 import { TEST_PHRASE, testEngine } from '../../../engine/test-engine.ts';
-import type { PendingApprovalView } from '../../../protection/bridge.ts';
 import { directEngineCall, type EngineCall } from '../../engine-call.ts';
 import { StatusProvider } from '../../status-provider.tsx';
 import { ApprovalScreen } from './approval-screen.tsx';

@@ -3,7 +3,7 @@
 // fail; rejecting is always possible.
 
 import { useEffect, useState } from 'react';
-import type { PendingApprovalView } from '../../../protection/bridge.ts';
+import type { PendingApprovalView } from '../../../engine/protocol.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall } from '../../status-provider.tsx';
 import { Button, RiskPill, ScreenHeader } from '../../widgets/basics.tsx';
@@ -42,7 +42,7 @@ export function ApprovalScreen({ id, window = pageWindow }: ApprovalScreenProps)
 
   useEffect(() => {
     let live = true;
-    call<{ pending: PendingApprovalView[] }>({ type: 'GET_PENDING_DAPP' }).then(
+    call({ type: 'GET_PENDING_DAPP' }).then(
       ({ pending }) => {
         if (live) setApproval(pickApproval(Array.isArray(pending) ? pending : [], id));
       },

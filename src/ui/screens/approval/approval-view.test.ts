@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PendingApprovalView } from '../../../protection/bridge.ts';
+import type { PendingApprovalView } from '../../../engine/protocol.ts';
 import {
   canApprove,
   decodedText,

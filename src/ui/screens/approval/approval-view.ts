@@ -1,7 +1,8 @@
 // What the approval screen decides before it draws: which waiting request to show, the
 // label of its risk level, whether it may be approved, and how its parts are written.
 
-import type { PendingApprovalView } from '../../../protection/bridge.ts';
+import type { PendingApprovalView } from '../../../engine/protocol.ts';
+import type { TranslationKey } from '../../i18n/keys.ts';
 import { jsonText } from '../shared.ts';
 
 export const CANNOT_SHOW_IN_FULL = 'This request cannot be shown in full';
@@ -20,7 +21,7 @@ export function pickApproval(
   return pending.find((entry) => entry.id === id) ?? pending[0];
 }
 
-const LEVEL_KEYS: Readonly<Record<string, string>> = Object.freeze({
+const LEVEL_KEYS: Readonly<Record<string, TranslationKey>> = Object.freeze({
   safe: 'signscope.risk_low',
   low: 'signscope.risk_low',
   medium: 'signscope.risk_medium',
@@ -28,7 +29,7 @@ const LEVEL_KEYS: Readonly<Record<string, string>> = Object.freeze({
   critical: 'signscope.risk_critical',
 });
 
-export function riskLabelKey(level: unknown): string {
+export function riskLabelKey(level: unknown): TranslationKey {
   const key =
     typeof level === 'string' && Object.hasOwn(LEVEL_KEYS, level) ? LEVEL_KEYS[level] : undefined;
   return key ?? 'signscope.risk_medium';

@@ -2,6 +2,7 @@
 // browsing surface the host offers, and the protection layers that exist.
 
 import { type FormEvent, useMemo, useState } from 'react';
+import { isTranslationKey } from '../../i18n/keys.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { Button, Field, RiskPill, ScreenHeader } from '../../widgets/basics.tsx';
 import { messageOf } from '../shared.ts';
@@ -49,7 +50,7 @@ export function DappBrowserScreen({
     void open(address);
   };
 
-  const tagText = (tag: string) => (tag.includes('.') ? t(tag) : tag);
+  const tagText = (tag: string) => (isTranslationKey(tag) ? t(tag) : tag);
 
   return (
     <section className="kw-screen kw-web">

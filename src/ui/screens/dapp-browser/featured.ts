@@ -7,7 +7,7 @@ import { type BuildEnv, buildSettings, runtimeBuildEnv } from '../../../platform
 export interface FeaturedDapp {
   name: string;
   url: string;
-  /** A translation key when it contains a dot; shown as it is otherwise. */
+  /** A translation key when it names one; shown as it is otherwise. */
   tag: string;
   logo: string;
 }

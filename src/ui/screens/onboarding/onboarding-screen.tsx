@@ -3,8 +3,7 @@
 // the stored onboarding state after a reload.
 
 import { type FormEvent, useEffect, useState } from 'react';
-import { pickBackupIndices } from '../../../engine/onboarding.ts';
-import type { WalletStatus } from '../../../engine/status.ts';
+import { pickBackupIndices } from '../../../engine/protocol.ts';
 import { useSensitiveView, useShell } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
@@ -104,7 +103,7 @@ export function OnboardingScreen() {
   useSensitiveView(view === 'phrase');
 
   const reveal = async (secret: string) => {
-    const { mnemonic } = await call<{ mnemonic: string }>({
+    const { mnemonic } = await call({
       type: 'REVEAL_MNEMONIC',
       password: secret,
     });
@@ -125,7 +124,7 @@ export function OnboardingScreen() {
       if (problem) throw new Error(t(problem));
       setInstalling(true);
       try {
-        const created = await call<WalletStatus>(
+        const created = await call(
           mode === 'import'
             ? { type: 'IMPORT_WALLET', mnemonic: importText.trim(), password }
             : { type: 'CREATE_WALLET', password, strength: 128 },
@@ -174,7 +173,7 @@ export function OnboardingScreen() {
     if (busy || !allAnswered) return;
     void run(async () => {
       const checks = positions.map((index) => ({ index, word: answers[index] ?? '' }));
-      const done = await call<WalletStatus>({ type: 'COMPLETE_ONBOARDING', password, checks });
+      const done = await call({ type: 'COMPLETE_ONBOARDING', password, checks });
       setPhrase(undefined);
       setAnswers({});
       setStatus(done);

@@ -1,5 +1,7 @@
 // Which view the onboarding screen shows: the first matching rule wins.
 
+import type { TranslationKey } from '../../i18n/keys.ts';
+
 export type OnboardingStep = 'intro' | 'password' | 'import';
 
 export type OnboardingView =
@@ -45,7 +47,7 @@ export function passwordProblem(
   mode: 'create' | 'import',
   password: string,
   confirmation: string,
-): string | undefined {
+): TranslationKey | undefined {
   if (password.length < MIN_PASSWORD_LENGTH) return 'onboarding.password_hint';
   if (password !== confirmation) {
     return mode === 'create' ? 'unlock.wrong_password' : 'onboarding.password_hint';

@@ -3,8 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { addressExplorerUrl, getNetwork } from '../../../chains/registry.ts';
-import type { ChainKind } from '../../../engine/accounts.ts';
-import type { KeloNodeStatusReport } from '../../../native/status.ts';
+import type { ChainKind, KeloNodeStatusReport } from '../../../engine/protocol.ts';
 import type { TimerHandle } from '../../../platform/adapter.ts';
 import { shownAccount } from '../../shell/portfolio.ts';
 import { useShell } from '../../shell/shell-context.tsx';
@@ -67,7 +66,7 @@ export function ReceiveScreen({
 
   const askNodeStatus = useCallback(() => {
     const mine = ++ticket.current;
-    call<KeloNodeStatusReport>({ type: 'GET_KELO_STATUS' }).then(
+    call({ type: 'GET_KELO_STATUS' }).then(
       (answer) => {
         if (mine !== ticket.current) return;
         setStatusError('');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeloNodeStatusReport } from '../../../native/status.ts';
+import type { KeloNodeStatusReport } from '../../../engine/protocol.ts';
 import { t } from '../../i18n/dictionary.ts';
 import {
   encodeAddressQr,

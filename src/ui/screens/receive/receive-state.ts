@@ -2,8 +2,7 @@
 // the native chain the node's state row.
 
 import QRCode from 'qrcode';
-import type { Account, ChainKind } from '../../../engine/accounts.ts';
-import type { KeloNodeStatusReport } from '../../../native/status.ts';
+import type { Account, ChainKind, KeloNodeStatusReport } from '../../../engine/protocol.ts';
 import type { Translate } from '../../widgets/use-text.ts';
 
 export interface ReceiveTab {

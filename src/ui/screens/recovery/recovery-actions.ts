@@ -1,7 +1,7 @@
 // The recovery screen's requests: splitting the phrase into Shamir shares and restoring a
 // wallet from pasted shares.
 
-import type { WalletStatus } from '../../../engine/status.ts';
+import type { WalletStatus } from '../../../engine/protocol.ts';
 import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';
@@ -42,7 +42,7 @@ export async function splitIntoShares(
   t: Translate,
 ): Promise<string[]> {
   const deviceSecret = await deviceSecretFor(facility, status?.settings, t);
-  const answer = await call<{ shares?: unknown }>({
+  const answer = await call({
     type: 'SHAMIR_SPLIT',
     password,
     deviceSecret,
@@ -62,7 +62,7 @@ export function restoreFromShares(
   text: string,
   password: string,
 ): Promise<WalletStatus> {
-  return call<WalletStatus>({ type: 'SHAMIR_RESTORE', shares: splitShareText(text), password });
+  return call({ type: 'SHAMIR_RESTORE', shares: splitShareText(text), password });
 }
 
 /** The text the copy button puts on the clipboard: one share per line. */

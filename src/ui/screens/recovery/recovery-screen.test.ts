@@ -79,7 +79,7 @@ describe('the recovery screen', () => {
 
   it('restores from shares pasted on one line with commas, and refreshes the status', async () => {
     const source = await device(TEST_PHRASE);
-    const { shares } = await source<{ shares: string[] }>({
+    const { shares } = await source({
       type: 'SHAMIR_SPLIT',
       password: 'pw',
       total: 3,

@@ -13,7 +13,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testWallet } from '../../../../servers/kelo-node/test-support.ts';
 import { getNetwork, txExplorerUrl } from '../../../chains/registry.ts';
 import { EVM_CHECKSUM_MISMATCH, NOT_AN_EVM_ADDRESS } from '../../../chains/validate.ts';
-import type { KeloTransferReview } from '../../../engine/handlers/kelo-transfer.ts';
+import type { KeloTransferReview } from '../../../engine/protocol.ts';
 import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import { PASSKEY_UNAVAILABLE } from '../../../recovery/passkey.ts';
 import { SETTINGS_DEFAULTS } from '../../../storage/settings.ts';

@@ -3,10 +3,8 @@ import { type KeloNode, startKeloNode } from '../../../../servers/kelo-node/node
 import { call as rpc, testWallet } from '../../../../servers/kelo-node/test-support.ts';
 import { getNetwork, txExplorerUrl } from '../../../chains/registry.ts';
 import { EVM_CHECKSUM_MISMATCH, NOT_AN_EVM_ADDRESS } from '../../../chains/validate.ts';
-import {
-  KELO_REVIEW_EXPIRED,
-  type KeloTransferReview,
-} from '../../../engine/handlers/kelo-transfer.ts';
+import { KELO_REVIEW_EXPIRED } from '../../../engine/handlers/kelo-transfer.ts';
+import type { KeloTransferReview } from '../../../engine/protocol.ts';
 import { testEngine } from '../../../engine/test-engine.ts';
 import { KELO_REVIEW_LIFETIME_MS } from '../../../native/transfer.ts';
 import { KEX_PER_KELO } from '../../../native/units.ts';

@@ -6,8 +6,7 @@
 import type { NetworkRecord } from '../../../chains/networks.ts';
 import { getNetwork, txExplorerUrl } from '../../../chains/registry.ts';
 import { type AddressValidation, validateAddress } from '../../../chains/validate.ts';
-import type { KeloTransferReview } from '../../../engine/handlers/kelo-transfer.ts';
-import type { EngineRequest } from '../../../engine/request.ts';
+import type { EngineRequestOf, KeloTransferReview } from '../../../engine/protocol.ts';
 import { formatUnits } from '../../../native/format.ts';
 import { KELO_DECIMALS } from '../../../native/units.ts';
 import type { EngineCall } from '../../engine-call.ts';
@@ -182,12 +181,15 @@ export function sentExplorerUrl(state: Pick<SendState, 'networkId' | 'hash'>): s
   return network && state.hash ? txExplorerUrl(network, state.hash) : undefined;
 }
 
-export function prepareRequest(state: SendState): EngineRequest {
+export function prepareRequest(state: SendState): EngineRequestOf<'PREPARE_KELO_TRANSFER'> {
   return { type: 'PREPARE_KELO_TRANSFER', to: state.recipient.trim(), amount: state.amount };
 }
 
-export function sendRequest(state: SendState, deviceSecret: string | undefined): EngineRequest {
-  const request: EngineRequest = {
+export function sendRequest(
+  state: SendState,
+  deviceSecret: string | undefined,
+): EngineRequestOf<'SEND_TRANSACTION'> {
+  const request: EngineRequestOf<'SEND_TRANSACTION'> = {
     type: 'SEND_TRANSACTION',
     networkId: state.networkId,
     to: state.recipient.trim(),
@@ -247,7 +249,7 @@ export class SendFlow {
       return;
     }
     try {
-      const review = await this.#deps.call<KeloTransferReview>(prepareRequest(pressed));
+      const review = await this.#deps.call(prepareRequest(pressed));
       this.dispatch({ type: 'reviewed', round, review });
     } catch (error) {
       this.dispatch({ type: 'reviewFailed', round, message: messageOf(error) });
@@ -263,7 +265,7 @@ export class SendFlow {
     const { round } = pressed;
     try {
       const deviceSecret = isNativeSend(pressed) ? await this.#deps.deviceSecret() : undefined;
-      const answer = await this.#deps.call<{ hash?: unknown }>(sendRequest(pressed, deviceSecret));
+      const answer = await this.#deps.call(sendRequest(pressed, deviceSecret));
       const hash = typeof answer?.hash === 'string' ? answer.hash : '';
       this.dispatch({ type: 'sent', round, hash });
     } catch (error) {

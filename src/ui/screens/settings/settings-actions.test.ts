@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EngineRequest } from '../../../engine/request.ts';
-import type { WalletStatus } from '../../../engine/status.ts';
+import type {
+  EngineRequest,
+  EngineRequestOf,
+  EngineResult,
+  KeloNodeStatusReport,
+  RequestType,
+  WalletStatus,
+} from '../../../engine/protocol.ts';
 import { TEST_PHRASE, testEngine } from '../../../engine/test-engine.ts';
-import type { KeloNodeStatusReport } from '../../../native/status.ts';
 import { mergeSettings, type Settings } from '../../../storage/settings.ts';
 import { directEngineCall, type EngineCall } from '../../engine-call.ts';
 import { t } from '../../i18n/dictionary.ts';
@@ -28,11 +33,11 @@ const DECRYPTION_FAILED = 'Decryption failed: wrong password or corrupted data';
 /** An engine call that records every request and answers from a table by type. */
 function scriptedEngine(answers: Record<string, (request: EngineRequest) => unknown>) {
   const requests: EngineRequest[] = [];
-  const call: EngineCall = async <R>(request: EngineRequest) => {
+  const call: EngineCall = async <T extends RequestType>(request: EngineRequestOf<T>) => {
     requests.push(request);
     const answer = answers[request.type];
     if (!answer) throw new Error(`unexpected ${request.type}`);
-    return (await answer(request)) as R;
+    return (await answer(request)) as EngineResult<T>;
   };
   return { call, requests, types: () => requests.map((r) => r.type) };
 }
@@ -49,13 +54,13 @@ async function realWallet(
 ) {
   const engine = testEngine(overrides);
   const call = directEngineCall(engine.engine.handle);
-  let status = await call<WalletStatus>({
+  let status = await call({
     type: 'IMPORT_WALLET',
     mnemonic: TEST_PHRASE,
     password: 'pw',
   });
   if (Object.keys(settings).length > 0) {
-    status = await call<WalletStatus>({ type: 'UPDATE_SETTINGS', patch: settings });
+    status = await call({ type: 'UPDATE_SETTINGS', patch: settings });
   }
   const published: WalletStatus[] = [];
   const deps: SettingsDeps = { call, setStatus: (s) => published.push(s) };
@@ -223,7 +228,7 @@ describe('enablePasskey', () => {
     await expect(call({ type: 'UNLOCK', password: 'pw' })).rejects.toThrow(
       'This vault requires its registered device factor',
     );
-    const unlocked = await call<WalletStatus>({
+    const unlocked = await call({
       type: 'UNLOCK',
       password: 'pw',
       deviceSecret: auth.secretOf(id),
@@ -295,7 +300,7 @@ describe('setupDuress', () => {
     );
     await setupDuress(deps, undefined, status.settings, 'pw', 'decoy', t);
     await call({ type: 'LOCK' });
-    const decoy = await call<WalletStatus>({ type: 'UNLOCK', password: 'decoy' });
+    const decoy = await call({ type: 'UNLOCK', password: 'decoy' });
     expect(decoy.unlocked).toBe(true);
     expect(decoy.accounts.map((a) => a.addresses.evm)).not.toEqual(
       status.accounts.map((a) => a.addresses.evm),

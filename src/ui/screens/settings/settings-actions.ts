@@ -3,15 +3,13 @@
 // passes its engine call, status publisher and texts in, so each rule is checked without a page.
 
 import { KELO_LOCAL_NODE_RPC_URL, KELO_TESTNET_ID } from '../../../chains/networks.ts';
-import type { WalletStatus } from '../../../engine/status.ts';
-import type { KeloNodeStatusReport } from '../../../native/status.ts';
+import type { KeloNodeStatusReport, Settings, WalletStatus } from '../../../engine/protocol.ts';
 import {
   type CredentialFacility,
   createPasskey,
   DEFAULT_PASSKEY_LABEL,
   passkeyDeviceSecret,
 } from '../../../recovery/passkey.ts';
-import type { Settings } from '../../../storage/settings.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';
 import { deviceSecretFor } from '../shared.ts';
@@ -67,7 +65,7 @@ export async function saveSettings(
   if (typeof patch.themeMode === 'string' && deps.themeTarget) {
     applyTheme(deps.themeTarget, patch.themeMode);
   }
-  const status = await deps.call<WalletStatus>({ type: 'UPDATE_SETTINGS', patch });
+  const status = await deps.call({ type: 'UPDATE_SETTINGS', patch });
   deps.setStatus(status);
   return status;
 }
@@ -113,7 +111,7 @@ export async function enablePasskey(
   const credentialId = await createPasskey(credentials, DEFAULT_PASSKEY_LABEL);
   const deviceSecret = await passkeyDeviceSecret(credentials, credentialId);
   deps.setStatus(
-    await deps.call<WalletStatus>({
+    await deps.call({
       type: 'ENABLE_PASSKEY',
       password,
       deviceSecret,
@@ -135,7 +133,7 @@ export async function revealPhrase(
 ): Promise<RevealOutcome> {
   try {
     const deviceSecret = await deviceSecretFor(facility, settings, t);
-    const answer = await call<{ mnemonic?: unknown }>({
+    const answer = await call({
       type: 'REVEAL_MNEMONIC',
       password,
       deviceSecret,
@@ -159,7 +157,7 @@ export async function setupDuress(
   t: Translate,
 ): Promise<WalletStatus> {
   const deviceSecret = await deviceSecretFor(facility, settings, t);
-  const status = await deps.call<WalletStatus>({
+  const status = await deps.call({
     type: 'SETUP_DURESS',
     password,
     deviceSecret,
@@ -189,7 +187,7 @@ export async function saveAndTestNode(
 ): Promise<KeloNodeStatusReport> {
   const customRpcUrls = { ...customUrls(settings), [KELO_TESTNET_ID]: typed.trim() };
   await saveSettings(deps, { customRpcUrls });
-  return deps.call<KeloNodeStatusReport>({ type: 'GET_KELO_STATUS', force: true });
+  return deps.call({ type: 'GET_KELO_STATUS', force: true });
 }
 
 /** The success text after a node test. */

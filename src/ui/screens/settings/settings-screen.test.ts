@@ -2,8 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { EngineRequest } from '../../../engine/request.ts';
-import type { WalletStatus } from '../../../engine/status.ts';
+import type { EngineRequest } from '../../../engine/protocol.ts';
 import { TEST_PHRASE, testEngine } from '../../../engine/test-engine.ts';
 import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import { directEngineCall, type EngineCall } from '../../engine-call.ts';
@@ -42,10 +41,10 @@ async function wallet() {
   await real({ type: 'IMPORT_WALLET', mnemonic: TEST_PHRASE, password: 'pw' });
   const requests: EngineRequest[] = [];
   let hold: ((request: EngineRequest) => Promise<void> | undefined) | undefined;
-  const call: EngineCall = async <R>(request: EngineRequest) => {
+  const call: EngineCall = async (request) => {
     requests.push(request);
     await hold?.(request);
-    return real<R>(request);
+    return real(request);
   };
   return {
     call,
@@ -87,7 +86,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const type = (element: HTMLElement, value: string) =>
   fireEvent.change(element, { target: { value } });
 const settingsOf = (w: Awaited<ReturnType<typeof wallet>>) =>
-  w.real<WalletStatus>({ type: 'WALLET_STATUS' }).then((s) => s.settings);
+  w.real({ type: 'WALLET_STATUS' }).then((s) => s.settings);
 
 describe('the settings screen', () => {
   it('renders nothing while the status has no settings', () => {

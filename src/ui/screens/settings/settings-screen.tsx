@@ -2,10 +2,8 @@
 // set-ups, revealing the phrase, the KeloChain node address, help, lock and the panic wipe.
 
 import { type ReactNode, useMemo, useRef, useState } from 'react';
-import type { WalletStatus } from '../../../engine/status.ts';
-import type { KeloNodeStatusReport } from '../../../native/status.ts';
+import type { KeloNodeStatusReport, Settings } from '../../../engine/protocol.ts';
 import type { CredentialFacility } from '../../../recovery/passkey.ts';
-import type { Settings } from '../../../storage/settings.ts';
 import { isSupported, LANGUAGES } from '../../i18n/languages.ts';
 import type { ScreenName } from '../../shell/screens.ts';
 import { useSensitiveView } from '../../shell/shell-context.tsx';
@@ -173,7 +171,7 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
 
   const onWipe = () =>
     runDialog(async () => {
-      const wiped = await call<WalletStatus>({ type: 'PANIC_WIPE' });
+      const wiped = await call({ type: 'PANIC_WIPE' });
       // The wipe is done; a failed status read must not report it as failed.
       await refresh().catch(() => setStatus(wiped));
       return undefined;
@@ -216,7 +214,7 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
   const onLockNow = async () => {
     clearError();
     try {
-      const locked = await call<WalletStatus>({ type: 'LOCK' });
+      const locked = await call({ type: 'LOCK' });
       await refresh().catch(() => setStatus(locked));
     } catch (failure) {
       setError(messageOf(failure), 'general');

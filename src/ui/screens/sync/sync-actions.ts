@@ -1,7 +1,7 @@
 // The device sync screen's requests. This device either receives (shows a pairing code,
 // then opens the offer made for it) or sends (seals the phrase to the other device's code).
 
-import type { WalletStatus } from '../../../engine/status.ts';
+import type { WalletStatus } from '../../../engine/protocol.ts';
 import type { CredentialFacility } from '../../../recovery/passkey.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';
@@ -13,7 +13,7 @@ export const SYNC_BADGE = 'ML-KEM-768 · E2E';
 
 /** Starts a pairing here; a new code makes offers for any earlier one useless. */
 export async function createSyncTarget(call: EngineCall, t: Translate): Promise<string> {
-  const answer = await call<{ pub?: unknown }>({ type: 'SYNC_CREATE_TARGET' });
+  const answer = await call({ type: 'SYNC_CREATE_TARGET' });
   if (typeof answer?.pub !== 'string') throw new Error(t('errors.generic'));
   return answer.pub;
 }
@@ -24,7 +24,7 @@ export function acceptSyncOffer(
   offer: string,
   password: string,
 ): Promise<WalletStatus> {
-  return call<WalletStatus>({ type: 'SYNC_ACCEPT_OFFER', offer: offer.trim(), password });
+  return call({ type: 'SYNC_ACCEPT_OFFER', offer: offer.trim(), password });
 }
 
 /** Seals this wallet's phrase to the other device's pairing code. */
@@ -37,7 +37,7 @@ export async function makeSyncOffer(
   t: Translate,
 ): Promise<string> {
   const deviceSecret = await deviceSecretFor(facility, status?.settings, t);
-  const answer = await call<{ offer?: unknown }>({
+  const answer = await call({
     type: 'SYNC_MAKE_OFFER',
     targetPub: code.trim(),
     password,

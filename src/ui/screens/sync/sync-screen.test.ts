@@ -2,7 +2,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WalletStatus } from '../../../engine/status.ts';
 import { TEST_PHRASE } from '../../../engine/test-engine.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import { StatusProvider, useStatus } from '../../status-provider.tsx';
@@ -66,7 +65,7 @@ describe('the sync screen', () => {
     fireEvent.click(confirm);
     expect(await screen.findByRole('alert')).toBeTruthy();
 
-    const { offer } = await sender<{ offer: string }>({
+    const { offer } = await sender({
       type: 'SYNC_MAKE_OFFER',
       targetPub: code,
       password: 'pw',
@@ -75,14 +74,14 @@ describe('the sync screen', () => {
     fireEvent.click(confirm);
     expect(await screen.findByText('✓ Wallet synced securely')).toBeTruthy();
     expect(screen.queryByLabelText('Your pairing code')).toBeNull();
-    const expected = (await sender<WalletStatus>({ type: 'WALLET_STATUS' })).accounts[0]?.addresses;
+    const expected = (await sender({ type: 'WALLET_STATUS' })).accounts[0]?.addresses;
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe(expected?.kelo));
   });
 
   it('sends this wallet: pastes the code, generates the offer and copies it', async () => {
     const sender = await device(TEST_PHRASE);
     const receiver = await device();
-    const { pub } = await receiver<{ pub: string }>({ type: 'SYNC_CREATE_TARGET' });
+    const { pub } = await receiver({ type: 'SYNC_CREATE_TARGET' });
     const { writeClipboard } = await show(sender);
     fireEvent.click(await screen.findByRole('button', { name: 'Send from here' }));
     const generate = screen.getByRole('button', {

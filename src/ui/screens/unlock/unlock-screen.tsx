@@ -3,13 +3,12 @@
 // screen never tells an attacker more than that.
 
 import { type FormEvent, useState } from 'react';
-import type { WalletStatus } from '../../../engine/status.ts';
+import type { Settings } from '../../../engine/protocol.ts';
 import {
   PASSKEY_UNAVAILABLE,
   passkeyDeviceSecret,
   platformCredentials,
 } from '../../../recovery/passkey.ts';
-import type { Settings } from '../../../storage/settings.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button } from '../../widgets/basics.tsx';
@@ -43,7 +42,7 @@ export function UnlockScreen() {
         if (!facility) throw new Error(PASSKEY_UNAVAILABLE);
         deviceSecret = await passkeyDeviceSecret(facility, credentialId);
       }
-      const opened = await call<WalletStatus>({ type: 'UNLOCK', password, deviceSecret });
+      const opened = await call({ type: 'UNLOCK', password, deviceSecret });
       try {
         await refresh();
       } catch {
