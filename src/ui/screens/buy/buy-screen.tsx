@@ -41,12 +41,7 @@ export function BuyScreen({ onClose, open = openLink }: BuyScreenProps) {
     setError(undefined);
     setBusy(provider);
     try {
-      const answer = await call<{ url?: unknown }>({
-        type: 'GET_BUY_URL',
-        provider,
-        chainKind: 'evm',
-      });
-      if (typeof answer?.url !== 'string') throw new Error('The provider link could not be made');
+      const answer = await call({ type: 'GET_BUY_URL', provider, chainKind: 'evm' });
       open(answer.url);
     } catch (failure) {
       setError(messageOf(failure));
