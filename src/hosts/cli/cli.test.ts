@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseCliOptions } from './options.ts';
 import { serveLines } from './serve.ts';
 
@@ -44,8 +44,15 @@ describe('the line protocol', () => {
     input.write('{"type":"FAST"}\r\nnot json\n[1,2]\n{"type":"NOTHING"}\n{"type":"FAIL"}\n');
     input.end();
     // everything but the slow request answers while it waits
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(chunks.join('').trim().split('\n')).toHaveLength(5);
+    const lines = () =>
+      chunks
+        .join('')
+        .split('\n')
+        .slice(0, -1)
+        .filter((line) => line.trim() !== '');
+    await vi.waitFor(() => expect(lines().length).toBeGreaterThanOrEqual(5));
+    expect(lines()).toHaveLength(5);
+    expect(lines().map((line) => JSON.parse(line).n)).not.toContain(1);
     releaseSlow();
     await served;
     const answers = chunks
