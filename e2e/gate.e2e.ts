@@ -11,8 +11,8 @@ const url = inject('pageUrl');
 
 /**
  * Lets the test see when the page has nothing left in flight: no network request open and
- * every engine request the page sent to its worker answered. The page's own Worker is
- * wrapped to watch the messages; nothing in the page is changed.
+ * every engine request the page sent to its worker answered. The page's Worker is wrapped
+ * to count the requests and answers passing through; the messages go on unchanged.
  */
 async function watchQuiet(page: Page): Promise<() => Promise<boolean>> {
   await page.addInitScript(() => {
