@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { chromiumSession, faucet as mint, nativeAddress } from './support/session.ts';
+import { chromiumSession, faucet as mint, nativeAddress, nodeBalance } from './support/session.ts';
 import {
   choosePassword,
   PASSWORD,
@@ -97,7 +97,7 @@ describe('air-gap signing', () => {
     expect(await done.innerText()).toMatch(/Done · [0-9a-f]{16}/);
 
     // The receiver sees the coins once a block has taken the payment.
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await expect.poll(() => nodeBalance(nodeRpcUrl, to), { timeout: 30_000 }).toBe('1.5');
     await receiver.page.reload();
     await unlock(receiver.page, PASSWORD);
     await expect

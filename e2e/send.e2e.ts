@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { chromiumSession, faucet as mint, nativeAddress } from './support/session.ts';
+import { chromiumSession, faucet as mint, nativeAddress, nodeBalance } from './support/session.ts';
 import { PASSWORD, unlock } from './support/wallet-page.ts';
 
 const chromium = chromiumSession();
@@ -34,8 +34,9 @@ describe('sending KELO', () => {
     await sender.getByText(/Broadcast accepted/).waitFor({ timeout: 30_000 });
     expect(await sender.getByRole('link', { name: 'Open in explorer' }).count()).toBe(1);
 
-    // A block comes every half second on the test node; a reload reads the balances afresh.
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    // A block comes every half second on the test node; once one holds the payment, a reload
+    // reads the balances afresh.
+    await expect.poll(() => nodeBalance(nodeRpcUrl, to), { timeout: 30_000 }).toBe('1.5');
     await receiver.reload();
     await unlock(receiver, PASSWORD);
     await expect

@@ -55,6 +55,18 @@ export async function faucet(nodeRpcUrl: string, address: string, kex: string) {
   expect(answer.ok).toBe(true);
 }
 
+/** The spendable balance the test node holds for `address`, as KELO text ("1.5"). */
+export async function nodeBalance(nodeRpcUrl: string, address: string): Promise<string> {
+  const answer = await fetch(nodeRpcUrl, {
+    method: 'POST',
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'getBalance', params: [address] }),
+  });
+  const body = (await answer.json()) as { result?: { balance_kelo?: unknown } };
+  const balance = body.result?.balance_kelo;
+  if (typeof balance !== 'string') throw new Error(`getBalance answered ${JSON.stringify(body)}`);
+  return balance;
+}
+
 /** The wallet's KELO receive address, read from the receive sheet (closed again after). */
 export async function nativeAddress(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Receive', exact: true }).first().click();

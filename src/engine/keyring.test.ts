@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Alarms, TimerHandle, Timers } from '../platform/adapter.ts';
+import type { Alarms } from '../platform/adapter.ts';
+import { FakeClock } from '../platform/test-clock.ts';
 import type { ChainKind } from './accounts.ts';
 import {
   AUTO_LOCK_ALARM,
@@ -33,39 +34,6 @@ const OTHER_PHRASE = 'legal winner thank year wave sausage worth useful legal wi
 const EVM_0 = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const MINUTE = 60_000;
 
-/** Timers on a clock that moves only when the test says so. */
-class FakeTimers implements Timers {
-  now = 0;
-  #next = 1;
-  readonly pending = new Map<number, { at: number; callback: () => void }>();
-  readonly delays: number[] = [];
-
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const id = this.#next++;
-    this.pending.set(id, { at: this.now + ms, callback });
-    this.delays.push(ms);
-    return id;
-  }
-
-  clearTimeout(handle: TimerHandle): void {
-    this.pending.delete(handle as number);
-  }
-
-  advance(ms: number): void {
-    const until = this.now + ms;
-    for (;;) {
-      const due = [...this.pending.entries()]
-        .filter(([, timer]) => timer.at <= until)
-        .sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      this.pending.delete(due[0]);
-      this.now = due[1].at;
-      due[1].callback();
-    }
-    this.now = until;
-  }
-}
-
 class FakeAlarms implements Alarms {
   readonly calls: string[] = [];
   failCreate = false;
@@ -81,10 +49,10 @@ class FakeAlarms implements Alarms {
   }
 }
 
-let timers: FakeTimers;
+let timers: FakeClock;
 
 beforeEach(() => {
-  timers = new FakeTimers();
+  timers = new FakeClock();
   issuedSeeds.length = 0;
 });
 
@@ -165,7 +133,7 @@ describe('unlock, derive and lock', () => {
     await expect(unlocking).rejects.toThrow(LOCKED_WHILE_UNLOCKING);
     expect(keyring.unlocked).toBe(false);
     expect(issuedSeeds[0]!.every((byte) => byte === 0)).toBe(true);
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers).toBe(0);
   });
 
   it('tells its listeners about every lock and survives a listener that throws', async () => {
@@ -244,7 +212,7 @@ describe('auto-lock by timer (no extension alarms)', () => {
     keyring.bumpActivity(2);
     timers.advance(90_000);
     expect(keyring.unlocked).toBe(true);
-    expect(timers.pending.size).toBe(1);
+    expect(timers.pendingTimers).toBe(1);
     timers.advance(30_000);
     expect(keyring.unlocked).toBe(false);
   });
@@ -260,13 +228,13 @@ describe('auto-lock by timer (no extension alarms)', () => {
   it('starts no timer when bumped while locked, and cancels its timer on lock', async () => {
     const keyring = new Keyring({ timers });
     keyring.bumpActivity(5);
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers).toBe(0);
     await keyring.unlockPhrase(PHRASE, 5);
-    expect(timers.pending.size).toBe(1);
+    expect(timers.pendingTimers).toBe(1);
     keyring.lock();
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers).toBe(0);
     keyring.bumpActivity(5);
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers).toBe(0);
   });
 
   it('never sets a timer long enough to fire at once', async () => {
@@ -300,7 +268,7 @@ describe('auto-lock by extension alarm', () => {
       `create ${AUTO_LOCK_ALARM} 1`,
       `create ${AUTO_LOCK_ALARM} 7`,
     ]);
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers).toBe(0);
     timers.advance(60 * MINUTE);
     expect(keyring.unlocked).toBe(true);
   });
@@ -334,6 +302,6 @@ describe('auto-lock by extension alarm', () => {
     keyring.lock();
     await Promise.resolve();
     await Promise.resolve();
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers).toBe(0);
   });
 });

@@ -1,16 +1,18 @@
-import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { tempDirs } from '../platform/test-dirs.ts';
 import { RECORD_SIZE_LIMIT, recordTooLarge } from '../storage/backend.ts';
 import { fileBackend } from '../storage/backends/file.ts';
 import { SETTINGS_DEFAULTS } from '../storage/settings.ts';
 import { TEST_PHRASE, testEngine } from './test-engine.ts';
 
+const tempDir = tempDirs('kelo-engine-store-');
+
 type Call = ReturnType<typeof testEngine>['call'];
 
 async function fileEngine() {
-  const dir = await mkdtemp(join(tmpdir(), 'kelo-engine-store-'));
+  const dir = await tempDir();
   const storage = await fileBackend(dir);
   return { dir, ...testEngine({ storage }) };
 }

@@ -2,39 +2,9 @@
 // clock and timers moved by hand.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type KeloNode, startKeloNode } from '../../servers/kelo-node/node.ts';
-import type { Clock, TimerHandle, Timers } from '../platform/adapter.ts';
+import { FakeClock } from '../platform/test-clock.ts';
 import type { WalletStatus } from './status.ts';
 import { TEST_PHRASE, testEngine } from './test-engine.ts';
-
-/** A clock and timers that move only when told: `advance` fires what falls due, in order. */
-function virtualTime() {
-  let now = 1_800_000_000_000;
-  let next = 1;
-  const due = new Map<number, { at: number; callback: () => void }>();
-  const clock: Clock = { now: () => now };
-  const timers: Timers = {
-    setTimeout(callback, ms) {
-      const id = next++;
-      due.set(id, { at: now + ms, callback });
-      return id;
-    },
-    clearTimeout(handle: TimerHandle) {
-      due.delete(handle as number);
-    },
-  };
-  const advance = (ms: number) => {
-    const until = now + ms;
-    for (;;) {
-      const first = [...due].sort((a, b) => a[1].at - b[1].at)[0];
-      if (!first || first[1].at > until) break;
-      due.delete(first[0]);
-      now = first[1].at;
-      first[1].callback();
-    }
-    now = until;
-  };
-  return { clock, timers, advance };
-}
 
 let node: KeloNode;
 beforeAll(async () => {
@@ -54,10 +24,10 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
 async function unlockedWallet(minutes: number) {
-  const time = virtualTime();
+  const time = new FakeClock(1_800_000_000_000);
   const t = testEngine({
     clock: time.clock,
-    timers: time.timers,
+    timers: time,
     fetch: localOnlyFetch,
     pageLocation: { protocol: 'http:', hostname: 'localhost' },
   });
@@ -69,7 +39,7 @@ async function unlockedWallet(minutes: number) {
   // Read without counting as activity, so the check itself moves nothing.
   const unlocked = async () =>
     (await t.call<WalletStatus>({ type: 'WALLET_STATUS', passive: true })).unlocked;
-  return { ...t, ...time, unlocked };
+  return { ...t, advance: (ms: number) => time.advance(ms), unlocked };
 }
 
 const POLLS: [string, Record<string, unknown>][] = [

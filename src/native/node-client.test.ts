@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Clock, TimerHandle, Timers } from '../platform/adapter.ts';
+import { FakeClock } from '../platform/test-clock.ts';
 import {
   KELO_RPC_CIRCUIT_OPEN,
   KeloNodeClient,
@@ -103,40 +103,16 @@ const rpcError = (error: unknown): Behaviour => ({
   text: JSON.stringify({ jsonrpc: '2.0', id: 1, error }),
 });
 
-// Virtual time: the clock, the abort timers and the pauses between attempts.
-class FakeTime {
-  now = 1_700_000_000_000;
+// Virtual time: the clock, the abort timers, and the pauses between attempts, which move it.
+class FakeTime extends FakeClock {
   readonly pauses: number[] = [];
-  readonly #pending = new Map<number, { due: number; fire: () => void }>();
-  #nextId = 1;
-
-  readonly clock: Clock = { now: () => this.now };
-  readonly timers: Timers = {
-    setTimeout: (fire, ms) => {
-      const id = this.#nextId++;
-      this.#pending.set(id, { due: this.now + ms, fire });
-      return id;
-    },
-    clearTimeout: (handle: TimerHandle) => {
-      this.#pending.delete(handle as number);
-    },
-  };
   readonly sleep = async (ms: number): Promise<void> => {
     this.pauses.push(ms);
     this.now += ms;
   };
 
-  get pendingTimers(): number {
-    return this.#pending.size;
-  }
-
-  /** Moves the clock to the earliest timer and fires it. */
-  fireNext(): void {
-    const [id, timer] = [...this.#pending].sort((a, b) => a[1].due - b[1].due)[0] ?? [];
-    if (id === undefined || timer === undefined) throw new Error('no timer pending');
-    this.#pending.delete(id);
-    this.now = Math.max(this.now, timer.due);
-    timer.fire();
+  constructor() {
+    super(1_700_000_000_000);
   }
 }
 
@@ -160,7 +136,7 @@ function client(options: Partial<KeloNodeClientOptions> = {}): KeloNodeClient {
   return new KeloNodeClient({
     rpcUrl: node.url,
     clock: time.clock,
-    timers: time.timers,
+    timers: time,
     sleep: time.sleep,
     ...options,
   });
@@ -520,7 +496,7 @@ describe('answers from the node (property)', () => {
             rpcUrl: 'http://127.0.0.1:1/rpc',
             retries: 0,
             clock: time.clock,
-            timers: time.timers,
+            timers: time,
             sleep: time.sleep,
             fetch: async () => new Response(text, { status }),
           });

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { chmod, mkdir, mkdtemp, readdir, stat, utimes, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { chmod, mkdir, readdir, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { tempDirs } from '../platform/test-dirs.ts';
 import { RECORD_SIZE_LIMIT, recordTooLarge, storedRecordTooLarge } from './backend.ts';
 import { fileBackend, storeNotPrivate, type WriteStep } from './backends/file.ts';
 import { directoryLock, LOCK_FILE } from './backends/file-lock.ts';
@@ -17,7 +17,7 @@ const OLD = { vault: { v: 1 }, settings: { s: 1 }, accounts: [{ id: 'old' }] };
 const NEW = { vault: { v: 2 }, settings: { s: 2 }, accounts: [{ id: 'new' }] };
 const KEYS = ['vault', 'settings', 'accounts'] as const;
 
-const tempDir = () => mkdtemp(join(tmpdir(), 'kelo-file-store-'));
+const tempDir = tempDirs('kelo-file-store-');
 
 /** A pid that surely belongs to no live process: one that has just exited. */
 async function deadPid(): Promise<number> {

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { tempDirs } from '../platform/test-dirs.ts';
 import type { StorageBackend } from './backend.ts';
 import { desktopBackend } from './backends/desktop.ts';
 import { extensionBackend } from './backends/extension.ts';
@@ -17,6 +17,8 @@ import { type ActivityEntry, createRecords } from './records.ts';
 import { detectStorageEnvironment, selectBackend } from './select.ts';
 import { SETTINGS_DEFAULTS } from './settings.ts';
 import { createStore, insecureStorageMessage } from './store.ts';
+
+const tempDir = tempDirs('kelo-store-');
 
 class FakeLocalStorage implements WebStorageLike {
   readonly items = new Map<string, string>();
@@ -85,7 +87,7 @@ const clock = { now: () => 1_700_000_000_000 };
 
 const backends: [string, () => Promise<StorageBackend>][] = [
   ['memory', async () => memoryBackend()],
-  ['file', async () => fileBackend(await mkdtemp(join(tmpdir(), 'kelo-store-')))],
+  ['file', async () => fileBackend(await tempDir())],
   ['extension', async () => extensionBackend(fakeExtensionArea().area)],
   ['phone', async () => phoneBackend(fakePlugin().plugin, new FakeLocalStorage())],
   ['desktop', async () => desktopBackend(fakeDesktopBridge().bridge)],
@@ -290,7 +292,7 @@ describe('backend selection', () => {
 
 describe('file backend', () => {
   it('keeps one private file per key', async () => {
-    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-store-')), 'nested');
+    const dir = join(await tempDir(), 'nested');
     const backend = await fileBackend(dir);
     await backend.setMany({ vault: { version: 2 }, settings: { a: 1 } });
     expect((await readdir(dir)).sort()).toEqual(['settings.json', 'vault.json']);
@@ -302,7 +304,7 @@ describe('file backend', () => {
   });
 
   it('leaves the old record whole when the writer dies mid-write', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'kelo-store-'));
+    const dir = await tempDir();
     const first = await fileBackend(dir);
     await first.setMany({ activity: [{ id: 'old' }] });
     // A child process rewrites a large record in a loop; it is killed without warning
@@ -338,7 +340,7 @@ describe('file backend', () => {
   });
 
   it('names the file of a damaged record', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'kelo-store-'));
+    const dir = await tempDir();
     await writeFile(join(dir, 'settings.json'), '{"lang', { mode: 0o600 });
     await expect((await fileBackend(dir)).getMany(['settings'])).rejects.toThrow(
       /Stored settings is damaged .*settings\.json/,

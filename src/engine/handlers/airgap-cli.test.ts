@@ -2,15 +2,16 @@
 // locked (online), one that signs what is pasted to it, each run as a separate process.
 
 import { execFile } from 'node:child_process';
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type EvmNode, startEvmNode } from '../../../servers/evm-node/node.ts';
 import { type KeloNode, startKeloNode } from '../../../servers/kelo-node/node.ts';
 import { call as rpc, testWallet } from '../../../servers/kelo-node/test-support.ts';
+import { tempDirs } from '../../platform/test-dirs.ts';
 import { TEST_PHRASE } from '../test-engine.ts';
+
+const tempDir = tempDirs('kelo-airgap-');
 
 const BIN = fileURLToPath(new URL('../../../bin/kelo-wallet', import.meta.url));
 
@@ -72,7 +73,7 @@ function results(answers: Answer[]): Record<string, unknown>[] {
 
 describe('bin/kelo-wallet as the offline signer', () => {
   it('signs native and EVM payments built on a locked store, which then sends them', async () => {
-    const root = await mkdtemp(join(tmpdir(), 'kelo-airgap-'));
+    const root = await tempDir();
     const online = join(root, 'online');
     const offline = join(root, 'offline');
     const [[imported]] = await Promise.all([

@@ -2,16 +2,16 @@
 // a signature once approved, and the refusals that keep a request out of the queue.
 
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { encodeFunctionData, erc20Abi, recoverMessageAddress } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type EvmNode, startEvmNode, WALLET_TEST_ADDRESS } from '../../../servers/evm-node/node.ts';
+import { tempDirs } from '../../platform/test-dirs.ts';
 import { BLOCKED_BEFORE_QUEUE } from '../../protection/signing-gate.ts';
 import { TEST_PHRASE } from '../test-engine.ts';
+
+const tempDir = tempDirs('kelo-dapp-cli-');
 
 const BIN = fileURLToPath(new URL('../../../bin/kelo-wallet', import.meta.url));
 
@@ -52,7 +52,7 @@ let node: EvmNode;
 let cli: ReturnType<typeof cliSession>;
 beforeAll(async () => {
   node = await startEvmNode({ port: 0 });
-  const store = await mkdtemp(join(tmpdir(), 'kelo-dapp-cli-'));
+  const store = await tempDir();
   // Nothing outside loopback: prices and the backend point at a closed port.
   cli = cliSession([
     '--store',

@@ -1,13 +1,14 @@
 import { execFile, spawn } from 'node:child_process';
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { tempDirs } from '../../platform/test-dirs.ts';
 import { parseCliOptions } from './options.ts';
 import { serveLines } from './serve.ts';
 
+const tempDir = tempDirs('kelo-cli-');
 const BIN = fileURLToPath(new URL('../../../bin/kelo-wallet', import.meta.url));
 
 function runBin(args: string[], input: string) {
@@ -44,8 +45,15 @@ describe('the line protocol', () => {
     input.write('{"type":"FAST"}\r\nnot json\n[1,2]\n{"type":"NOTHING"}\n{"type":"FAIL"}\n');
     input.end();
     // everything but the slow request answers while it waits
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(chunks.join('').trim().split('\n')).toHaveLength(5);
+    const lines = () =>
+      chunks
+        .join('')
+        .split('\n')
+        .slice(0, -1)
+        .filter((line) => line.trim() !== '');
+    await vi.waitFor(() => expect(lines().length).toBeGreaterThanOrEqual(5));
+    expect(lines()).toHaveLength(5);
+    expect(lines().map((line) => JSON.parse(line).n)).not.toContain(1);
     releaseSlow();
     await served;
     const answers = chunks
@@ -67,7 +75,7 @@ describe('the line protocol', () => {
 
 describe('bin/kelo-wallet', () => {
   it('answers the fresh status and keeps settings between runs', async () => {
-    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    const dir = join(await tempDir(), 'store');
     const first = await runBin(
       ['--store', dir],
       '{"type":"WALLET_STATUS"}\n{"type":"UPDATE_SETTINGS","patch":{"themeMode":"dark"}}\n',
@@ -90,7 +98,7 @@ describe('bin/kelo-wallet', () => {
   });
 
   it('runs a wallet script step by step with --sequential', async () => {
-    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    const dir = join(await tempDir(), 'store');
     const phrase =
       'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
     const script = [
@@ -136,7 +144,7 @@ describe('bin/kelo-wallet', () => {
   }, 90_000);
 
   it('loses no acknowledged update when two processes share one store', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'kelo-cli-'));
+    const dir = await tempDir();
     const account = {
       id: 'a1',
       index: 0,
@@ -194,7 +202,7 @@ describe('bin/kelo-wallet', () => {
   }, 60_000);
 
   it('answers a request still waiting on a retry pause before it exits', async () => {
-    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    const dir = join(await tempDir(), 'store');
     // Nothing listens on the discard port: the node client retries after a pause.
     const run = await runBin(
       ['--store', dir, '--kelo-rpc', 'http://127.0.0.1:9/rpc'],
