@@ -2,8 +2,8 @@
 // every account-based request goes through.
 
 import { decodeKeloAddress } from '../chains/kelo-address.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import { serialised } from '../storage/records.ts';
-import { isPlainRecord } from '../storage/settings.ts';
 import type { EngineContext } from './context.ts';
 import { type DerivedKey, deriveKey } from './derive.ts';
 

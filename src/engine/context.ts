@@ -2,12 +2,12 @@
 // the engine memory and the keyring.
 
 import type { PlatformAdapter } from '../platform/adapter.ts';
-import type { Records } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { Store } from '../storage/store.ts';
 import type { ChainKind } from './accounts.ts';
 import type { DerivedKey } from './derive.ts';
 import type { EngineMemory } from './memory.ts';
+import type { Records } from './records.ts';
 import type { EngineRequest } from './request.ts';
 import type { CreateVaultOptions } from './vault.ts';
 

@@ -3,7 +3,7 @@
 
 import { mnemonicToSeed as bip39Seed, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { fromHex } from '../native/hex.ts';
+import { fromHex } from '../lib/hex.ts';
 import type { PlatformAdapter, TimerHandle } from '../platform/adapter.ts';
 import type { ChainKind } from './accounts.ts';
 import type { KeyringView } from './context.ts';

@@ -6,8 +6,8 @@ import type { StoredSwapQuote } from '../market/swap-route.ts';
 import type { KeloProvenCoins } from '../native/coin-proof.ts';
 import type { KeloPendingReview } from '../native/transfer.ts';
 import type { PendingApproval } from '../protection/bridge-queue.ts';
-import type { Records } from '../storage/records.ts';
 import type { Account } from './accounts.ts';
+import type { Records } from './records.ts';
 
 export interface NodeStatusCacheEntry {
   key: string;

@@ -3,9 +3,9 @@
 // the currency and the sorted ids.
 
 import type { EngineMemory } from '../engine/memory.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { buildSettings } from '../platform/build-settings.ts';
-import { isPlainRecord } from '../storage/settings.ts';
 import { getText, parseJson } from './backend-client.ts';
 
 export interface Quote {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { keloPaymentCommitment } from '../chains/kelo-address.ts';
+import { toHex } from '../lib/hex.ts';
 import {
   KELO_COIN_MISREPORTED,
   KELO_COIN_UNPROVEN,
@@ -7,7 +8,6 @@ import {
   proveKeloCoins,
 } from './coin-proof.ts';
 import type { KeloUtxo } from './coin-selection.ts';
-import { toHex } from './hex.ts';
 import { keloKeypairFromSeed } from './keypair.ts';
 import { JSON_RPC_METHOD_NOT_FOUND, KeloRpcError, keloRpcTimedOutMessage } from './node-client.ts';
 import { encodeKeloTx, keloTxid } from './tx.ts';

@@ -5,7 +5,7 @@
 
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import type { KeloNetwork } from '../chains/kelo-address.ts';
-import { toHex } from './hex.ts';
+import { toHex } from '../lib/hex.ts';
 import { LeWriter } from './le-writer.ts';
 import {
   checkEncodableKeloTx,

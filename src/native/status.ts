@@ -5,7 +5,8 @@
 import { createKeloNodeClient, requireNetwork, resolveKeloRpcUrl } from '../chains/registry.ts';
 import type { Account } from '../engine/accounts.ts';
 import type { EngineContext } from '../engine/context.ts';
-import { isPlainRecord, type Settings } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
+import type { Settings } from '../storage/settings.ts';
 import { formatUnits, kexFromNode } from './format.ts';
 import { KELO_DECIMALS } from './units.ts';
 

@@ -4,8 +4,8 @@ import {
   keloAddressWrongNetwork,
   keloPaymentCommitment,
 } from '../chains/kelo-address.ts';
+import { toHex } from '../lib/hex.ts';
 import { INSUFFICIENT_KELO_BALANCE, KELO_COINS_HELD } from './coin-selection.ts';
-import { toHex } from './hex.ts';
 import { keloKeypairFromSeed } from './keypair.ts';
 import { type KeloNodeBroadcast, KeloRpcError, keloRpcTimedOutMessage } from './node-client.ts';
 import {

@@ -7,11 +7,11 @@ import {
   resolveKeloRecipient,
 } from '../chains/kelo-address.ts';
 import { KELO_LOCAL_NODE_RPC_URL } from '../chains/networks.ts';
+import { fromHex } from '../lib/hex.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { type KeloCoinProofRpc, type KeloProvenCoins, proveKeloCoins } from './coin-proof.ts';
 import { KELO_COINS_HELD, type KeloUtxo, selectKeloCoins } from './coin-selection.ts';
 import { kexFromNode } from './format.ts';
-import { fromHex } from './hex.ts';
 import type { KeloKeypair } from './keypair.ts';
 import {
   isKeloNodeRecord,

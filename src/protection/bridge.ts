@@ -6,7 +6,8 @@ import { evmSimulate } from '../chains/evm/simulate.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import { getEvmNetworkByChainId } from '../chains/registry.ts';
 import type { EngineContext } from '../engine/context.ts';
-import { isPlainRecord, type Settings } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
+import type { Settings } from '../storage/settings.ts';
 import {
   activeEvmNetwork,
   chainIdHex,

@@ -3,8 +3,8 @@
 // order and the mode decides at the end: observe only reports, enforce and vault block.
 
 import type { EngineContext } from '../engine/context.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import type { Clock } from '../platform/adapter.ts';
-import { isPlainRecord } from '../storage/settings.ts';
 import {
   normaliseSovereignPolicy,
   type SovereignMode,

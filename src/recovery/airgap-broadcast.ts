@@ -11,8 +11,8 @@ import { primaryRpcEndpoint, withRpcFallback } from '../chains/registry.ts';
 import { solanaRpc } from '../chains/solana/rpc.ts';
 import { SOLANA_COMMITMENT } from '../chains/solana/solana-balance.ts';
 import type { EngineMemory } from '../engine/memory.ts';
+import { fromHex } from '../lib/hex.ts';
 import { claimBroadcastDigest, releaseBroadcastDigest } from '../native/broadcast-digests.ts';
-import { fromHex } from '../native/hex.ts';
 import { isKeloNodeRecord, KeloNodeClient } from '../native/node-client.ts';
 import {
   KELO_NODE_ACCEPTED_WITHOUT_TXID,

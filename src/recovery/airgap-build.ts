@@ -26,8 +26,8 @@ import { SOLANA_COMMITMENT, solanaAddress } from '../chains/solana/solana-balanc
 import { MAX_LAMPORTS, SOLANA_AMOUNT_TOO_LARGE } from '../chains/solana/solana-send.ts';
 import { assertValidRecipient, NOT_A_BITCOIN_ADDRESS } from '../chains/validate.ts';
 import type { Account, ChainKind } from '../engine/accounts.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { parseDecimalAmount } from '../native/amount.ts';
-import { fromHex, toHex } from '../native/hex.ts';
 import { KeloTransferBuilder } from '../native/transfer.ts';
 import { encodeKeloTx, keloNetworkMagic, keloTxDigest } from '../native/tx.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';

@@ -9,7 +9,7 @@ import { parseTransaction } from 'viem';
 import { decodeKeloAddress } from '../chains/kelo-address.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import type { Account, ChainKind } from '../engine/accounts.ts';
-import { fromHex } from '../native/hex.ts';
+import { fromHex } from '../lib/hex.ts';
 import { decodeKeloTx } from '../native/tx.ts';
 import { ownField } from '../protection/previews/shared.ts';
 import { parseSolanaTransactionText, systemTransferOf } from '../protection/previews/solana.ts';

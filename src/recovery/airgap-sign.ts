@@ -11,7 +11,7 @@ import { EVM_TX_DATA_INVALID, EVM_TX_RECIPIENT_INVALID } from '../chains/evm/sen
 import type { Account, ChainKind } from '../engine/accounts.ts';
 import type { KeyringView } from '../engine/context.ts';
 import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
-import { fromHex, toHex } from '../native/hex.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { signKeloTransfer } from '../native/tx.ts';
 import { parsePsbtText } from '../protection/previews/btc.ts';
 import { encodeEnvelopeBytes } from '../protection/previews/envelope-text.ts';

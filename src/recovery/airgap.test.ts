@@ -21,8 +21,8 @@ import type { Account, ChainKind } from '../engine/accounts.ts';
 import { deriveKey } from '../engine/derive.ts';
 import { createEngineMemory } from '../engine/memory.ts';
 import { TEST_PHRASE } from '../engine/test-engine.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { KELO_PAYLOAD_ALREADY_BROADCAST } from '../native/broadcast-digests.ts';
-import { fromHex, toHex } from '../native/hex.ts';
 import {
   decodeKeloTx,
   encodeKeloTx,

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { aesGcmDecrypt } from '../engine/crypto/aes-gcm.ts';
 import { hybridDecapsulate } from '../engine/crypto/hybrid-kem.ts';
 import { TEST_PHRASE } from '../engine/test-engine.ts';
-import { fromHex, toHex } from '../native/hex.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { makeSyncOffer, makeSyncTarget, openSyncOffer } from './sync.ts';
 
 const DECRYPTION = 'Decryption failed: wrong password or corrupted data';

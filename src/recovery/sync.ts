@@ -25,7 +25,7 @@ import {
   hybridEncapsulate,
   hybridKeygen,
 } from '../engine/crypto/hybrid-kem.ts';
-import { fromHex, toHex } from '../native/hex.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { type RandomSource, systemRandom } from '../platform/adapter.ts';
 
 export const SYNC_CODE_LENGTH = HYBRID_LENGTHS.x25519 + HYBRID_LENGTHS.mlkemPublicKey;

@@ -3,7 +3,7 @@
 // DAPP_RPC and nothing else, and its origin is the one the browser recorded for the
 // sending frame, never anything in the message. Anything else reaches no handler.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import { answerRequest } from '../../ui/engine-call.ts';
 import type { MessageSender } from './chrome-api.ts';
 import { checkCall, type PortAnswer, RPC_ERROR_CODES } from './messages.ts';

@@ -1,11 +1,11 @@
 // The plain web page: the engine runs in a Web Worker; this page keeps the storage the
 // host offers and draws the interface.
 
+import { isPlainRecord } from '../../lib/guards.ts';
 import { runtimeBuildEnv } from '../../platform/build-settings.ts';
 import { detectDesktopShell } from '../../platform/desktop-shell.ts';
 import { detectPhoneShell } from '../../platform/phone-shell.ts';
 import { detectStorageEnvironment, selectBackend } from '../../storage/select.ts';
-import { isPlainRecord } from '../../storage/settings.ts';
 import { createStore } from '../../storage/store.ts';
 import { startInterface } from '../../ui/shell/bootstrap.tsx';
 import { lazyWorkerEndpoint } from './lazy-worker.ts';

@@ -2,9 +2,9 @@
 // requests, and reaches storage through the page.
 
 import type { Engine, EngineOptions } from '../../engine/engine.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import { type PlatformAdapter, withDefaults } from '../../platform/adapter.ts';
 import type { BackendKind, StorageBackend } from '../../storage/backend.ts';
-import { isPlainRecord } from '../../storage/settings.ts';
 import { createStore } from '../../storage/store.ts';
 import { answerRequest, unpackAnswer } from '../../ui/engine-call.ts';
 import {
