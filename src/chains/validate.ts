@@ -5,8 +5,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base58, bech32, bech32m, createBase58check } from '@scure/base';
-import type { ChainKind } from '../engine/accounts.ts';
-import { decodeKeloAddress, isRawPaymentId } from './kelo-address.ts';
+import type { ChainKind } from '../core/accounts.ts';
+import { decodeKeloAddress, isRawPaymentId } from '../core/kelo-address.ts';
 
 export interface AddressValidation {
   valid: boolean;

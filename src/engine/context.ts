@@ -1,15 +1,15 @@
 // What every handler works with: the host's platform adapter, the store and its records,
 // the engine memory and the keyring.
 
+import type { ChainKind } from '../core/accounts.ts';
+import type { DerivedKey } from '../core/derive.ts';
+import type { CreateVaultOptions } from '../core/vault.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { Store } from '../storage/store.ts';
-import type { ChainKind } from './accounts.ts';
-import type { DerivedKey } from './derive.ts';
 import type { EngineMemory } from './memory.ts';
 import type { Records } from './records.ts';
 import type { EngineRequest } from './request.ts';
-import type { CreateVaultOptions } from './vault.ts';
 
 /** The keyring as the handlers use it. */
 export interface KeyringView {

@@ -1,12 +1,12 @@
 // Everything the engine keeps between requests without persisting it. One record, so a
 // reload of the engine (page reload, extension background restart) loses it all at once.
 
+import type { Account } from '../core/accounts.ts';
 import type { QuoteCacheEntry } from '../market/prices.ts';
 import type { StoredSwapQuote } from '../market/swap-route.ts';
 import type { KeloProvenCoins } from '../native/coin-proof.ts';
 import type { KeloPendingReview } from '../native/transfer.ts';
 import type { PendingApproval } from '../protection/bridge-queue.ts';
-import type { Account } from './accounts.ts';
 import type { Records } from './records.ts';
 
 export interface NodeStatusCacheEntry {

@@ -1,7 +1,7 @@
 // The status record most state-changing requests answer with.
 
+import { type Account, repairAccounts } from '../core/accounts.ts';
 import type { Settings } from '../storage/settings.ts';
-import { type Account, repairAccounts } from './accounts.ts';
 import type { EngineContext } from './context.ts';
 
 export interface WalletStatus {

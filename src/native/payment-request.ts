@@ -2,7 +2,7 @@
 // kept newest first in the stored list.
 
 import { getNetwork } from '../chains/registry.ts';
-import { activeAccount, type ChainKind } from '../engine/accounts.ts';
+import { activeAccount, type ChainKind } from '../core/accounts.ts';
 import type { EngineContext } from '../engine/context.ts';
 import { PAYMENT_REQUEST_LIMIT } from '../storage/settings.ts';
 

@@ -3,8 +3,8 @@
 // the same bytes, and every signed transaction is verified before it leaves this module.
 
 import { ml_dsa65 } from '@noble/post-quantum/ml-dsa.js';
-import { ML_DSA_65_PUBLIC_KEY_BYTES } from '../chains/kelo-address.ts';
-import type { KeloKeypair } from './keypair.ts';
+import { ML_DSA_65_PUBLIC_KEY_BYTES } from '../core/kelo-address.ts';
+import type { KeloKeypair } from '../core/keypair.ts';
 import { KELO_TESTNET_MAGIC, keloSigningMessage } from './sighash.ts';
 import {
   decodeKeloTx,

@@ -3,7 +3,7 @@
 // every problem becomes a report with `healthy` false and an `error`.
 
 import { createKeloNodeClient, requireNetwork, resolveKeloRpcUrl } from '../chains/registry.ts';
-import type { Account } from '../engine/accounts.ts';
+import type { Account } from '../core/accounts.ts';
 import type { EngineContext } from '../engine/context.ts';
 import { isPlainRecord } from '../lib/guards.ts';
 import type { Settings } from '../storage/settings.ts';

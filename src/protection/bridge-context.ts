@@ -3,7 +3,7 @@
 
 import type { NetworkRecord } from '../chains/networks.ts';
 import { getNetwork, requireNetwork } from '../chains/registry.ts';
-import { activeAccount, NO_ACCOUNT } from '../engine/accounts.ts';
+import { activeAccount, NO_ACCOUNT } from '../core/accounts.ts';
 import type { EngineContext } from '../engine/context.ts';
 import type { Settings } from '../storage/settings.ts';
 import { plainText } from './previews/shared.ts';

@@ -25,7 +25,7 @@ import { solanaRpc } from '../chains/solana/rpc.ts';
 import { SOLANA_COMMITMENT, solanaAddress } from '../chains/solana/solana-balance.ts';
 import { MAX_LAMPORTS, SOLANA_AMOUNT_TOO_LARGE } from '../chains/solana/solana-send.ts';
 import { assertValidRecipient, NOT_A_BITCOIN_ADDRESS } from '../chains/validate.ts';
-import type { Account, ChainKind } from '../engine/accounts.ts';
+import type { Account, ChainKind } from '../core/accounts.ts';
 import { fromHex, toHex } from '../lib/hex.ts';
 import { parseDecimalAmount } from '../native/amount.ts';
 import { KeloTransferBuilder } from '../native/transfer.ts';

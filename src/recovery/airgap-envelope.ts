@@ -4,7 +4,7 @@
 
 import type { NetworkRecord } from '../chains/networks.ts';
 import { requireNetwork } from '../chains/registry.ts';
-import type { ChainKind } from '../engine/accounts.ts';
+import type { ChainKind } from '../core/accounts.ts';
 import { isPlainRecord } from '../lib/guards.ts';
 import { fromHex } from '../lib/hex.ts';
 import {

@@ -7,7 +7,7 @@ import {
   decodeKeloAddress,
   encodeKeloAddressFromCommitment,
   resolveKeloRecipient,
-} from '../chains/kelo-address.ts';
+} from '../core/kelo-address.ts';
 import { formatUnits } from '../native/format.ts';
 import { KELO_PQ_LEVEL_ML_DSA65, KELO_TX_VERSION, type KeloTxOutput } from '../native/tx.ts';
 import { KELO_DECIMALS } from '../native/units.ts';

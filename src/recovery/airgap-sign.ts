@@ -8,9 +8,9 @@ import { getAddressDecoder, getTransactionEncoder, type SignatureBytes } from '@
 import { BTC_SIGNING_FAILED } from '../chains/btc/btc-send.ts';
 import { evmAccount, evmAddress, evmData, readQuantity } from '../chains/evm/client.ts';
 import { EVM_TX_DATA_INVALID, EVM_TX_RECIPIENT_INVALID } from '../chains/evm/send-transaction.ts';
-import type { Account, ChainKind } from '../engine/accounts.ts';
+import type { Account, ChainKind } from '../core/accounts.ts';
+import { WALLET_IS_LOCKED } from '../core/keyring.ts';
 import type { KeyringView } from '../engine/context.ts';
-import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
 import { fromHex, toHex } from '../lib/hex.ts';
 import { signKeloTransfer } from '../native/tx.ts';
 import { parsePsbtText } from '../protection/previews/btc.ts';

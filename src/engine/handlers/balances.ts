@@ -8,10 +8,10 @@ import { tokensForChain } from '../../chains/evm/tokens.ts';
 import type { NetworkRecord } from '../../chains/networks.ts';
 import { getNetwork, requireNetwork } from '../../chains/registry.ts';
 import { solanaBalance } from '../../chains/solana/solana-balance.ts';
+import { activeAccount } from '../../core/accounts.ts';
 import { marketQuotes } from '../../market/prices.ts';
 import { formatUnits } from '../../native/format.ts';
 import { keloBalanceRow } from '../../native/status.ts';
-import { activeAccount } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { optionalTextField } from '../request.ts';
 

@@ -9,6 +9,9 @@
 // again, and while an outcome is unknown no new transfer is prepared.
 
 import { requireNetwork, resolveKeloRpcUrl, txExplorerUrl } from '../../chains/registry.ts';
+import { activeAccount } from '../../core/accounts.ts';
+import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
+import { openWithFactors, storedVault } from '../../core/vault-access.ts';
 import {
   KELO_OUTCOME_UNKNOWN,
   keloSendOfDigest,
@@ -37,11 +40,8 @@ import { KELO_TESTNET_MAGIC, keloTxDigest } from '../../native/tx.ts';
 import { KELO_DECIMALS } from '../../native/units.ts';
 import type { ActivityEntry } from '../../storage/records.ts';
 import type { Settings } from '../../storage/settings.ts';
-import { activeAccount } from '../accounts.ts';
 import type { EngineContext, Handler } from '../context.ts';
-import { WALLET_IS_LOCKED } from '../keyring.ts';
 import { type EngineRequest, textField } from '../request.ts';
-import { openWithFactors, storedVault } from '../vault-access.ts';
 import { NO_WALLET } from './wallet.ts';
 
 export const KELO_REVIEW_REQUIRED = 'Kelo transfer review is required';

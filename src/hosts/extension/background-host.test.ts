@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Account } from '../../engine/accounts.ts';
-import { AUTO_LOCK_ALARM } from '../../engine/keyring.ts';
+import type { Account } from '../../core/accounts.ts';
+import { AUTO_LOCK_ALARM } from '../../core/keyring.ts';
 import { manualTimers, TEST_PHRASE, WEAK_VAULT } from '../../engine/test-engine.ts';
 import { startBackground } from './background-host.ts';
 import type { ChromeBackgroundApi, MessageSender } from './chrome-api.ts';

@@ -3,8 +3,8 @@
 // script's port. Listeners are registered synchronously when the worker starts, so the
 // browser can wake it for an alarm or a message.
 
+import { AUTO_LOCK_ALARM } from '../../core/keyring.ts';
 import { createEngine, type Engine, type EngineOptions } from '../../engine/engine.ts';
-import { AUTO_LOCK_ALARM } from '../../engine/keyring.ts';
 import { withDefaults } from '../../platform/adapter.ts';
 import { rejectApproval } from '../../protection/bridge.ts';
 import { extensionBackend } from '../../storage/backends/extension.ts';

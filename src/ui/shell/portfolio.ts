@@ -1,7 +1,7 @@
 // The dashboard's figures: totals over the balance list, the day's change line and the
 // account shown with its label and short address.
 
-import type { Account } from '../../engine/accounts.ts';
+import type { Account } from '../../core/accounts.ts';
 import type { WalletStatus } from '../../engine/status.ts';
 import { shortenAddress } from '../widgets/format.ts';
 

@@ -12,7 +12,7 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startKeloNode } from '../../../../servers/kelo-node/node.ts';
 import { addressExplorerUrl, getNetwork } from '../../../chains/registry.ts';
-import type { Account } from '../../../engine/accounts.ts';
+import type { Account } from '../../../core/accounts.ts';
 import { manualTimers, testEngine } from '../../../engine/test-engine.ts';
 import type { KeloNodeStatusReport } from '../../../native/status.ts';
 import { systemRandom, systemTimers } from '../../../platform/adapter.ts';

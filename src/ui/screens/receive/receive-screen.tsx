@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { addressExplorerUrl, getNetwork } from '../../../chains/registry.ts';
-import type { ChainKind } from '../../../engine/accounts.ts';
+import type { ChainKind } from '../../../core/accounts.ts';
 import type { KeloNodeStatusReport } from '../../../native/status.ts';
 import type { TimerHandle } from '../../../platform/adapter.ts';
 import { shownAccount } from '../../shell/portfolio.ts';

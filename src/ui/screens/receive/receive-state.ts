@@ -2,7 +2,7 @@
 // the native chain the node's state row.
 
 import QRCode from 'qrcode';
-import type { Account, ChainKind } from '../../../engine/accounts.ts';
+import type { Account, ChainKind } from '../../../core/accounts.ts';
 import type { KeloNodeStatusReport } from '../../../native/status.ts';
 import type { Translate } from '../../widgets/use-text.ts';
 

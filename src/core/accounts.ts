@@ -1,11 +1,11 @@
 // The account record: one derivation index for the four chain kinds, and the lookups that
 // every account-based request goes through.
 
-import { decodeKeloAddress } from '../chains/kelo-address.ts';
+import type { EngineContext } from '../engine/context.ts';
 import { isPlainRecord } from '../lib/guards.ts';
 import { serialised } from '../storage/records.ts';
-import type { EngineContext } from './context.ts';
 import { type DerivedKey, deriveKey } from './derive.ts';
+import { decodeKeloAddress } from './kelo-address.ts';
 
 export type ChainKind = 'kelo' | 'evm' | 'btc' | 'solana';
 

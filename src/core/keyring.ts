@@ -3,10 +3,10 @@
 
 import { mnemonicToSeed as bip39Seed, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import type { KeyringView } from '../engine/context.ts';
 import { fromHex } from '../lib/hex.ts';
 import type { PlatformAdapter, TimerHandle } from '../platform/adapter.ts';
 import type { ChainKind } from './accounts.ts';
-import type { KeyringView } from './context.ts';
 import { type DerivedKey, deriveKey } from './derive.ts';
 import { openVault, VAULT_ERRORS, type VaultDeps } from './vault.ts';
 

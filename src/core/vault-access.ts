@@ -1,9 +1,9 @@
 // The vault as the request handlers use it: factors come from requests (device secret as
 // hexadecimal text) and scrypt, randomness and time come from the engine's host.
 
+import type { EngineContext } from '../engine/context.ts';
+import { type EngineRequest, optionalTextField } from '../engine/request.ts';
 import { fromHex } from '../lib/hex.ts';
-import type { EngineContext } from './context.ts';
-import { type EngineRequest, optionalTextField } from './request.ts';
 import { DEFAULT_SCRYPT_PARAMS } from './scrypt.ts';
 import {
   createVault,
