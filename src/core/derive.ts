@@ -10,8 +10,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 import { p2wpkh } from '@scure/btc-signer';
-import { toChecksumAddress } from '../chains/validate.ts';
 import type { ChainKind } from './accounts.ts';
+import { toChecksumAddress } from './evm-address.ts';
 import { encodeKeloAddress } from './kelo-address.ts';
 import { keloKeypairFromSeed } from './keypair.ts';
 

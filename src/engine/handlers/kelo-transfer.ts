@@ -11,7 +11,7 @@
 import { requireNetwork, resolveKeloRpcUrl, txExplorerUrl } from '../../chains/registry.ts';
 import { activeAccount } from '../../core/accounts.ts';
 import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
-import { openWithFactors, storedVault } from '../../core/vault-access.ts';
+import { storedVault } from '../../core/vault-access.ts';
 import {
   KELO_OUTCOME_UNKNOWN,
   keloSendOfDigest,
@@ -42,6 +42,7 @@ import type { ActivityEntry } from '../../storage/records.ts';
 import type { Settings } from '../../storage/settings.ts';
 import type { EngineContext, Handler } from '../context.ts';
 import { type EngineRequest, textField } from '../request.ts';
+import { openWithFactors } from '../vault-request.ts';
 import { NO_WALLET } from './wallet.ts';
 
 export const KELO_REVIEW_REQUIRED = 'Kelo transfer review is required';

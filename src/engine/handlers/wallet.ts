@@ -17,13 +17,7 @@ import {
   WALLET_IS_LOCKED as WALLET_LOCKED,
 } from '../../core/keyring.ts';
 import { VAULT_ERRORS } from '../../core/vault.ts';
-import {
-  createWalletVault,
-  credentialIdField,
-  openWithFactors,
-  standInDerivation,
-  storedVault,
-} from '../../core/vault-access.ts';
+import { createWalletVault, standInDerivation, storedVault } from '../../core/vault-access.ts';
 import type { StoredRecord } from '../../storage/keys.ts';
 import { serialised } from '../../storage/records.ts';
 import type { Settings } from '../../storage/settings.ts';
@@ -39,6 +33,7 @@ import {
 } from '../onboarding.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { buildStatus } from '../status.ts';
+import { credentialIdField, openWithFactors } from '../vault-request.ts';
 
 export const NO_WALLET_TO_UNLOCK = 'No wallet to unlock';
 export const NO_WALLET = 'No wallet';
