@@ -3,7 +3,7 @@
 // when a screen opens.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { type CredentialFacility, platformCredentials } from '../../recovery/passkey.ts';
+import { type CredentialFacility, platformCredentials } from '../../platform/passkey.ts';
 import { useEngineCall } from '../status-provider.tsx';
 import { messageOf, objectsIn } from './shared.ts';
 

@@ -2,7 +2,7 @@
 // user, the page's clipboard, the objects in a list an engine answer carries and the device
 // secret a vault-opening request carries.
 
-import { type CredentialFacility, deviceSecretForRequest } from '../../recovery/passkey.ts';
+import { type CredentialFacility, deviceSecretForRequest } from '../../platform/passkey.ts';
 import type { Settings } from '../../storage/settings.ts';
 import type { Translate } from '../i18n/dictionary.ts';
 

@@ -10,7 +10,7 @@ import {
   createPasskey,
   DEFAULT_PASSKEY_LABEL,
   passkeyDeviceSecret,
-} from '../../../recovery/passkey.ts';
+} from '../../../platform/passkey.ts';
 import type { Settings } from '../../../storage/settings.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';

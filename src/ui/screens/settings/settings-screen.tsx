@@ -4,7 +4,7 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import type { WalletStatus } from '../../../engine/status.ts';
 import type { KeloNodeStatusReport } from '../../../native/status.ts';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import type { Settings } from '../../../storage/settings.ts';
 import { isSupported, LANGUAGES } from '../../i18n/languages.ts';
 import type { ScreenName } from '../../shell/screens.ts';
