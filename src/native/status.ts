@@ -4,11 +4,28 @@
 
 import { createKeloNodeClient, requireNetwork, resolveKeloRpcUrl } from '../chains/registry.ts';
 import type { Account } from '../core/accounts.ts';
-import type { EngineContext } from '../engine/context.ts';
 import { isPlainRecord } from '../lib/guards.ts';
+import type { PlatformAdapter } from '../platform/adapter.ts';
 import type { Settings } from '../storage/settings.ts';
 import { formatUnits, kexFromNode } from './format.ts';
 import { KELO_DECIMALS } from './units.ts';
+
+export interface NodeStatusCacheEntry {
+  key: string;
+  value: unknown;
+  expiresAt: number;
+}
+
+/** The node status's slice of engine memory. */
+export interface NodeStatusMemory {
+  nodeStatusCache: NodeStatusCacheEntry | null;
+}
+
+/** What a status check takes: its cache, and the host's network and clock. */
+export interface NodeStatusContext {
+  readonly memory: NodeStatusMemory;
+  readonly platform: Pick<PlatformAdapter, 'fetch' | 'clock' | 'timers' | 'random'>;
+}
 
 export type KeloNodeState = 'Testnet' | 'Syncing' | 'Error' | 'Offline' | 'Misconfigured';
 
@@ -106,7 +123,7 @@ export function judgeNodeHealth(
 
 /** The node status, from a short cache unless `force`. */
 export async function keloNodeStatus(
-  ctx: EngineContext,
+  ctx: NodeStatusContext,
   settings: Settings,
   force = false,
 ): Promise<KeloNodeStatusReport> {
@@ -183,7 +200,7 @@ function emptyRow(state: KeloNodeState, error: string | undefined): KeloBalanceR
 
 /** The native row of the balance list; it never fails. */
 export async function keloBalanceRow(
-  ctx: EngineContext,
+  ctx: NodeStatusContext,
   settings: Settings,
   account: Pick<Account, 'addresses'> | undefined,
 ): Promise<KeloBalanceRow> {
