@@ -5,12 +5,10 @@ import { isPlainRecord } from '../lib/guards.ts';
 import type { RandomSource } from '../platform/adapter.ts';
 import { type DomainRecordTypes, type Records, serialised } from '../storage/records.ts';
 import type { Store } from '../storage/store.ts';
-import { type DerivedKey, deriveKey } from './derive.ts';
+import { CHAIN_KINDS, type ChainKind, type DerivedKey, deriveKey } from './derive.ts';
 import { decodeKeloAddress } from './kelo-address.ts';
 
-export type ChainKind = 'kelo' | 'evm' | 'btc' | 'solana';
-
-export const CHAIN_KINDS: readonly ChainKind[] = ['kelo', 'evm', 'btc', 'solana'];
+export { CHAIN_KINDS, type ChainKind };
 
 export interface Account {
   id: string;

@@ -20,9 +20,19 @@ import {
 } from './bridge-errors.ts';
 import { personalSignMessage, transactionOf, typedDataOf } from './bridge-intake.ts';
 import { CHAIN_SWITCH_METHODS, TYPED_DATA_METHODS } from './bridge-methods.ts';
-import type { PendingApproval } from './bridge-queue.ts';
 import { checkSovereignPolicy, type FirewallContext } from './firewall.ts';
 import type { ProtectionRecords } from './record-defaults.ts';
+
+/** What the signer reads of an approved entry: the request as reviewed, where and for whom. */
+export interface ApprovedRequest {
+  method: string;
+  params: unknown;
+  origin: string;
+  /** The address the request was described for; signing with another one is refused. */
+  address?: string;
+  /** The EVM network the request was described and reviewed on. */
+  networkId: string;
+}
 
 /** What the signer step takes: the account and its keys, prices, the firewall, the records. */
 export type SignerContext = Pick<AccountsContext, 'memory' | 'records'> &
@@ -49,7 +59,7 @@ async function withEvmKey<T>(
 
 async function sendTransaction(
   ctx: SignerContext,
-  entry: PendingApproval,
+  entry: ApprovedRequest,
   index: number,
   settings: Settings,
 ): Promise<string> {
@@ -102,7 +112,7 @@ async function sendTransaction(
 /** The signer's result for an approved entry; fails with the message the page receives. */
 export async function runSignerStep(
   ctx: SignerContext,
-  entry: PendingApproval,
+  entry: ApprovedRequest,
   settings: Settings,
 ): Promise<unknown> {
   if (!ctx.keyring.unlocked) {
