@@ -8,6 +8,7 @@ import {
   encodeKeloAddressFromCommitment,
   resolveKeloRecipient,
 } from '../core/kelo-address.ts';
+import { equalBytes } from '../lib/bytes.ts';
 import { formatUnits } from '../native/format.ts';
 import { KELO_PQ_LEVEL_ML_DSA65, KELO_TX_VERSION, type KeloTxOutput } from '../native/tx.ts';
 import { KELO_DECIMALS } from '../native/units.ts';
@@ -51,10 +52,6 @@ export function keloForeignOutputRefusal(output: number): string {
 /** Payload amounts are decimal texts of kex; anything else is unreadable. */
 function kexText(value: unknown): bigint | undefined {
   return typeof value === 'string' && /^[0-9]{1,30}$/.test(value) ? BigInt(value) : undefined;
-}
-
-function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 function ownCommitment(address: string): Uint8Array | undefined {
