@@ -9,7 +9,7 @@ import { startEvmNode } from '../servers/evm-node/node.ts';
 import { startKeloNode } from '../servers/kelo-node/node.ts';
 import { startMarketTestServer } from '../servers/market-test/server.ts';
 import { startSolanaRpc } from '../servers/solana-rpc/server.ts';
-import type { Account } from '../src/engine/accounts.ts';
+import type { Account } from '../src/core/accounts.ts';
 import { createEngine } from '../src/engine/engine.ts';
 import { keloBalanceRow } from '../src/native/status.ts';
 import { withDefaults } from '../src/platform/adapter.ts';

@@ -5,7 +5,7 @@
 // coins proven already, so the first is shown on its own.
 import { startKeloNode } from '../servers/kelo-node/node.ts';
 import { call as rpc } from '../servers/kelo-node/test-support.ts';
-import type { Account } from '../src/engine/accounts.ts';
+import type { Account } from '../src/core/accounts.ts';
 import { testEngine } from '../src/engine/test-engine.ts';
 import { KeloNodeClient } from '../src/native/node-client.ts';
 import { type FetchLike, systemTimers } from '../src/platform/adapter.ts';

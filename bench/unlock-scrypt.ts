@@ -10,8 +10,8 @@ import {
   encodePassword,
   type ScryptParams,
   wasmScrypt,
-} from '../src/engine/scrypt.ts';
-import { createVault, openVault, type VaultRecord } from '../src/engine/vault.ts';
+} from '../src/core/scrypt.ts';
+import { createVault, openVault, type VaultRecord } from '../src/core/vault.ts';
 import { medianTime } from './timing.ts';
 
 const ROUNDS = Math.max(1, Number(process.argv[2] ?? 5));

@@ -9,8 +9,8 @@
 //   npx tsx bench/unlock.ts [rounds]
 
 import { scrypt } from 'node:crypto';
+import { DEFAULT_SCRYPT_PARAMS, wasmScrypt } from '../src/core/scrypt.ts';
 import { createEngine } from '../src/engine/engine.ts';
-import { DEFAULT_SCRYPT_PARAMS, wasmScrypt } from '../src/engine/scrypt.ts';
 import { withDefaults } from '../src/platform/adapter.ts';
 import { memoryBackend } from '../src/storage/backends/memory.ts';
 import { median, medianTime } from './timing.ts';

@@ -6,7 +6,7 @@ export {
   encodeKeloAddressFromCommitment,
   keloPaymentCommitment,
   resolveKeloRecipient,
-} from '../../src/chains/kelo-address.ts';
+} from '../../src/core/kelo-address.ts';
 export {
   decodeKeloTx,
   encodeKeloTx,

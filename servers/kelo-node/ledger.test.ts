@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { INVALID_HEX, INVALID_HEX_LENGTH } from '../../src/native/hex.ts';
+import { INVALID_HEX, INVALID_HEX_LENGTH } from '../../src/lib/hex.ts';
 import { estimateKeloTxSize, KELO_MAINNET_MAGIC, TRUNCATED_KELO_TX } from '../../src/native/tx.ts';
 import { KELO_MAX_SUPPLY_KEX } from '../../src/native/units.ts';
 import { KeloLedger, outpointOf, REJECT } from './ledger.ts';

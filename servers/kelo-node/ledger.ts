@@ -4,7 +4,7 @@
 
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { fromHex } from '../../src/native/hex.ts';
+import { fromHex } from '../../src/lib/hex.ts';
 import { KELO_MAX_SUPPLY_KEX } from '../../src/native/units.ts';
 import {
   decodeKeloTx,

@@ -4,8 +4,8 @@ import {
   encodeKeloAddress,
   KELO_ADDRESS_BAD_CHECKSUM,
   keloAddressWrongNetwork,
-} from '../../src/chains/kelo-address.ts';
-import { fromHex, toHex } from '../../src/native/hex.ts';
+} from '../../src/core/kelo-address.ts';
+import { fromHex, toHex } from '../../src/lib/hex.ts';
 import { KeloNodeClient } from '../../src/native/node-client.ts';
 import {
   decodeKeloTx,

@@ -2,7 +2,7 @@
 // (single calls, batches, notifications). A bad call always becomes an error object.
 
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { fromHex } from '../../src/native/hex.ts';
+import { fromHex } from '../../src/lib/hex.ts';
 import { KELO_MAX_SUPPLY_KEX } from '../../src/native/units.ts';
 import { formatKelo, parseKexAmount } from './amounts.ts';
 import {

@@ -2,9 +2,9 @@
 // never sign), a JSON-RPC caller and timers the test fires itself.
 
 import { ml_dsa65 } from '@noble/post-quantum/ml-dsa.js';
-import { encodeKeloAddress, keloPaymentCommitment } from '../../src/chains/kelo-address.ts';
-import { toHex } from '../../src/native/hex.ts';
-import { type KeloKeypair, keloKeypairFromSeed } from '../../src/native/keypair.ts';
+import { encodeKeloAddress, keloPaymentCommitment } from '../../src/core/kelo-address.ts';
+import { type KeloKeypair, keloKeypairFromSeed } from '../../src/core/keypair.ts';
+import { toHex } from '../../src/lib/hex.ts';
 import { encodeKeloTx, type KeloTransaction, keloSigningMessage } from '../../src/native/tx.ts';
 import type { TimerHandle, Timers } from '../../src/platform/adapter.ts';
 

@@ -2,9 +2,9 @@
 // Bitcoin, Solana) and the extra EVM list. Endpoints are public services of each network,
 // in order of preference; explorers are base URLs without a trailing slash.
 
-import type { ChainKind } from '../engine/accounts.ts';
+import type { ChainKind } from '../core/accounts.ts';
+import type { KeloNetwork } from '../core/kelo-address.ts';
 import { BUILD_SETTING_DEFAULTS } from '../platform/build-settings.ts';
-import type { KeloNetwork } from './kelo-address.ts';
 
 export interface NetworkRecord {
   readonly id: string;

@@ -4,12 +4,12 @@ import { base58, bech32, bech32m, createBase58check } from '@scure/base';
 import * as btc from '@scure/btc-signer';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ChainKind } from '../engine/accounts.ts';
+import type { ChainKind } from '../core/accounts.ts';
 import {
   KELO_ADDRESS_BAD_CHECKSUM,
   KELO_ADDRESS_MISSING_SEPARATOR,
   KELO_ADDRESS_UNKNOWN_NETWORK,
-} from './kelo-address.ts';
+} from '../core/kelo-address.ts';
 import {
   type AddressValidation,
   assertValidRecipient,

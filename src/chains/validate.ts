@@ -2,11 +2,12 @@
 // is an answer (valid false with a warning), so the send screen can run them per keystroke.
 
 import { sha256 } from '@noble/hashes/sha2.js';
-import { keccak_256 } from '@noble/hashes/sha3.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base58, bech32, bech32m, createBase58check } from '@scure/base';
-import type { ChainKind } from '../engine/accounts.ts';
-import { decodeKeloAddress, isRawPaymentId } from './kelo-address.ts';
+import type { ChainKind } from '../core/accounts.ts';
+import { NOT_AN_EVM_ADDRESS, toChecksumAddress } from '../core/evm-address.ts';
+import { decodeKeloAddress, isRawPaymentId } from '../core/kelo-address.ts';
+
+export { NOT_AN_EVM_ADDRESS, toChecksumAddress };
 
 export interface AddressValidation {
   valid: boolean;
@@ -16,7 +17,6 @@ export interface AddressValidation {
 }
 
 export const NOT_A_KELO_ADDRESS = 'Not a valid Kelo address';
-export const NOT_AN_EVM_ADDRESS = 'Not a valid EVM address';
 export const EVM_CHECKSUM_MISMATCH =
   'Checksum mismatch — double-check this address character by character';
 export const NOT_A_BITCOIN_ADDRESS = 'Not a valid Bitcoin address';
@@ -25,25 +25,8 @@ export const INVALID_RECIPIENT = 'Invalid recipient address';
 export const UNSUPPORTED_ADDRESS_KIND = 'Unsupported address kind';
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-const HEX_40 = /^[0-9a-fA-F]{40}$/;
 
 const base58check = createBase58check(sha256);
-
-/** EIP-55 mixed-case form, with `0x`, of 40 hex digits (a `0x` in front is allowed). */
-export function toChecksumAddress(hex40: string): `0x${string}` {
-  const digits = hex40.startsWith('0x') || hex40.startsWith('0X') ? hex40.slice(2) : hex40;
-  if (!HEX_40.test(digits)) throw new Error(NOT_AN_EVM_ADDRESS);
-  const lower = digits.toLowerCase();
-  const hash = keccak_256(utf8ToBytes(lower));
-  let out = '0x';
-  for (let i = 0; i < 40; i++) {
-    const char = lower[i]!;
-    // Nibble i of the hash: high nibble of byte i/2 for even i, low nibble for odd.
-    const nibble = (hash[i >> 1]! >> (i % 2 === 0 ? 4 : 0)) & 0x0f;
-    out += nibble >= 8 ? char.toUpperCase() : char;
-  }
-  return out as `0x${string}`;
-}
 
 function validateKelo(text: string): AddressValidation {
   if (isRawPaymentId(text)) return { valid: true };

@@ -1,33 +1,14 @@
 // What every handler works with: the host's platform adapter, the store and its records,
 // the engine memory and the keyring.
 
+import type { KeyringView } from '../core/keyring.ts';
+import type { CreateVaultOptions } from '../core/vault.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
-import type { Records } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { Store } from '../storage/store.ts';
-import type { ChainKind } from './accounts.ts';
-import type { DerivedKey } from './derive.ts';
 import type { EngineMemory } from './memory.ts';
 import type { EngineResult, ReceivedRequest, RequestType } from './protocol.ts';
-import type { CreateVaultOptions } from './vault.ts';
-
-/** The keyring as the handlers use it. */
-export interface KeyringView {
-  readonly unlocked: boolean;
-  /** Counts locks; a seed opened before the latest lock is not held. */
-  readonly lockEpoch: number;
-  bumpActivity(minutes: number): void;
-  unlock(vault: unknown, password: string, deviceSecret?: string, minutes?: number): Promise<void>;
-  /** The seed of the vault's phrase without holding it; the caller holds or zeroes it. */
-  openSeed(vault: unknown, password: string, deviceSecret?: string): Promise<Uint8Array>;
-  /** Holds `seed` (taken over) unless a lock came after `epoch`. */
-  holdSeed(seed: Uint8Array, minutes: number, epoch: number): void;
-  lock(): void;
-  derive(kind: ChainKind, index: number): DerivedKey;
-  deriveAll(index: number): Record<ChainKind, DerivedKey>;
-  /** Calls `listener` whenever the keyring locks, whatever the cause; returns the unsubscribe. */
-  onLock(listener: () => void): () => void;
-}
+import type { Records } from './records.ts';
 
 export interface EngineContext {
   readonly platform: PlatformAdapter;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { Account } from '../core/accounts.ts';
 import { sovereignPolicyDefaults } from '../protection/policy.ts';
 import { memoryBackend } from '../storage/backends/memory.ts';
 import { STORAGE_KEYS } from '../storage/keys.ts';
 import { createStore } from '../storage/store.ts';
-import type { Account } from './accounts.ts';
 import { DECOY_KEYS, decoyStore } from './decoy-store.ts';
 import type { WalletStatus } from './status.ts';
 import { TEST_PHRASE, testEngine } from './test-engine.ts';

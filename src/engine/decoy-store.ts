@@ -8,8 +8,8 @@ import type { Clock } from '../platform/adapter.ts';
 import type { StorageBackend } from '../storage/backend.ts';
 import { memoryBackend } from '../storage/backends/memory.ts';
 import { STORAGE_KEYS, type StorageKey, type StoredRecord } from '../storage/keys.ts';
-import { createRecords, type Records } from '../storage/records.ts';
 import type { Store } from '../storage/store.ts';
+import { createRecords, type Records } from './records.ts';
 
 /** The keys whose records the decoy keeps to itself. */
 export const DECOY_KEYS: ReadonlySet<StorageKey> = new Set<StorageKey>([

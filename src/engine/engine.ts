@@ -1,20 +1,20 @@
 // The engine: one `handle` for every request of every host. The host builds the platform
 // adapter (storage backend, clock, random source, timers, alarms, fetch) and hands it here.
 
+import { Keyring } from '../core/keyring.ts';
+import type { CreateVaultOptions } from '../core/vault.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
-import { createRecords } from '../storage/records.ts';
 import { mergeSettings, type Settings } from '../storage/settings.ts';
 import { createStore, type Store } from '../storage/store.ts';
 import type { EngineContext } from './context.ts';
 import { handlerFor } from './dispatcher.ts';
-import { Keyring } from './keyring.ts';
 import { createEngineMemory, leaveDecoyMode } from './memory.ts';
+import { createRecords } from './records.ts';
 import { asRequest } from './request.ts';
 import { isUserActivity } from './user-activity.ts';
-import type { CreateVaultOptions } from './vault.ts';
 
 /** The alarm the extension's background keeps the auto-lock countdown on. */
-export { AUTO_LOCK_ALARM } from './keyring.ts';
+export { AUTO_LOCK_ALARM } from '../core/keyring.ts';
 
 export interface Engine {
   handle(request: unknown): Promise<unknown>;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { type Account, CHAIN_KINDS } from '../core/accounts.ts';
+import { deriveKey } from '../core/derive.ts';
+import { mnemonicToSeed } from '../core/keyring.ts';
+import type { ScryptFn, ScryptParams } from '../core/scrypt.ts';
+import { wasmScrypt } from '../core/scrypt.ts';
+import { VAULT_ERRORS } from '../core/vault.ts';
 import { withDefaults } from '../platform/adapter.ts';
 import { type MemoryBackend, memoryBackend } from '../storage/backends/memory.ts';
-import { type Account, CHAIN_KINDS } from './accounts.ts';
-import { deriveKey } from './derive.ts';
 import { createEngine } from './engine.ts';
-import { mnemonicToSeed } from './keyring.ts';
-import type { ScryptFn, ScryptParams } from './scrypt.ts';
-import { wasmScrypt } from './scrypt.ts';
 import type { WalletStatus } from './status.ts';
 import { manualTimers, TEST_PHRASE, WEAK_VAULT } from './test-engine.ts';
-import { VAULT_ERRORS } from './vault.ts';
 
 const OTHER_PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const KEY = (name: string) => `kelo-wallet:${name}`;

@@ -4,9 +4,10 @@
 // them too), so handlers read them through the request readers.
 //
 // The interface and the hosts reach the engine through this module only (the hosts that
-// start an engine also import `createEngine`). Beyond the answer packing it carries only
+// start an engine also import `createEngine` and its types from the engine module). Beyond the answer packing it carries only
 // the backup-word picker the onboarding screen shares, so importing it costs a page nothing.
 
+import type { Account, ChainKind } from '../core/accounts.ts';
 import type { QuoteMap } from '../market/prices.ts';
 import type { SwapQuoteAnswer } from '../market/swap.ts';
 import type { PaymentRequestRecord } from '../native/payment-request.ts';
@@ -18,14 +19,10 @@ import type { DecodedWire, RiskReport } from '../protection/risk-report.ts';
 import type { SignedEnvelope, UnsignedEnvelope } from '../recovery/airgap-envelope.ts';
 import type { ActivityEntry } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
-import type { Account, ChainKind } from './accounts.ts';
-import type { BalanceRow } from './handlers/balances.ts';
-import type { KeloTransferReview } from './handlers/kelo-transfer.ts';
 import type { EngineRequest } from './request.ts';
-import type { WalletStatus } from './status.ts';
+import type { BalanceRow, KeloTransferReview, WalletStatus } from './results.ts';
 
 export type { KeloNodeState } from '../native/status.ts';
-export type { Engine, EngineOptions } from './engine.ts';
 export { pickBackupIndices } from './onboarding.ts';
 export type {
   Account,

@@ -2,7 +2,7 @@
 // screens, from scripts through the command line and, through the dApp bridge, from web
 // pages, so a field of the wrong shape gets a clear error before any work is done.
 
-import { isPlainRecord } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 
 export interface EngineRequest {
   type: string;

@@ -1,17 +1,10 @@
 // The status record most state-changing requests answer with.
 
-import type { Settings } from '../storage/settings.ts';
-import { type Account, repairAccounts } from './accounts.ts';
+import { type Account, repairAccounts } from '../core/accounts.ts';
 import type { EngineContext } from './context.ts';
+import type { WalletStatus } from './results.ts';
 
-export interface WalletStatus {
-  initialized: boolean;
-  unlocked: boolean;
-  accounts: Account[];
-  activeAccountId: string | null;
-  settings: Settings;
-  onboardingState: string;
-}
+export type { WalletStatus };
 
 export async function buildStatus(ctx: EngineContext): Promise<WalletStatus> {
   const settings = await ctx.records.getSettings();

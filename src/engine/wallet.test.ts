@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeKeloAddress } from '../chains/kelo-address.ts';
-import type { Account } from './accounts.ts';
+import type { Account } from '../core/accounts.ts';
+import { decodeKeloAddress } from '../core/kelo-address.ts';
 import type { WalletStatus } from './status.ts';
 import { TEST_PHRASE, testEngine } from './test-engine.ts';
 

@@ -2,10 +2,9 @@
 // public price service second, one request for a whole list and a two-minute cache keyed by
 // the currency and the sorted ids.
 
-import type { EngineMemory } from '../engine/memory.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { buildSettings } from '../platform/build-settings.ts';
-import { isPlainRecord } from '../storage/settings.ts';
 import { getText, parseJson } from './backend-client.ts';
 
 export interface Quote {
@@ -21,9 +20,15 @@ export interface QuoteCacheEntry {
   expiresAt: number;
 }
 
+/** The price lookups' slice of engine memory. */
+export interface QuoteMemory {
+  /** Market quotes by currency and sorted ids, each kept for two minutes. */
+  quoteCache: Map<string, QuoteCacheEntry>;
+}
+
 export interface MarketContext {
   readonly platform: Pick<PlatformAdapter, 'fetch' | 'timers' | 'clock'>;
-  readonly memory: Pick<EngineMemory, 'quoteCache'>;
+  readonly memory: QuoteMemory;
 }
 
 /** Where the two price sources live (build settings unless a caller names others). */

@@ -2,9 +2,9 @@
 // before the wallet shows it as executable and again right before signing: it must do what
 // the intent asked, on one chain, through a reviewed router, with sound amounts.
 
+import { isPlainRecord } from '../lib/guards.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { buildSettings } from '../platform/build-settings.ts';
-import { isPlainRecord } from '../storage/settings.ts';
 import { getText, parseJson } from './backend-client.ts';
 import { isNativeToken, type SwapIntent } from './swap-intent.ts';
 

@@ -5,12 +5,12 @@ import { ensureTokenAllowance } from '../chains/evm/ensure-allowance.ts';
 import { evmSendTransaction } from '../chains/evm/send-transaction.ts';
 import { evmSimulate, firstLine } from '../chains/evm/simulate.ts';
 import { getEvmNetworkByChainId } from '../chains/registry.ts';
-import { activeAccount } from '../engine/accounts.ts';
-import type { EngineContext } from '../engine/context.ts';
-import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
-import type { EngineRequest } from '../engine/request.ts';
+import { type AccountsContext, activeAccount } from '../core/accounts.ts';
+import { type KeyringView, WALLET_IS_LOCKED } from '../core/keyring.ts';
+import type { PlatformAdapter } from '../platform/adapter.ts';
 import { buildSettings } from '../platform/build-settings.ts';
-import { checkSovereignPolicy } from '../protection/firewall.ts';
+import { checkSovereignPolicy, type FirewallContext } from '../protection/firewall.ts';
+import type { DomainRecordTypes, Records } from '../storage/records.ts';
 import {
   isNativeToken,
   makeSwapIntent,
@@ -25,9 +25,32 @@ import {
   fetchBestSwapRoute,
   readRouteInteger,
   routeTransaction,
+  type StoredSwapQuote,
   type SwapRoute,
   verifySwapRoute,
 } from './swap-route.ts';
+
+/** The swaps' slice of engine memory. */
+export interface SwapMemory {
+  /** Priced swap routes by route id, with the intent each was priced for. */
+  swapQuotes: Map<string, StoredSwapQuote>;
+  /** Quote ids whose swap is being signed and sent right now. */
+  swapsInFlight: Set<string>;
+}
+
+/** What pricing a route takes: the active account, its memory, the host's network and clock. */
+export type SwapQuoteContext = Pick<AccountsContext, 'memory' | 'records'> & {
+  readonly memory: Pick<SwapMemory, 'swapQuotes'>;
+  readonly platform: Pick<PlatformAdapter, 'fetch' | 'timers' | 'clock' | 'random'>;
+};
+
+/** What executing a kept route takes besides: the keys, the firewall and the activity list. */
+export type SwapContext = SwapQuoteContext &
+  FirewallContext & {
+    readonly keyring: Pick<KeyringView, 'unlocked' | 'derive'>;
+    readonly memory: SwapMemory;
+    readonly records: Pick<Records<DomainRecordTypes>, 'addActivity'>;
+  };
 
 export const QUOTE_EXPIRED = 'Quote expired — request a new one';
 export const ROUTE_REFUSED_PREFIX = 'This route was refused before signing: ';
@@ -51,8 +74,8 @@ export type SwapQuoteAnswer = SwapRoute & {
 
 /** Prices a route for the request, keeps it with its intent and answers it with its verdict. */
 export async function quoteSwap(
-  ctx: EngineContext,
-  request: EngineRequest,
+  ctx: SwapQuoteContext,
+  request: Readonly<Record<string, unknown>>,
   backendUrl: string = buildSettings().backendUrl,
 ): Promise<SwapQuoteAnswer> {
   const fromChainId = readChainIdField(request.fromChainId, 'fromChainId');
@@ -115,7 +138,7 @@ export interface SwapSpendingCheck {
   fiatValue?: number;
 }
 
-export type SpendingPolicyCheck = (ctx: EngineContext, check: SwapSpendingCheck) => Promise<void>;
+export type SpendingPolicyCheck = (ctx: FirewallContext, check: SwapSpendingCheck) => Promise<void>;
 
 export interface ExecuteSwapOptions {
   /** The spending firewall, asked with action `swap` before anything is signed. */
@@ -133,7 +156,7 @@ function valueText(value: unknown): string {
 
 /** Signs and sends a kept route after verifying it again; answers the transaction hash. */
 export async function executeSwap(
-  ctx: EngineContext,
+  ctx: SwapContext,
   quoteId: unknown,
   options: ExecuteSwapOptions = {},
 ): Promise<{ hash: string }> {

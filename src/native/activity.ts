@@ -3,10 +3,23 @@
 // yet settled also hold their coins: the entries, being persisted, remember them across restarts.
 
 import { createKeloNodeClient } from '../chains/registry.ts';
-import type { EngineContext } from '../engine/context.ts';
-import type { ActivityEntry } from '../storage/records.ts';
+import type { PlatformAdapter } from '../platform/adapter.ts';
+import type { ActivityEntry, DomainRecordTypes, Records } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
-import { releaseBroadcastDigest } from './broadcast-digests.ts';
+import { type DigestMemory, releaseBroadcastDigest } from './broadcast-digests.ts';
+
+/** Native sends between their activity entry and the node's answer: activity's memory slice. */
+export interface BroadcastingMemory {
+  /** Txids of native sends between their activity entry and the node's answer. */
+  keloTxidsBroadcasting: Set<string>;
+}
+
+/** What the refresh takes: the activity list, the sends in flight, the host's network. */
+export interface ActivityRefreshContext {
+  readonly records: Pick<Records<DomainRecordTypes>, 'getActivity' | 'updateActivity'>;
+  readonly memory: BroadcastingMemory & DigestMemory;
+  readonly platform: Pick<PlatformAdapter, 'fetch' | 'clock' | 'timers' | 'random'>;
+}
 
 const SETTLED = new Set(['confirmed', 'failed', 'rejected']);
 
@@ -74,7 +87,7 @@ function whole(value: unknown): number | undefined {
 }
 
 export async function refreshKeloActivity(
-  ctx: EngineContext,
+  ctx: ActivityRefreshContext,
   settings: Settings,
 ): Promise<ActivityEntry[]> {
   const stored = await ctx.records.getActivity();

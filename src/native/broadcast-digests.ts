@@ -2,13 +2,15 @@
 // the node and gives it back only if the broadcast failed, so one signed payload cannot be
 // sent twice however often it is handed in.
 
-import type { EngineMemory } from '../engine/memory.ts';
-
 export const KELO_PAYLOAD_ALREADY_BROADCAST =
   'Kelo payload was already broadcast from this session';
 export const INVALID_BROADCAST_DIGEST = 'broadcast digest must be hex text';
 
-type DigestMemory = Pick<EngineMemory, 'broadcastDigests'>;
+/** The digests' slice of engine memory. */
+export interface DigestMemory {
+  /** Native signing digests (lowercase hex) broadcast or being broadcast in this session. */
+  broadcastDigests: Set<string>;
+}
 
 // Hex is case-insensitive; one digest must not pass twice in two spellings.
 function key(digest: string): string {

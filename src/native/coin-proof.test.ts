@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { keloPaymentCommitment } from '../chains/kelo-address.ts';
+import { keloPaymentCommitment } from '../core/kelo-address.ts';
+import { keloKeypairFromSeed } from '../core/keypair.ts';
+import { toHex } from '../lib/hex.ts';
 import {
   KELO_COIN_MISREPORTED,
   KELO_COIN_UNPROVEN,
@@ -7,8 +9,6 @@ import {
   proveKeloCoins,
 } from './coin-proof.ts';
 import type { KeloUtxo } from './coin-selection.ts';
-import { toHex } from './hex.ts';
-import { keloKeypairFromSeed } from './keypair.ts';
 import { JSON_RPC_METHOD_NOT_FOUND, KeloRpcError, keloRpcTimedOutMessage } from './node-client.ts';
 import { encodeKeloTx, keloTxid } from './tx.ts';
 import { KEX_PER_KELO } from './units.ts';

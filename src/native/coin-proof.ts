@@ -3,8 +3,8 @@
 // signing, every coin it spends is checked against the bytes of the transaction that made it:
 // their hash is the coin's txid, so the node cannot answer with anything but the real output.
 
+import { fromHex, toHex } from '../lib/hex.ts';
 import { type KeloUtxo, keloOutpoint } from './coin-selection.ts';
-import { fromHex, toHex } from './hex.ts';
 import { isMethodNotOffered, type KeloNodeRawTransaction } from './node-client.ts';
 import { decodeKeloTx, keloTxid } from './tx.ts';
 

@@ -2,7 +2,7 @@
 // the total covers what is needed. The node's list is outside input, so every coin is
 // checked before any is used, and one bad coin refuses the whole selection.
 
-import { isPlainRecord } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import { kexFromNode } from './format.ts';
 import { KELO_MAX_SUPPLY_KEX } from './units.ts';
 

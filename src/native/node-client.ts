@@ -2,10 +2,10 @@
 // attempt, retries only for calls that may be repeated, and a small circuit breaker so a node
 // that keeps failing is left alone for a while instead of being hammered.
 
+import { isPlainRecord } from '../lib/guards.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import type { Clock, FetchLike, RandomSource, Timers } from '../platform/adapter.ts';
 import { systemClock, systemRandom, systemTimers } from '../platform/adapter.ts';
-import { isPlainRecord } from '../storage/settings.ts';
-import { fromHex, toHex } from './hex.ts';
 
 export const KELO_RPC_CIRCUIT_OPEN = 'Kelo RPC circuit is temporarily open';
 

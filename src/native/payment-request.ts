@@ -2,12 +2,19 @@
 // kept newest first in the stored list.
 
 import { getNetwork } from '../chains/registry.ts';
-import { activeAccount, type ChainKind } from '../engine/accounts.ts';
-import type { EngineContext } from '../engine/context.ts';
+import { type AccountsContext, activeAccount, type ChainKind } from '../core/accounts.ts';
+import type { PlatformAdapter } from '../platform/adapter.ts';
+import type { DomainRecordTypes, Records } from '../storage/records.ts';
 import { PAYMENT_REQUEST_LIMIT } from '../storage/settings.ts';
 
 export const UNKNOWN_PAYMENT_NETWORK = 'Unknown network for the payment request';
 export const NO_RECEIVING_ADDRESS = 'No receiving address for this network';
+
+/** What making a request takes: the active account, the stored list, the clock and ids. */
+export type PaymentRequestContext = Pick<AccountsContext, 'memory' | 'records'> & {
+  readonly records: Pick<Records<DomainRecordTypes>, 'update'>;
+  readonly platform: Pick<PlatformAdapter, 'clock' | 'random'>;
+};
 
 export interface PaymentRequestRecord {
   id: string;
@@ -52,7 +59,7 @@ export function paymentReference(now: number, uuid: string): string {
 }
 
 export async function createPaymentRequest(
-  ctx: EngineContext,
+  ctx: PaymentRequestContext,
   fields: { networkId: unknown; symbol: unknown; amount: unknown; concept?: unknown },
 ): Promise<PaymentRequestRecord[]> {
   const network = typeof fields.networkId === 'string' ? getNetwork(fields.networkId) : undefined;

@@ -1,6 +1,6 @@
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { describe, expect, it } from 'vitest';
-import { fromHex, toHex } from './hex.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import {
   KELO_DEVNET_MAGIC,
   KELO_MAINNET_MAGIC,

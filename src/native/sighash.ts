@@ -4,8 +4,8 @@
 // lengths): the node computes the same layout.
 
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
-import type { KeloNetwork } from '../chains/kelo-address.ts';
-import { toHex } from './hex.ts';
+import type { KeloNetwork } from '../core/kelo-address.ts';
+import { toHex } from '../lib/hex.ts';
 import { LeWriter } from './le-writer.ts';
 import {
   checkEncodableKeloTx,

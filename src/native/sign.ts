@@ -3,8 +3,9 @@
 // the same bytes, and every signed transaction is verified before it leaves this module.
 
 import { ml_dsa65 } from '@noble/post-quantum/ml-dsa.js';
-import { ML_DSA_65_PUBLIC_KEY_BYTES } from '../chains/kelo-address.ts';
-import type { KeloKeypair } from './keypair.ts';
+import { ML_DSA_65_PUBLIC_KEY_BYTES } from '../core/kelo-address.ts';
+import type { KeloKeypair } from '../core/keypair.ts';
+import { equalBytes } from '../lib/bytes.ts';
 import { KELO_TESTNET_MAGIC, keloSigningMessage } from './sighash.ts';
 import {
   decodeKeloTx,
@@ -58,19 +59,6 @@ export function signKeloTransfer(
   return bytes;
 }
 
-// Word-wise through DataView: decoded vectors sit at unaligned offsets, and a byte loop over
-// thousands of inputs would cost more than the one verification it saves.
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  const n = a.length;
-  if (n !== b.length) return false;
-  const da = new DataView(a.buffer, a.byteOffset, n);
-  const db = new DataView(b.buffer, b.byteOffset, n);
-  let i = 0;
-  for (; i + 4 <= n; i += 4) if (da.getUint32(i) !== db.getUint32(i)) return false;
-  for (; i < n; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 /**
  * True only if the bytes decode, carry pqLevel 3 and at least one input, and every input's
  * signature verifies under its own key. Never throws. Ownership of the spent outputs is the
@@ -95,8 +83,8 @@ export function verifyKeloTx(bytes: Uint8Array, magic: number = KELO_TESTNET_MAG
       if (
         lastKey !== undefined &&
         lastSignature !== undefined &&
-        sameBytes(pubKey, lastKey) &&
-        sameBytes(signature, lastSignature)
+        equalBytes(pubKey, lastKey) &&
+        equalBytes(signature, lastSignature)
       ) {
         continue;
       }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type KeloNode, startKeloNode } from '../../servers/kelo-node/node.ts';
 import { call as rpc } from '../../servers/kelo-node/test-support.ts';
-import type { Account } from '../engine/accounts.ts';
+import type { Account } from '../core/accounts.ts';
 import { TEST_PHRASE, testEngine } from '../engine/test-engine.ts';
 import { systemTimers } from '../platform/adapter.ts';
 import { type KeloNodeStatusReport, keloBalanceRow } from './status.ts';

@@ -3,11 +3,29 @@
 // every problem becomes a report with `healthy` false and an `error`.
 
 import { createKeloNodeClient, requireNetwork, resolveKeloRpcUrl } from '../chains/registry.ts';
-import type { Account } from '../engine/accounts.ts';
-import type { EngineContext } from '../engine/context.ts';
-import { isPlainRecord, type Settings } from '../storage/settings.ts';
+import type { Account } from '../core/accounts.ts';
+import { isPlainRecord } from '../lib/guards.ts';
+import type { PlatformAdapter } from '../platform/adapter.ts';
+import type { Settings } from '../storage/settings.ts';
 import { formatUnits, kexFromNode } from './format.ts';
 import { KELO_DECIMALS } from './units.ts';
+
+export interface NodeStatusCacheEntry {
+  key: string;
+  value: unknown;
+  expiresAt: number;
+}
+
+/** The node status's slice of engine memory. */
+export interface NodeStatusMemory {
+  nodeStatusCache: NodeStatusCacheEntry | null;
+}
+
+/** What a status check takes: its cache, and the host's network and clock. */
+export interface NodeStatusContext {
+  readonly memory: NodeStatusMemory;
+  readonly platform: Pick<PlatformAdapter, 'fetch' | 'clock' | 'timers' | 'random'>;
+}
 
 export type KeloNodeState = 'Testnet' | 'Syncing' | 'Error' | 'Offline' | 'Misconfigured';
 
@@ -105,7 +123,7 @@ export function judgeNodeHealth(
 
 /** The node status, from a short cache unless `force`. */
 export async function keloNodeStatus(
-  ctx: EngineContext,
+  ctx: NodeStatusContext,
   settings: Settings,
   force = false,
 ): Promise<KeloNodeStatusReport> {
@@ -182,7 +200,7 @@ function emptyRow(state: KeloNodeState, error: string | undefined): KeloBalanceR
 
 /** The native row of the balance list; it never fails. */
 export async function keloBalanceRow(
-  ctx: EngineContext,
+  ctx: NodeStatusContext,
   settings: Settings,
   account: Pick<Account, 'addresses'> | undefined,
 ): Promise<KeloBalanceRow> {

@@ -3,10 +3,10 @@ import {
   encodeKeloAddress,
   keloAddressWrongNetwork,
   keloPaymentCommitment,
-} from '../chains/kelo-address.ts';
+} from '../core/kelo-address.ts';
+import { keloKeypairFromSeed } from '../core/keypair.ts';
+import { toHex } from '../lib/hex.ts';
 import { INSUFFICIENT_KELO_BALANCE, KELO_COINS_HELD } from './coin-selection.ts';
-import { toHex } from './hex.ts';
-import { keloKeypairFromSeed } from './keypair.ts';
 import { type KeloNodeBroadcast, KeloRpcError, keloRpcTimedOutMessage } from './node-client.ts';
 import {
   builderForAccount,

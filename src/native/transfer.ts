@@ -1,18 +1,18 @@
 // Native KeloChain transfers: building the unsigned transaction from the node's coins, the
 // fee negotiation with the node, and the one signing and broadcast of what was reviewed.
 
+import { KELO_LOCAL_NODE_RPC_URL } from '../chains/networks.ts';
 import {
   encodeKeloAddress,
   keloPaymentCommitment,
   resolveKeloRecipient,
-} from '../chains/kelo-address.ts';
-import { KELO_LOCAL_NODE_RPC_URL } from '../chains/networks.ts';
+} from '../core/kelo-address.ts';
+import type { KeloKeypair } from '../core/keypair.ts';
+import { fromHex } from '../lib/hex.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { type KeloCoinProofRpc, type KeloProvenCoins, proveKeloCoins } from './coin-proof.ts';
 import { KELO_COINS_HELD, type KeloUtxo, selectKeloCoins } from './coin-selection.ts';
 import { kexFromNode } from './format.ts';
-import { fromHex } from './hex.ts';
-import type { KeloKeypair } from './keypair.ts';
 import {
   isKeloNodeRecord,
   type KeloNodeBroadcast,

@@ -2,7 +2,7 @@
 // before broadcasting, so it knows what to look for whatever the node answers.
 
 import { sha256 } from '@noble/hashes/sha2.js';
-import { toHex } from './hex.ts';
+import { toHex } from '../lib/hex.ts';
 
 /** 64 lowercase hex digits. */
 export function keloTxid(bytes: Uint8Array): string {

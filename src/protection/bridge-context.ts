@@ -3,10 +3,10 @@
 
 import type { NetworkRecord } from '../chains/networks.ts';
 import { getNetwork, requireNetwork } from '../chains/registry.ts';
-import { activeAccount, NO_ACCOUNT } from '../engine/accounts.ts';
-import type { EngineContext } from '../engine/context.ts';
+import { type AccountsContext, activeAccount, NO_ACCOUNT } from '../core/accounts.ts';
 import type { Settings } from '../storage/settings.ts';
 import { plainText } from './previews/shared.ts';
+import type { ProtectionRecords } from './record-defaults.ts';
 import { originHost } from './risk-report.ts';
 
 /** The network the bridge falls back to when the wallet's active network is not EVM. */
@@ -61,7 +61,9 @@ export function chainIdHex(chainId: number): string {
 }
 
 /** The EVM address of the account account-based work acts on; none is not a failure here. */
-export async function currentDappAddress(ctx: EngineContext): Promise<string | undefined> {
+export async function currentDappAddress(
+  ctx: Pick<AccountsContext, 'memory' | 'records'>,
+): Promise<string | undefined> {
   let address: unknown;
   try {
     address = (await activeAccount(ctx)).addresses?.evm;
@@ -79,7 +81,7 @@ export function sameEvmAddress(a: unknown, b: unknown): boolean {
 
 /** Whether the permission stored for this origin holds the address. */
 export async function originHoldsAddress(
-  ctx: EngineContext,
+  ctx: { readonly records: Pick<ProtectionRecords, 'getDappPermission'> },
   origin: string,
   address: string | undefined,
 ): Promise<boolean> {

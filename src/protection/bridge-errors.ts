@@ -1,8 +1,8 @@
 // What a page hears when the bridge says no: the message the user-facing texts fix, and the
 // standard EIP-1193 code beside it so that a dApp can tell a rejection from a failure.
 
-import { NO_ACCOUNT } from '../engine/accounts.ts';
-import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
+import { NO_ACCOUNT } from '../core/accounts.ts';
+import { WALLET_IS_LOCKED } from '../core/keyring.ts';
 import { SENDER_MISMATCH } from './bridge-intake.ts';
 import { messageOf } from './previews/shared.ts';
 

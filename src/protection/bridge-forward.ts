@@ -3,8 +3,8 @@
 
 import type { NetworkRecord } from '../chains/networks.ts';
 import { EVM_RPC_TIMEOUT_MS, withRpcFallback } from '../chains/registry.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
-import { isPlainRecord } from '../storage/settings.ts';
 import { RPC_REPLY_UNREADABLE, rpcHttpFailureMessage } from './bridge-errors.ts';
 
 type ForwardPlatform = Pick<PlatformAdapter, 'fetch' | 'timers'>;

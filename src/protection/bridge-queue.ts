@@ -2,8 +2,7 @@
 // the insertion run in one synchronous step, and whoever takes an entry out (resolution,
 // expiry) removes it before anything is awaited, so a request is never signed twice.
 
-import type { EngineContext } from '../engine/context.ts';
-import type { TimerHandle } from '../platform/adapter.ts';
+import type { PlatformAdapter, TimerHandle } from '../platform/adapter.ts';
 import type { Settings } from '../storage/settings.ts';
 import { normaliseOrigin, requestFingerprint } from './bridge-context.ts';
 import {
@@ -18,9 +17,14 @@ import {
   UNDESCRIBED_REQUEST,
   USER_REJECTED,
 } from './bridge-errors.ts';
-import { runSignerStep } from './bridge-signer.ts';
+import { runSignerStep, type SignerContext } from './bridge-signer.ts';
 import type { RequestDescription } from './describe-request.ts';
-import { type GuardEvent, type GuardScore, recordGuardEvent } from './guard.ts';
+import {
+  type GuardEvent,
+  type GuardRecordContext,
+  type GuardScore,
+  recordGuardEvent,
+} from './guard.ts';
 import { type Decoded, type DecodedWire, decodedToWire } from './risk-report.ts';
 import type { RiskReport } from './risk-score.ts';
 import { BLOCKED_BEFORE_QUEUE, blocksQueue, signingGate } from './signing-gate.ts';
@@ -103,12 +107,28 @@ export type PendingApprovalView = Pick<
   | 'anomaly'
 > & { decoded?: DecodedWire | ConnectDecoded | SwitchChainDecoded };
 
-function queueOf(ctx: EngineContext): Map<string, PendingApproval> {
+/** The queue's slice of engine memory. */
+export interface ApprovalMemory {
+  /** dApp requests waiting for the user, by approval id, in queue order. */
+  pendingApprovals: Map<string, PendingApproval>;
+}
+
+export function createApprovalMemory(): ApprovalMemory {
+  return { pendingApprovals: new Map() };
+}
+
+/** What the queue takes: its memory, and the host's clock, timers, ids and approval window. */
+export interface ApprovalQueueContext {
+  readonly memory: ApprovalMemory;
+  readonly platform: Pick<PlatformAdapter, 'clock' | 'timers' | 'random' | 'openApprovalWindow'>;
+}
+
+function queueOf(ctx: ApprovalQueueContext): Map<string, PendingApproval> {
   return ctx.memory.pendingApprovals;
 }
 
 /** Takes the entry out of the queue and stops its timer; nothing is awaited. */
-function take(ctx: EngineContext, id: string): PendingApproval | undefined {
+function take(ctx: ApprovalQueueContext, id: string): PendingApproval | undefined {
   const queue = queueOf(ctx);
   const entry = queue.get(id);
   if (entry === undefined) return undefined;
@@ -117,19 +137,19 @@ function take(ctx: EngineContext, id: string): PendingApproval | undefined {
   return entry;
 }
 
-function expire(ctx: EngineContext, entry: PendingApproval): void {
+function expire(ctx: ApprovalQueueContext, entry: PendingApproval): void {
   if (queueOf(ctx).get(entry.id) !== entry) return;
   take(ctx, entry.id);
   entry.reject(new ProviderError(REQUEST_EXPIRED, PROVIDER_ERROR_CODES.internal));
 }
 
-function remainingMs(ctx: EngineContext, entry: PendingApproval): number {
+function remainingMs(ctx: ApprovalQueueContext, entry: PendingApproval): number {
   return entry.queuedAt + APPROVAL_TIMEOUT_MS - ctx.platform.clock.now();
 }
 
 // The engine's clock decides: a timer that fires early waits for the rest, and a host that
 // let a timer lapse (a suspended background) still expires its entries on the next call.
-function armTimer(ctx: EngineContext, entry: PendingApproval, ms: number): void {
+function armTimer(ctx: ApprovalQueueContext, entry: PendingApproval, ms: number): void {
   entry.timer = ctx.platform.timers.setTimeout(
     () => {
       if (queueOf(ctx).get(entry.id) !== entry) return;
@@ -142,13 +162,13 @@ function armTimer(ctx: EngineContext, entry: PendingApproval, ms: number): void 
 }
 
 /** Expires every entry whose five minutes have passed on the engine's clock. */
-export function expireOverdue(ctx: EngineContext): void {
+export function expireOverdue(ctx: ApprovalQueueContext): void {
   for (const entry of [...queueOf(ctx).values()]) {
     if (remainingMs(ctx, entry) <= 0) expire(ctx, entry);
   }
 }
 
-function openWindow(ctx: EngineContext, id: string): void {
+function openWindow(ctx: ApprovalQueueContext, id: string): void {
   try {
     const opened: unknown = ctx.platform.openApprovalWindow?.(id);
     // The request waits in the queue whether or not a window could be shown.
@@ -167,7 +187,7 @@ function refuse(message: string): never {
  * failure the page receives. The checks and the insertion run without a pause between
  * them; a refused request never opens a window and leaves the queue as it was.
  */
-export function enqueueApproval(ctx: EngineContext, draft: ApprovalDraft): Promise<unknown> {
+export function enqueueApproval(ctx: ApprovalQueueContext, draft: ApprovalDraft): Promise<unknown> {
   expireOverdue(ctx);
   const queue = queueOf(ctx);
   const fingerprint = requestFingerprint(draft.origin, draft.method, draft.params);
@@ -207,7 +227,7 @@ export function enqueueApproval(ctx: EngineContext, draft: ApprovalDraft): Promi
  * without an answer. Needs no keys, so it works while locked; an id that is not waiting
  * changes nothing. Returns whether an entry was turned down.
  */
-export function rejectApproval(ctx: EngineContext, id: string): boolean {
+export function rejectApproval(ctx: ApprovalQueueContext, id: string): boolean {
   const entry = take(ctx, id);
   if (entry === undefined) return false;
   entry.reject(new ProviderError(USER_REJECTED, PROVIDER_ERROR_CODES.userRejected));
@@ -219,7 +239,7 @@ export function rejectApproval(ctx: EngineContext, id: string): boolean {
  * changes nothing. Settles the page's call before it returns.
  */
 export async function resolveApproval(
-  ctx: EngineContext,
+  ctx: ApprovalQueueContext & SignerContext & GuardRecordContext,
   id: string,
   approved: boolean,
   settings: Settings,
@@ -261,7 +281,7 @@ function decodedView(decoded: PendingDecoded): PendingApprovalView['decoded'] {
 }
 
 /** The waiting entries in queue order, without their internal fields. */
-export function pendingApprovalsView(ctx: EngineContext): PendingApprovalView[] {
+export function pendingApprovalsView(ctx: ApprovalQueueContext): PendingApprovalView[] {
   expireOverdue(ctx);
   return [...queueOf(ctx).values()].map((entry) => ({
     id: entry.id,

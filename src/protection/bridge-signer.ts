@@ -6,10 +6,10 @@ import { evmSendTransaction } from '../chains/evm/send-transaction.ts';
 import { evmSignMessage } from '../chains/evm/sign-message.ts';
 import { type EvmTypedData, evmSignTypedData } from '../chains/evm/sign-typed-data.ts';
 import { requireNetwork } from '../chains/registry.ts';
-import { activeAccount, NO_ACCOUNT } from '../engine/accounts.ts';
-import type { EngineContext } from '../engine/context.ts';
-import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
-import { spotPrices } from '../market/prices.ts';
+import { type AccountsContext, activeAccount, NO_ACCOUNT } from '../core/accounts.ts';
+import { type KeyringView, WALLET_IS_LOCKED } from '../core/keyring.ts';
+import { type MarketContext, spotPrices } from '../market/prices.ts';
+import type { PlatformAdapter } from '../platform/adapter.ts';
 import type { Settings } from '../storage/settings.ts';
 import { normaliseOrigin, sameEvmAddress } from './bridge-context.ts';
 import {
@@ -20,12 +20,32 @@ import {
 } from './bridge-errors.ts';
 import { personalSignMessage, transactionOf, typedDataOf } from './bridge-intake.ts';
 import { CHAIN_SWITCH_METHODS, TYPED_DATA_METHODS } from './bridge-methods.ts';
-import type { PendingApproval } from './bridge-queue.ts';
-import { checkSovereignPolicy } from './firewall.ts';
+import { checkSovereignPolicy, type FirewallContext } from './firewall.ts';
+import type { ProtectionRecords } from './record-defaults.ts';
+
+/** What the signer reads of an approved entry: the request as reviewed, where and for whom. */
+export interface ApprovedRequest {
+  method: string;
+  params: unknown;
+  origin: string;
+  /** The address the request was described for; signing with another one is refused. */
+  address?: string;
+  /** The EVM network the request was described and reviewed on. */
+  networkId: string;
+}
+
+/** What the signer step takes: the account and its keys, prices, the firewall, the records. */
+export type SignerContext = Pick<AccountsContext, 'memory' | 'records'> &
+  MarketContext &
+  FirewallContext & {
+    readonly keyring: Pick<KeyringView, 'unlocked' | 'derive'>;
+    readonly records: Pick<ProtectionRecords, 'addActivity' | 'setDappPermission'>;
+    readonly platform: Pick<PlatformAdapter, 'clock' | 'random'>;
+  };
 
 /** Runs `sign` with the account's EVM key and wipes the key afterwards. */
 async function withEvmKey<T>(
-  ctx: EngineContext,
+  ctx: Pick<SignerContext, 'keyring'>,
   index: number,
   sign: (key: { privateKey: Uint8Array }) => Promise<T>,
 ): Promise<T> {
@@ -38,8 +58,8 @@ async function withEvmKey<T>(
 }
 
 async function sendTransaction(
-  ctx: EngineContext,
-  entry: PendingApproval,
+  ctx: SignerContext,
+  entry: ApprovedRequest,
   index: number,
   settings: Settings,
 ): Promise<string> {
@@ -91,8 +111,8 @@ async function sendTransaction(
 
 /** The signer's result for an approved entry; fails with the message the page receives. */
 export async function runSignerStep(
-  ctx: EngineContext,
-  entry: PendingApproval,
+  ctx: SignerContext,
+  entry: ApprovedRequest,
   settings: Settings,
 ): Promise<unknown> {
   if (!ctx.keyring.unlocked) {

@@ -5,8 +5,10 @@
 import { evmSimulate } from '../chains/evm/simulate.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import { getEvmNetworkByChainId } from '../chains/registry.ts';
-import type { EngineContext } from '../engine/context.ts';
-import { isPlainRecord, type Settings } from '../storage/settings.ts';
+import type { AccountsContext } from '../core/accounts.ts';
+import { isPlainRecord } from '../lib/guards.ts';
+import type { PlatformAdapter } from '../platform/adapter.ts';
+import type { Settings } from '../storage/settings.ts';
 import {
   activeEvmNetwork,
   chainIdHex,
@@ -32,11 +34,12 @@ import {
 import { forwardReadOnly } from './bridge-forward.ts';
 import { readSigningParams, transactionOf } from './bridge-intake.ts';
 import { methodSet } from './bridge-methods.ts';
-import { type ApprovalDraft, enqueueApproval } from './bridge-queue.ts';
+import { type ApprovalDraft, type ApprovalQueueContext, enqueueApproval } from './bridge-queue.ts';
 import { type DescriptionContext, describeRequest, switchChainId } from './describe-request.ts';
 import { type GuardEvent, type GuardScore, localHour, scoreGuardEvent } from './guard.ts';
 import { normaliseGuardProfile } from './guard-profile.ts';
 import { isAbsent, paramAt } from './previews/shared.ts';
+import type { ProtectionRecords } from './record-defaults.ts';
 import { emptyReport, isUnlimitedGrant, reportForRequest } from './risk-report.ts';
 import { buildSecurityReview, type Preflight } from './signscope.ts';
 
@@ -54,6 +57,22 @@ export {
   rejectApproval,
   resolveApproval,
 } from './bridge-queue.ts';
+
+/**
+ * What answering a provider call takes: the queue, the account and its site permissions, the
+ * settings and Guard profile, and the host's network, tabs and page location.
+ */
+export type BridgeContext = ApprovalQueueContext &
+  Pick<AccountsContext, 'memory' | 'records'> & {
+    readonly records: Pick<
+      ProtectionRecords,
+      'getDappPermission' | 'getGuardianProfile' | 'update'
+    >;
+    readonly platform: Pick<
+      PlatformAdapter,
+      'fetch' | 'timers' | 'clock' | 'broadcast' | 'pageLocation'
+    >;
+  };
 
 /** One provider call as a `DAPP_RPC` request carries it. */
 export interface DappCall {
@@ -112,7 +131,7 @@ function plainDraft(
 }
 
 async function requestAccounts(
-  ctx: EngineContext,
+  ctx: BridgeContext,
   call: DappCall,
   network: NetworkRecord,
 ): Promise<unknown> {
@@ -127,7 +146,7 @@ async function requestAccounts(
 }
 
 async function switchChain(
-  ctx: EngineContext,
+  ctx: BridgeContext,
   call: DappCall,
   network: NetworkRecord,
 ): Promise<null> {
@@ -153,7 +172,7 @@ async function switchChain(
   return null;
 }
 
-async function announce(ctx: EngineContext, event: string, args: unknown[]): Promise<void> {
+async function announce(ctx: BridgeContext, event: string, args: unknown[]): Promise<void> {
   try {
     await ctx.platform.broadcast?.({ event, args });
   } catch {
@@ -162,7 +181,7 @@ async function announce(ctx: EngineContext, event: string, args: unknown[]): Pro
 }
 
 async function signingRequest(
-  ctx: EngineContext,
+  ctx: BridgeContext,
   call: DappCall,
   network: NetworkRecord,
   settings: Settings,
@@ -244,7 +263,7 @@ async function signingRequest(
   });
 }
 
-async function serve(ctx: EngineContext, call: DappCall, settings: Settings): Promise<unknown> {
+async function serve(ctx: BridgeContext, call: DappCall, settings: Settings): Promise<unknown> {
   const network = activeEvmNetwork(settings);
   const chainId = chainIdOf(network);
   switch (methodSet(call.method)) {
@@ -281,7 +300,7 @@ async function serve(ctx: EngineContext, call: DappCall, settings: Settings): Pr
  * EIP-1193 code. A call that needs the user stays open until they decide or it expires.
  */
 export async function dappRpc(
-  ctx: EngineContext,
+  ctx: BridgeContext,
   call: DappCall,
   settings: Settings,
 ): Promise<unknown> {

@@ -2,15 +2,15 @@
 // send, an air-gapped build, a swap, a dApp transaction). Every finding is listed in a fixed
 // order and the mode decides at the end: observe only reports, enforce and vault block.
 
-import type { EngineContext } from '../engine/context.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import type { Clock } from '../platform/adapter.ts';
-import { isPlainRecord } from '../storage/settings.ts';
 import {
   normaliseSovereignPolicy,
   type SovereignMode,
   type SovereignPolicy,
   type TrustedDestination,
 } from './policy.ts';
+import type { ProtectionRecords } from './record-defaults.ts';
 
 export type FirewallActionKind = 'send' | 'swap' | 'dapp';
 
@@ -181,13 +181,19 @@ export interface SovereignCheck {
   action?: FirewallActionKind;
 }
 
+/** What the firewall reads: the policy and the activity it adds up, and the clock. */
+export interface FirewallContext {
+  readonly records: Pick<ProtectionRecords, 'getSovereignPolicy' | 'getActivity'>;
+  readonly platform: { readonly clock: Clock };
+}
+
 /**
  * Asked before anything is signed or sent. Resolves when the action may go ahead; rejects
  * with a FirewallRefusal ("Blocked by your Ruzodidid Idozevaz: …") when the policy blocks it.
  * A disabled policy answers at once, without reading the activity list.
  */
 export async function checkSovereignPolicy(
-  ctx: EngineContext,
+  ctx: FirewallContext,
   check: SovereignCheck,
 ): Promise<void> {
   const policy = normaliseSovereignPolicy(await ctx.records.getSovereignPolicy());

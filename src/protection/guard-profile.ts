@@ -1,6 +1,6 @@
 // Kelo Guard's picture of normal use, learnt on the device.
 
-import { isPlainRecord } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 
 export interface GuardProfile {
   /** Lower-case addresses sent to or called before, oldest first. */

@@ -2,7 +2,7 @@
 // profile, and each new dApp signing request is scored against it. The score only informs the
 // approval screen; it never blocks anything by itself.
 
-import type { EngineContext } from '../engine/context.ts';
+import type { Clock } from '../platform/adapter.ts';
 import {
   GUARD_HOURS,
   type GuardProfile,
@@ -10,6 +10,7 @@ import {
   KNOWN_RECIPIENTS_LIMIT,
   normaliseGuardProfile,
 } from './guard-profile.ts';
+import type { ProtectionRecords } from './record-defaults.ts';
 
 export interface GuardEvent {
   kind: 'send' | 'dapp_sign';
@@ -182,6 +183,12 @@ export function scoreGuardEvent(stored: GuardProfile, event: GuardEvent): GuardS
   return { score, level: guardLevel(score), reasons };
 }
 
+/** What recording an action takes: the stored profile and the clock. */
+export interface GuardRecordContext {
+  readonly records: Pick<ProtectionRecords, 'updateGuardianProfile'>;
+  readonly platform: { readonly clock: Clock };
+}
+
 /**
  * Records one action in the stored profile. Updates of the profile are serialised, so two
  * recordings finishing together both count. The caller checks `guardEnabled` first. Never
@@ -189,7 +196,7 @@ export function scoreGuardEvent(stored: GuardProfile, event: GuardEvent): GuardS
  * answered with null and must not turn that success into an error.
  */
 export async function recordGuardEvent(
-  ctx: EngineContext,
+  ctx: GuardRecordContext,
   event: GuardEvent,
 ): Promise<GuardProfile | null> {
   try {

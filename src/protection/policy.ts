@@ -2,7 +2,7 @@
 // normalisation every reader applies. The record arrives whole from the screens, so the
 // setter's input is checked field by field before it can weaken the policy by accident.
 
-import { isPlainRecord } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 
 export type SovereignMode = 'observe' | 'enforce' | 'vault';
 

@@ -2,7 +2,7 @@
 // what could not be established. Only the few calls that grant or move tokens are decoded;
 // everything else is named as a contract call the wallet cannot describe.
 
-import { isPlainRecord } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import { ownField } from './previews/shared.ts';
 import type { NormalisedRequest, TransactionFields } from './signscope-request.ts';
 import { grantsAll, permitAmounts, typedDataInteger } from './typed-data.ts';

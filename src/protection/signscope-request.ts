@@ -3,7 +3,7 @@
 // Parameters come from a web page: only own fields of the expected types are read, and
 // anything else counts as absent rather than failing.
 
-import { isPlainRecord } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import { CHAIN_SWITCH_METHODS, TYPED_DATA_METHODS } from './bridge-methods.ts';
 import { ownField, paramAt, typedDataRecord } from './previews/shared.ts';
 

@@ -6,7 +6,7 @@
 
 import type { Address, Hex } from 'viem';
 import { toChecksumAddress } from '../chains/validate.ts';
-import { isPlainRecord } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import { isAbsent, ownField } from './previews/shared.ts';
 
 /** The transaction exactly as the signer will read it. */

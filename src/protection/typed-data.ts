@@ -2,7 +2,7 @@
 // can carry (EIP-2612 permits and Permit2). The record comes from a web page: only own
 // fields of the expected types are read, anything else counts as absent.
 
-import { isPlainRecord } from '../storage/settings.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import { ownField } from './previews/shared.ts';
 import { type RiskSignal, signal, UNLIMITED_AMOUNT } from './risk-score.ts';
 

@@ -10,9 +10,12 @@ import type { NetworkRecord } from '../chains/networks.ts';
 import { primaryRpcEndpoint, withRpcFallback } from '../chains/registry.ts';
 import { solanaRpc } from '../chains/solana/rpc.ts';
 import { SOLANA_COMMITMENT } from '../chains/solana/solana-balance.ts';
-import type { EngineMemory } from '../engine/memory.ts';
-import { claimBroadcastDigest, releaseBroadcastDigest } from '../native/broadcast-digests.ts';
-import { fromHex } from '../native/hex.ts';
+import { fromHex } from '../lib/hex.ts';
+import {
+  claimBroadcastDigest,
+  type DigestMemory,
+  releaseBroadcastDigest,
+} from '../native/broadcast-digests.ts';
 import { isKeloNodeRecord, KeloNodeClient } from '../native/node-client.ts';
 import {
   KELO_NODE_ACCEPTED_WITHOUT_TXID,
@@ -46,7 +49,7 @@ export interface AirgapBroadcastParameters {
   signed: unknown;
   /** The native node to send to; the network's first endpoint otherwise. */
   keloRpcUrl?: string;
-  memory: Pick<EngineMemory, 'broadcastDigests'>;
+  memory: DigestMemory;
   platform: Pick<PlatformAdapter, 'fetch' | 'timers' | 'clock' | 'random'>;
 }
 

@@ -25,10 +25,10 @@ import { solanaRpc } from '../chains/solana/rpc.ts';
 import { SOLANA_COMMITMENT, solanaAddress } from '../chains/solana/solana-balance.ts';
 import { MAX_LAMPORTS, SOLANA_AMOUNT_TOO_LARGE } from '../chains/solana/solana-send.ts';
 import { assertValidRecipient, NOT_A_BITCOIN_ADDRESS } from '../chains/validate.ts';
-import type { Account, ChainKind } from '../engine/accounts.ts';
+import type { Account, ChainKind } from '../core/accounts.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { parseDecimalAmount } from '../native/amount.ts';
 import { KELO_COIN_UNPROVEN } from '../native/coin-proof.ts';
-import { fromHex, toHex } from '../native/hex.ts';
 import {
   isMethodNotOffered,
   KeloNodeClient,

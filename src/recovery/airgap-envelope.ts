@@ -4,8 +4,9 @@
 
 import type { NetworkRecord } from '../chains/networks.ts';
 import { requireNetwork } from '../chains/registry.ts';
-import type { ChainKind } from '../engine/accounts.ts';
-import { fromHex } from '../native/hex.ts';
+import type { ChainKind } from '../core/accounts.ts';
+import { isPlainRecord } from '../lib/guards.ts';
+import { fromHex } from '../lib/hex.ts';
 import {
   decodeKeloTx,
   type KeloTransaction,
@@ -13,7 +14,6 @@ import {
   keloTxDigest,
 } from '../native/tx.ts';
 import { ownField } from '../protection/previews/shared.ts';
-import { isPlainRecord } from '../storage/settings.ts';
 
 export const AIRGAP_ENVELOPE_VERSION = 1;
 

@@ -9,9 +9,10 @@ import {
   decodeKeloAddress,
   encodeKeloAddressFromCommitment,
   resolveKeloRecipient,
-} from '../chains/kelo-address.ts';
+} from '../core/kelo-address.ts';
+import { equalBytes } from '../lib/bytes.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { formatUnits } from '../native/format.ts';
-import { fromHex, toHex } from '../native/hex.ts';
 import {
   decodeKeloTx,
   KELO_PQ_LEVEL_ML_DSA65,
@@ -75,10 +76,6 @@ export function keloForeignInputRefusal(input: number): string {
 /** Payload amounts are decimal texts of kex; anything else is unreadable. */
 function kexText(value: unknown): bigint | undefined {
   return typeof value === 'string' && /^[0-9]{1,30}$/.test(value) ? BigInt(value) : undefined;
-}
-
-function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 function ownCommitment(address: string): Uint8Array | undefined {

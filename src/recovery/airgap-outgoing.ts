@@ -6,10 +6,10 @@
 
 import { NETWORK, Transaction } from '@scure/btc-signer';
 import { parseTransaction } from 'viem';
-import { decodeKeloAddress } from '../chains/kelo-address.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
-import type { Account, ChainKind } from '../engine/accounts.ts';
-import { fromHex } from '../native/hex.ts';
+import type { Account, ChainKind } from '../core/accounts.ts';
+import { decodeKeloAddress } from '../core/kelo-address.ts';
+import { fromHex } from '../lib/hex.ts';
 import { decodeKeloTx } from '../native/tx.ts';
 import { ownField } from '../protection/previews/shared.ts';
 import { parseSolanaTransactionText, systemTransferOf } from '../protection/previews/solana.ts';

@@ -1,7 +1,7 @@
 // The offline device's look at an unsigned envelope before it signs: the payload preview of
 // its kind; a native envelope is first put through the native envelope check.
 
-import type { Account } from '../engine/accounts.ts';
+import type { Account } from '../core/accounts.ts';
 import { previewBtcPayload } from '../protection/previews/btc.ts';
 import { previewEvmPayload } from '../protection/previews/evm.ts';
 import { isAbsent, ownField, type PayloadPreview } from '../protection/previews/shared.ts';

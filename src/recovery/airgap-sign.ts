@@ -8,10 +8,10 @@ import { getAddressDecoder, getTransactionEncoder, type SignatureBytes } from '@
 import { BTC_SIGNING_FAILED } from '../chains/btc/btc-send.ts';
 import { evmAccount, evmAddress, evmData, readQuantity } from '../chains/evm/client.ts';
 import { EVM_TX_DATA_INVALID, EVM_TX_RECIPIENT_INVALID } from '../chains/evm/send-transaction.ts';
-import type { Account, ChainKind } from '../engine/accounts.ts';
-import type { KeyringView } from '../engine/context.ts';
-import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
-import { fromHex, toHex } from '../native/hex.ts';
+import type { Account, ChainKind } from '../core/accounts.ts';
+import type { KeyringView } from '../core/keyring.ts';
+import { WALLET_IS_LOCKED } from '../core/keyring.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { signKeloTransfer } from '../native/tx.ts';
 import { parsePsbtText } from '../protection/previews/btc.ts';
 import { encodeEnvelopeBytes } from '../protection/previews/envelope-text.ts';

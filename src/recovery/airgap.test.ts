@@ -14,15 +14,15 @@ import { type KeloNode, startKeloNode } from '../../servers/kelo-node/node.ts';
 import { call as rpc, testWallet } from '../../servers/kelo-node/test-support.ts';
 import { type SolanaRpcServer, startSolanaRpc } from '../../servers/solana-rpc/server.ts';
 import { btcAccount } from '../chains/btc/btc-send.ts';
-import { decodeKeloAddress, encodeKeloAddressFromCommitment } from '../chains/kelo-address.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import { buildNetworkRegistry, requireNetwork } from '../chains/registry.ts';
-import type { Account, ChainKind } from '../engine/accounts.ts';
-import { deriveKey } from '../engine/derive.ts';
+import type { Account, ChainKind } from '../core/accounts.ts';
+import { deriveKey } from '../core/derive.ts';
+import { decodeKeloAddress, encodeKeloAddressFromCommitment } from '../core/kelo-address.ts';
 import { createEngineMemory } from '../engine/memory.ts';
 import { TEST_PHRASE } from '../engine/test-engine.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { KELO_PAYLOAD_ALREADY_BROADCAST } from '../native/broadcast-digests.ts';
-import { fromHex, toHex } from '../native/hex.ts';
 import {
   decodeKeloTx,
   encodeKeloTx,

@@ -6,7 +6,7 @@
 // crypto.getRandomValues itself; it has no hook for another random source.
 
 import { combine, split } from 'shamir-secret-sharing';
-import { fromHex, toHex } from '../native/hex.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 
 /** The field has 255 non-zero x values, one per share. */
 export const MAX_SHARES = 255;

@@ -2,10 +2,10 @@ import { x25519 } from '@noble/curves/ed25519.js';
 import { ml_kem768 } from '@noble/post-quantum/ml-kem.js';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { aesGcmDecrypt } from '../engine/crypto/aes-gcm.ts';
-import { hybridDecapsulate } from '../engine/crypto/hybrid-kem.ts';
+import { aesGcmDecrypt } from '../core/crypto/aes-gcm.ts';
+import { hybridDecapsulate } from '../core/crypto/hybrid-kem.ts';
 import { TEST_PHRASE } from '../engine/test-engine.ts';
-import { fromHex, toHex } from '../native/hex.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { makeSyncOffer, makeSyncTarget, openSyncOffer } from './sync.ts';
 
 const DECRYPTION = 'Decryption failed: wrong password or corrupted data';

@@ -15,7 +15,7 @@ import {
   aesGcmDecrypt,
   aesGcmEncrypt,
   DECRYPTION_FAILED,
-} from '../engine/crypto/aes-gcm.ts';
+} from '../core/crypto/aes-gcm.ts';
 import {
   HYBRID_LENGTHS,
   type HybridCiphertext,
@@ -24,8 +24,8 @@ import {
   hybridDecapsulate,
   hybridEncapsulate,
   hybridKeygen,
-} from '../engine/crypto/hybrid-kem.ts';
-import { fromHex, toHex } from '../native/hex.ts';
+} from '../core/crypto/hybrid-kem.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { type RandomSource, systemRandom } from '../platform/adapter.ts';
 
 export const SYNC_CODE_LENGTH = HYBRID_LENGTHS.x25519 + HYBRID_LENGTHS.mlkemPublicKey;

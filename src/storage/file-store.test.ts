@@ -3,13 +3,13 @@ import { chmod, mkdir, readdir, stat, utimes, writeFile } from 'node:fs/promises
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { createRecords, type Records, type RecordTypes } from '../engine/records.ts';
 import { tempDirs } from '../platform/test-dirs.ts';
 import { RECORD_SIZE_LIMIT, recordTooLarge, storedRecordTooLarge } from './backend.ts';
 import { fileBackend, storeNotPrivate, type WriteStep } from './backends/file.ts';
 import { directoryLock, LOCK_FILE } from './backends/file-lock.ts';
 import type { StorageKey } from './keys.ts';
 import { STORAGE_KEYS } from './keys.ts';
-import { createRecords, type Records, type RecordTypes } from './records.ts';
 import { createStore } from './store.ts';
 
 const clock = { now: () => 1_700_000_000_000 };

@@ -3,11 +3,9 @@
 // write one key. Read-modify-write updates of one key are serialised per store, so two
 // requests finishing together never lose an update.
 
-import type { Clock } from '../platform/adapter.ts';
-import { defaultGuardProfile, type GuardProfile } from '../protection/guard-profile.ts';
-import { type SovereignPolicy, sovereignPolicyDefaults } from '../protection/policy.ts';
+import { isPlainRecord } from '../lib/guards.ts';
 import type { StorageKey, StoredValue } from './keys.ts';
-import { ACTIVITY_LIMIT, isPlainRecord, mergeSettings, type Settings } from './settings.ts';
+import { ACTIVITY_LIMIT, mergeSettings, type Settings } from './settings.ts';
 import type { Store } from './store.ts';
 
 export interface ActivityEntry {
@@ -64,29 +62,42 @@ function listOrEmpty<T>(value: StoredValue): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** Records whose shape a domain owns: storage keeps them and the domain hands in defaults. */
+export interface DomainRecordTypes {
+  guardianProfile: object;
+  sovereignPolicy: object;
+}
+
+export interface DomainRecordDefaults<D extends DomainRecordTypes> {
+  /** What the getter yields when the stored profile is not an object. */
+  guardianProfile(): D['guardianProfile'];
+  /** The fields the stored policy is laid over. */
+  sovereignPolicy(): D['sovereignPolicy'];
+}
+
 /** What each key's getter yields (defaults applied); `update` hands the same to its change. */
-export interface RecordTypes {
+export interface RecordTypes<D extends DomainRecordTypes> {
   vault: unknown;
   decoyVault: unknown;
   accounts: unknown[];
   activeAccountId: string | null;
   settings: Settings;
   activity: ActivityEntry[];
-  guardianProfile: GuardProfile;
+  guardianProfile: D['guardianProfile'];
   dappPermissions: DappPermissionMap;
   onboardingState: OnboardingStateName;
-  sovereignPolicy: SovereignPolicy;
+  sovereignPolicy: D['sovereignPolicy'];
   bankConnections: unknown[];
   spaces: unknown[];
   contacts: unknown[];
   paymentRequests: unknown[];
 }
 
-export type RecordChange<K extends StorageKey> = (
-  current: RecordTypes[K],
-) => RecordTypes[K] | Promise<RecordTypes[K]>;
+export type RecordChange<D extends DomainRecordTypes, K extends StorageKey> = (
+  current: RecordTypes<D>[K],
+) => RecordTypes<D>[K] | Promise<RecordTypes<D>[K]>;
 
-export interface Records {
+export interface Records<D extends DomainRecordTypes> {
   readonly store: Store;
   /**
    * Serialised read-modify-write of one key: `change` gets what the getter gives and its
@@ -94,7 +105,7 @@ export interface Records {
    * short: no network calls, as other writers of the store wait for it; and never update
    * the same key from inside `change` (it would wait for itself).
    */
-  update<K extends StorageKey>(key: K, change: RecordChange<K>): Promise<RecordTypes[K]>;
+  update<K extends StorageKey>(key: K, change: RecordChange<D, K>): Promise<RecordTypes<D>[K]>;
   getVault(): Promise<unknown>;
   setVault(vault: unknown): Promise<void>;
   getDecoyVault(): Promise<unknown>;
@@ -112,12 +123,14 @@ export interface Records {
   updateActivity(change: (entries: ActivityEntry[]) => ActivityEntry[]): Promise<ActivityEntry[]>;
   getOnboardingState(): Promise<OnboardingStateName>;
   setOnboardingState(state: OnboardingStateName): Promise<void>;
-  getGuardianProfile(): Promise<GuardProfile>;
-  setGuardianProfile(profile: GuardProfile): Promise<void>;
+  getGuardianProfile(): Promise<D['guardianProfile']>;
+  setGuardianProfile(profile: D['guardianProfile']): Promise<void>;
   /** Serialised read-modify-write of the Guard profile. */
-  updateGuardianProfile(change: (profile: GuardProfile) => GuardProfile): Promise<GuardProfile>;
-  getSovereignPolicy(): Promise<SovereignPolicy>;
-  setSovereignPolicy(policy: SovereignPolicy): Promise<void>;
+  updateGuardianProfile(
+    change: (profile: D['guardianProfile']) => D['guardianProfile'],
+  ): Promise<D['guardianProfile']>;
+  getSovereignPolicy(): Promise<D['sovereignPolicy']>;
+  setSovereignPolicy(policy: D['sovereignPolicy']): Promise<void>;
   getBankConnections(): Promise<unknown[]>;
   setBankConnections(list: readonly unknown[]): Promise<void>;
   getSpaces(): Promise<unknown[]>;
@@ -130,7 +143,11 @@ export interface Records {
   setDappPermission(origin: string, accounts: readonly string[]): Promise<void>;
 }
 
-export function createRecords(store: Store, clock: Clock): Records {
+export function createRecords<D extends DomainRecordTypes>(
+  store: Store,
+  clock: { now(): number },
+  defaults: DomainRecordDefaults<D>,
+): Records<D> {
   // A getter reads only its own keys. On the page fallback it still reads the whole list,
   // so that the insecure-web guard refuses every getter there (the list holds the vault).
   const readsWholeList = store.backend.kind === 'page';
@@ -139,7 +156,7 @@ export function createRecords(store: Store, clock: Clock): Records {
   const pick = async (key: StorageKey): Promise<StoredValue> => (await read([key]))[key];
   const put = (key: StorageKey, value: unknown) => store.setMany({ [key]: value });
 
-  const getters: { [K in StorageKey]: () => Promise<RecordTypes[K]> } = {
+  const getters: { [K in StorageKey]: () => Promise<RecordTypes<D>[K]> } = {
     vault: () => pick('vault'),
     decoyVault: () => pick('decoyVault'),
     accounts: async () => listOrEmpty(await pick('accounts')),
@@ -151,7 +168,9 @@ export function createRecords(store: Store, clock: Clock): Records {
     activity: async () => listOrEmpty<ActivityEntry>(await pick('activity')),
     async guardianProfile() {
       const stored = await pick('guardianProfile');
-      return isPlainRecord(stored) ? (stored as unknown as GuardProfile) : defaultGuardProfile();
+      return isPlainRecord(stored)
+        ? (stored as unknown as D['guardianProfile'])
+        : defaults.guardianProfile();
     },
     async dappPermissions() {
       const stored = await pick('dappPermissions');
@@ -165,7 +184,7 @@ export function createRecords(store: Store, clock: Clock): Records {
     },
     async sovereignPolicy() {
       const stored = await pick('sovereignPolicy');
-      return { ...sovereignPolicyDefaults(), ...(isPlainRecord(stored) ? stored : {}) };
+      return { ...defaults.sovereignPolicy(), ...(isPlainRecord(stored) ? stored : {}) };
     },
     bankConnections: async () => listOrEmpty(await pick('bankConnections')),
     spaces: async () => listOrEmpty(await pick('spaces')),
@@ -173,7 +192,10 @@ export function createRecords(store: Store, clock: Clock): Records {
     paymentRequests: async () => listOrEmpty(await pick('paymentRequests')),
   };
 
-  function update<K extends StorageKey>(key: K, change: RecordChange<K>): Promise<RecordTypes[K]> {
+  function update<K extends StorageKey>(
+    key: K,
+    change: RecordChange<D, K>,
+  ): Promise<RecordTypes<D>[K]> {
     return serialised(store, key, async () => {
       const next = await change(await getters[key]());
       await put(key, next);
@@ -181,7 +203,7 @@ export function createRecords(store: Store, clock: Clock): Records {
     });
   }
 
-  const records: Records = {
+  const records: Records<D> = {
     store,
     update,
     getVault: getters.vault,

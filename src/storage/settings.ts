@@ -1,6 +1,8 @@
 // The settings record and its defaults. Reading merges the stored fields over these;
 // the first UPDATE_SETTINGS stores the complete record.
 
+import { isPlainRecord } from '../lib/guards.ts';
+
 export interface Settings {
   language: string;
   themeMode: string;
@@ -31,10 +33,6 @@ export const SETTINGS_DEFAULTS: Readonly<Settings> = Object.freeze({
   passkeyEnabled: false,
   tourCompleted: false,
 });
-
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The defaults overlaid by the stored fields (stored fields win). */
 export function mergeSettings(stored: unknown): Settings {

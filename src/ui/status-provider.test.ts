@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { WalletStatus } from '../engine/protocol.ts';
-import { WALLET_STATE_CHANGED_EVENT } from '../platform/phone-shell.ts';
+import { WALLET_STATE_CHANGED_EVENT } from '../hosts/phone/phone-shell.ts';
 import type { EngineCall } from './engine-call.ts';
 import { type StatusContextValue, StatusProvider, useStatus } from './status-provider.tsx';
 

@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import type { WalletStatus } from '../engine/protocol.ts';
-import { WALLET_STATE_CHANGED_EVENT } from '../platform/phone-shell.ts';
+import { WALLET_STATE_CHANGED_EVENT } from '../hosts/phone/phone-shell.ts';
 import { type EngineCall, messageOf, passive } from './engine-call.ts';
 
 export interface StatusContextValue {

@@ -1,7 +1,7 @@
 // The fee rate for a send: the explorer's estimate for confirmation within 6 blocks, else 3,
 // in whole satoshi per virtual byte; a fixed rate when the estimate cannot be had.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import { type BtcHttpOptions, explorerRequest, explorerUrl, isSuccess } from './http.ts';
 
 export const BTC_DEFAULT_FEE_RATE = 8;

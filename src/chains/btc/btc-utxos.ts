@@ -1,6 +1,6 @@
 // The unspent outputs of an address as the block-explorer service lists them.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import { type BtcHttpOptions, explorerRequest, explorerUrl, isSuccess } from './http.ts';
 
 /** One unspent output; `txid` is lowercase hex in display order, `value` in satoshi. */

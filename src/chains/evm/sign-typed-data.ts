@@ -1,5 +1,5 @@
 import type { Hex, TypedDataDefinition } from 'viem';
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import { type EvmKey, evmAccount } from './client.ts';
 
 /** EIP-712 typed data as a dApp sends it (`eth_signTypedData_v4`). */

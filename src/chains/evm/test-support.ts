@@ -3,7 +3,7 @@
 
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { type EvmNode, startEvmNode } from '../../../servers/evm-node/node.ts';
-import { type DerivedKey, deriveKey } from '../../engine/derive.ts';
+import { type DerivedKey, deriveKey } from '../../core/derive.ts';
 import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-settings.ts';
 import type { NetworkRecord } from '../networks.ts';
 import { requireNetwork } from '../registry.ts';

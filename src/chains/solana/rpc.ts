@@ -3,8 +3,8 @@
 
 import { createSolanaRpcFromTransport, type RpcTransport } from '@solana/kit';
 import { parseJsonWithBigInts, stringifyJsonWithBigInts } from '@solana/rpc-spec-types';
+import { isPlainRecord } from '../../lib/guards.ts';
 import { type FetchLike, systemTimers, type Timers } from '../../platform/adapter.ts';
-import { isPlainRecord } from '../../storage/settings.ts';
 import { timedExchange } from '../timed-exchange.ts';
 
 export interface SolanaRpcOptions {

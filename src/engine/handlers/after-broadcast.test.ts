@@ -12,9 +12,9 @@ import {
   type SolanaRpcServer as SolanaRpc,
   startSolanaRpc,
 } from '../../../servers/solana-rpc/server.ts';
+import type { Account } from '../../core/accounts.ts';
 import { systemTimers } from '../../platform/adapter.ts';
 import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-settings.ts';
-import type { Account } from '../accounts.ts';
 import type { WalletStatus } from '../status.ts';
 import { TEST_PHRASE, testEngine } from '../test-engine.ts';
 import { failingWrites } from '../test-store-faults.ts';

@@ -7,14 +7,14 @@ import { type KeloNode, startKeloNode } from '../../../servers/kelo-node/node.ts
 import { call as rpc, testWallet } from '../../../servers/kelo-node/test-support.ts';
 import { type SolanaRpcServer, startSolanaRpc } from '../../../servers/solana-rpc/server.ts';
 import { btcAccount } from '../../chains/btc/btc-send.ts';
+import type { Account } from '../../core/accounts.ts';
+import { fromHex, toHex } from '../../lib/hex.ts';
 import { formatUnits } from '../../native/format.ts';
-import { fromHex, toHex } from '../../native/hex.ts';
 import { decodeKeloTx, encodeKeloTx, keloTxDigest } from '../../native/tx.ts';
 import { type FetchLike, systemTimers } from '../../platform/adapter.ts';
 import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-settings.ts';
 import { EVM_REFUSE_NONCE, evmWrongChainRefusal } from '../../protection/previews/evm.ts';
 import type { PayloadPreview } from '../../protection/previews/shared.ts';
-import type { Account } from '../accounts.ts';
 import type { WalletStatus } from '../status.ts';
 import { testEngine } from '../test-engine.ts';
 

@@ -4,6 +4,8 @@
 
 import { KELO_TESTNET_ID } from '../../chains/networks.ts';
 import { requireNetwork, resolveKeloRpcUrl } from '../../chains/registry.ts';
+import { activeAccount } from '../../core/accounts.ts';
+import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
 import { formatUnits } from '../../native/format.ts';
 import { ownField } from '../../protection/previews/shared.ts';
 import {
@@ -14,9 +16,7 @@ import { buildAirgapEnvelope } from '../../recovery/airgap-build.ts';
 import { airgapOutgoing } from '../../recovery/airgap-outgoing.ts';
 import { reviewAirgapEnvelope } from '../../recovery/airgap-review.ts';
 import { signAirgapEnvelope } from '../../recovery/airgap-sign.ts';
-import { activeAccount } from '../accounts.ts';
 import type { Handler } from '../context.ts';
-import { WALLET_IS_LOCKED } from '../keyring.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { checkSendPolicy, fiatEstimate } from './send-transaction.ts';
 

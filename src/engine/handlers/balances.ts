@@ -8,24 +8,15 @@ import { tokensForChain } from '../../chains/evm/tokens.ts';
 import type { NetworkRecord } from '../../chains/networks.ts';
 import { getNetwork, requireNetwork } from '../../chains/registry.ts';
 import { solanaBalance } from '../../chains/solana/solana-balance.ts';
+import { activeAccount } from '../../core/accounts.ts';
 import { marketQuotes } from '../../market/prices.ts';
 import { formatUnits } from '../../native/format.ts';
 import { keloBalanceRow } from '../../native/status.ts';
-import { activeAccount } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { optionalTextField } from '../request.ts';
+import type { BalanceRow } from '../results.ts';
 
-export interface BalanceRow {
-  networkId: string;
-  symbol: string;
-  decimals: number;
-  raw: string;
-  formatted: string;
-  price?: number;
-  change24h?: number;
-  fiatValue?: number;
-  [field: string]: unknown;
-}
+export type { BalanceRow };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 

@@ -11,6 +11,8 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type EvmNode, startEvmNode } from '../../../servers/evm-node/node.ts';
 import { coreNetworks, extraNetworks } from '../../chains/networks.ts';
+import type { Account } from '../../core/accounts.ts';
+import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
 import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-settings.ts';
 import {
   ACCOUNT_CHANGED,
@@ -36,8 +38,6 @@ import {
   fieldsDisagree,
   quantityFieldInvalid,
 } from '../../protection/tx-fields.ts';
-import type { Account } from '../accounts.ts';
-import { WALLET_IS_LOCKED } from '../keyring.ts';
 import type { WalletStatus } from '../status.ts';
 import { TEST_PHRASE, testEngine } from '../test-engine.ts';
 import { APPROVED_NOT_BOOLEAN } from './dapp.ts';

@@ -2,22 +2,17 @@
 
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { walletSection } from '../../core/accounts.ts';
+import { createWalletVault, rebindToDevice, storedVault } from '../../core/vault-access.ts';
 import { serialised } from '../../storage/records.ts';
-import { walletSection } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { textField } from '../request.ts';
 import { buildStatus } from '../status.ts';
-import {
-  createWalletVault,
-  credentialIdField,
-  openWithFactors,
-  rebindToDevice,
-  storedVault,
-} from '../vault-access.ts';
+import { credentialIdField, openWithFactors } from '../vault-request.ts';
 import { NO_WALLET } from './wallet.ts';
 
 export const DURESS_MUST_DIFFER = 'Duress password must differ';
-export { INVALID_CREDENTIAL_ID } from '../vault-access.ts';
+export { INVALID_CREDENTIAL_ID } from '../vault-request.ts';
 
 export const enablePasskey: Handler<'ENABLE_PASSKEY'> = async (ctx, request) => {
   const password = textField(request, 'password');

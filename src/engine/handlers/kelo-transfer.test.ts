@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultPlan } from '../../../servers/kelo-node/faults.ts';
 import { type KeloNode, startKeloNode } from '../../../servers/kelo-node/node.ts';
 import { call as rpc, testWallet, until } from '../../../servers/kelo-node/test-support.ts';
-import { decodeKeloAddress, encodeKeloAddress } from '../../chains/kelo-address.ts';
+import type { Account } from '../../core/accounts.ts';
+import { decodeKeloAddress, encodeKeloAddress } from '../../core/kelo-address.ts';
+import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
 import {
   AMOUNT_NOT_ABOVE_ZERO,
   AMOUNT_NOT_POSITIVE_DECIMAL,
@@ -17,8 +19,6 @@ import { KEX_PER_KELO } from '../../native/units.ts';
 import { type FetchLike, systemTimers, type Timers } from '../../platform/adapter.ts';
 import type { StorageBackend } from '../../storage/backend.ts';
 import type { ActivityEntry } from '../../storage/records.ts';
-import type { Account } from '../accounts.ts';
-import { WALLET_IS_LOCKED } from '../keyring.ts';
 import type { EngineRequest } from '../request.ts';
 import { testEngine } from '../test-engine.ts';
 import {

@@ -9,6 +9,9 @@
 // again, and while an outcome is unknown no new transfer is prepared.
 
 import { requireNetwork, resolveKeloRpcUrl, txExplorerUrl } from '../../chains/registry.ts';
+import { activeAccount } from '../../core/accounts.ts';
+import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
+import { storedVault } from '../../core/vault-access.ts';
 import {
   KELO_OUTCOME_UNKNOWN,
   keloSendOfDigest,
@@ -37,12 +40,13 @@ import { KELO_TESTNET_MAGIC, keloTxDigest } from '../../native/tx.ts';
 import { KELO_DECIMALS } from '../../native/units.ts';
 import type { ActivityEntry } from '../../storage/records.ts';
 import type { Settings } from '../../storage/settings.ts';
-import { activeAccount } from '../accounts.ts';
 import type { EngineContext, Handler } from '../context.ts';
-import { WALLET_IS_LOCKED } from '../keyring.ts';
 import { type EngineRequest, textField } from '../request.ts';
-import { openWithFactors, storedVault } from '../vault-access.ts';
+import type { KeloTransferReview } from '../results.ts';
+import { openWithFactors } from '../vault-request.ts';
 import { NO_WALLET } from './wallet.ts';
+
+export type { KeloTransferReview };
 
 export const KELO_REVIEW_REQUIRED = 'Kelo transfer review is required';
 export const KELO_ALREADY_BROADCASTING = 'This Kelo transfer is already being broadcast';
@@ -65,21 +69,6 @@ export function keloEarlierSendUnknownMessage(txid: string): string {
 const KELO_NETWORK_ID = 'kelo-testnet';
 
 /** What PREPARE_KELO_TRANSFER answers: everything the user confirms before signing. */
-export interface KeloTransferReview {
-  reviewId: string;
-  networkId: typeof KELO_NETWORK_ID;
-  chainId: string;
-  from: string;
-  to: string;
-  amountKex: string;
-  feeKex: string;
-  changeKex: string;
-  inputCount: number;
-  /** The signing message in hex, as the signer will sign it. */
-  digest: string;
-  /** The node's scan advisory, passed on unread; absent when the node gave none. */
-  scanAdvisory?: unknown;
-}
 
 function expired(ctx: EngineContext, review: KeloPendingReview): boolean {
   return ctx.platform.clock.now() - review.createdAt > KELO_REVIEW_LIFETIME_MS;

@@ -1,10 +1,10 @@
 // Market requests: fiat prices and quotes, swap quotes and their execution, buy links.
 
+import { activeAccount } from '../../core/accounts.ts';
 import { buyProvider, buyProviderUrl } from '../../market/buy-links.ts';
 import { marketQuotes, spotPrices } from '../../market/prices.ts';
 import { executeSwap, quoteSwap } from '../../market/swap.ts';
 import { checkSovereignPolicy } from '../../protection/firewall.ts';
-import { activeAccount } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { listField, optionalTextField } from '../request.ts';
 

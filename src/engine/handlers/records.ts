@@ -1,7 +1,7 @@
 // Whole-list records the KeloBank tools keep: stored as handed over and echoed back.
 
-import type { Records } from '../../storage/records.ts';
 import type { EngineContext } from '../context.ts';
+import type { Records } from '../records.ts';
 import { type EngineRequest, listField } from '../request.ts';
 
 type ListRecord = 'BankConnections' | 'Spaces' | 'Contacts' | 'PaymentRequests';

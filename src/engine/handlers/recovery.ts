@@ -3,12 +3,13 @@
 
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { VAULT_ERRORS } from '../../core/vault.ts';
+import { storedVault } from '../../core/vault-access.ts';
 import { combineShares, splitPhrase } from '../../recovery/shamir.ts';
 import { makeSyncOffer, makeSyncTarget, openSyncOffer } from '../../recovery/sync.ts';
 import type { Handler } from '../context.ts';
 import { type EngineRequest, listField, textField } from '../request.ts';
-import { VAULT_ERRORS } from '../vault.ts';
-import { openWithFactors, storedVault } from '../vault-access.ts';
+import { openWithFactors } from '../vault-request.ts';
 import { installWallet, NO_WALLET } from './wallet.ts';
 
 export const SHARES_NOT_A_WALLET = 'Shares did not reconstruct a valid wallet';

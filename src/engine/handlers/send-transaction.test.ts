@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type KeloNode, startKeloNode } from '../../../servers/kelo-node/node.ts';
 import { call as rpc } from '../../../servers/kelo-node/test-support.ts';
+import type { Account } from '../../core/accounts.ts';
 import { systemTimers } from '../../platform/adapter.ts';
-import type { Account } from '../accounts.ts';
 import type { WalletStatus } from '../status.ts';
 import { testEngine } from '../test-engine.ts';
 

@@ -2,9 +2,6 @@
 
 import { generateMnemonic, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import type { StoredRecord } from '../../storage/keys.ts';
-import { serialised } from '../../storage/records.ts';
-import type { Settings } from '../../storage/settings.ts';
 import {
   type Account,
   accountLabel,
@@ -13,14 +10,19 @@ import {
   makeAccountFromSeed,
   verifyAccounts,
   walletSection,
-} from '../accounts.ts';
-import type { EngineContext, Handler } from '../context.ts';
-import { decoyRecords } from '../decoy-store.ts';
+} from '../../core/accounts.ts';
 import {
   INVALID_RECOVERY_PHRASE as INVALID_PHRASE,
   mnemonicToSeed,
   WALLET_IS_LOCKED as WALLET_LOCKED,
-} from '../keyring.ts';
+} from '../../core/keyring.ts';
+import { VAULT_ERRORS } from '../../core/vault.ts';
+import { createWalletVault, standInDerivation, storedVault } from '../../core/vault-access.ts';
+import type { StoredRecord } from '../../storage/keys.ts';
+import { serialised } from '../../storage/records.ts';
+import type { Settings } from '../../storage/settings.ts';
+import type { EngineContext, Handler } from '../context.ts';
+import { decoyRecords } from '../decoy-store.ts';
 import { leaveDecoyMode } from '../memory.ts';
 import {
   assertTransition,
@@ -31,14 +33,7 @@ import {
 } from '../onboarding.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { buildStatus, type WalletStatus } from '../status.ts';
-import { VAULT_ERRORS } from '../vault.ts';
-import {
-  createWalletVault,
-  credentialIdField,
-  openWithFactors,
-  standInDerivation,
-  storedVault,
-} from '../vault-access.ts';
+import { credentialIdField, openWithFactors } from '../vault-request.ts';
 
 export const NO_WALLET_TO_UNLOCK = 'No wallet to unlock';
 export const NO_WALLET = 'No wallet';

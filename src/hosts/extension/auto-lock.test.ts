@@ -2,7 +2,7 @@
 // extension's pages re-creates it; the popup's polls, the worker's keep-alive and the sites'
 // provider calls never do.
 import { describe, expect, it, vi } from 'vitest';
-import { AUTO_LOCK_ALARM } from '../../engine/keyring.ts';
+import { AUTO_LOCK_ALARM } from '../../core/keyring.ts';
 import { manualTimers, TEST_PHRASE, WEAK_VAULT } from '../../engine/test-engine.ts';
 import { startBackground } from './background-host.ts';
 import type { ChromeBackgroundApi, MessageSender } from './chrome-api.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AUTO_LOCK_ALARM } from '../../engine/keyring.ts';
+import { AUTO_LOCK_ALARM } from '../../core/keyring.ts';
 import type { Account } from '../../engine/protocol.ts';
 import { manualTimers, TEST_PHRASE, WEAK_VAULT } from '../../engine/test-engine.ts';
 import { startBackground } from './background-host.ts';

@@ -3,8 +3,12 @@
 // script's port. Listeners are registered synchronously when the worker starts, so the
 // browser can wake it for an alarm or a message.
 
-import { AUTO_LOCK_ALARM, createEngine } from '../../engine/engine.ts';
-import type { Engine, EngineOptions } from '../../engine/protocol.ts';
+import {
+  AUTO_LOCK_ALARM,
+  createEngine,
+  type Engine,
+  type EngineOptions,
+} from '../../engine/engine.ts';
 import { withDefaults } from '../../platform/adapter.ts';
 import { rejectApproval } from '../../protection/bridge.ts';
 import { extensionBackend } from '../../storage/backends/extension.ts';

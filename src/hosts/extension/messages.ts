@@ -3,7 +3,7 @@
 // events to the tabs. Everything a page sends is hostile input: it is checked here for
 // shape and size before anything else looks at it, and rebuilt as plain JSON.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 
 /** Page → content script. */
 export const PAGE_CHANNEL = 'kelo-wallet:page';

@@ -2,7 +2,7 @@
 // interface, reaching the engine in the background by runtime messages. The answer, or the
 // engine's error message, comes back unchanged.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import { messageEngineCall } from '../../ui/engine-call.ts';
 import { startInterface } from '../../ui/shell/bootstrap.tsx';
 import type { ChromeStorageArea } from './chrome-api.ts';

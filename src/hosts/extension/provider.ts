@@ -3,7 +3,7 @@
 // (with its EIP-1193 code) comes back the same way. It is announced by EIP-6963 and set as
 // `window.ethereum` only where no other wallet holds that name.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import {
   PAGE_CHANNEL,
   type PageRequestMessage,

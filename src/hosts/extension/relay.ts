@@ -3,7 +3,7 @@
 // port whose sender record the browser fixes (so the background knows the frame's origin
 // without asking the page). Provider events from the background go back to the page.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import type { ChromeEvent, MessageSender, RuntimePort } from './chrome-api.ts';
 import {
   type CheckedCall,

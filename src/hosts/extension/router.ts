@@ -4,7 +4,7 @@
 // sending frame, never anything in the message. Anything else reaches no handler.
 
 import { answerRequest } from '../../engine/protocol.ts';
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import type { MessageSender } from './chrome-api.ts';
 import { checkCall, type PortAnswer, RPC_ERROR_CODES } from './messages.ts';
 

@@ -1,7 +1,7 @@
 // The engine worker is started by the first message sent to it, so its script is fetched
 // after the page's first frame instead of competing with it.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import type { MessageEndpoint } from './worker-protocol.ts';
 
 export interface WorkerLike {

@@ -1,14 +1,14 @@
 // The plain web page: the engine runs in a Web Worker; this page keeps the storage the
 // host offers and draws the interface.
 
+import { isPlainRecord } from '../../lib/guards.ts';
 import { runtimeBuildEnv } from '../../platform/build-settings.ts';
-import { detectDesktopShell } from '../../platform/desktop-shell.ts';
-import { detectPhoneShell } from '../../platform/phone-shell.ts';
-import { detectStorageEnvironment, selectBackend } from '../../storage/select.ts';
-import { isPlainRecord } from '../../storage/settings.ts';
 import { createStore } from '../../storage/store.ts';
 import { startInterface } from '../../ui/shell/bootstrap.tsx';
+import { detectDesktopShell } from '../desktop/desktop-shell.ts';
+import { detectPhoneShell } from '../phone/phone-shell.ts';
 import { lazyWorkerEndpoint } from './lazy-worker.ts';
+import { detectStorageEnvironment, selectBackend } from './select-backend.ts';
 import { connectWorkerEngine } from './worker-engine-call.ts';
 
 /** Shown on a local run, where the vault lives in this browser's page storage. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { VAULT_ERRORS } from '../../core/vault.ts';
 import { createEngine } from '../../engine/engine.ts';
 import { WEAK_VAULT } from '../../engine/test-engine.ts';
-import { VAULT_ERRORS } from '../../engine/vault.ts';
 import { pageBackend } from '../../storage/backends/page.ts';
 import { insecureStorageMessage } from '../../storage/store.ts';
 import { connectWorkerEngine } from './worker-engine-call.ts';

@@ -2,9 +2,9 @@
 // and the storage the worker reaches through the page.
 
 import { answerRequest, type EngineRequest } from '../../engine/protocol.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import type { StorageBackend } from '../../storage/backend.ts';
 import type { StorageKey, StoredRecord } from '../../storage/keys.ts';
-import { isPlainRecord } from '../../storage/settings.ts';
 import { type EngineCall, messageEngineCall } from '../../ui/engine-call.ts';
 import {
   ENGINE_UNAVAILABLE,

@@ -1,15 +1,11 @@
 // The worker side: builds the engine when the page says which storage it holds, answers
 // requests, and reaches storage through the page.
 
-import {
-  answerRequest,
-  type Engine,
-  type EngineOptions,
-  unpackAnswer,
-} from '../../engine/protocol.ts';
+import type { Engine, EngineOptions } from '../../engine/engine.ts';
+import { answerRequest, unpackAnswer } from '../../engine/protocol.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 import { type PlatformAdapter, withDefaults } from '../../platform/adapter.ts';
 import type { BackendKind, StorageBackend } from '../../storage/backend.ts';
-import { isPlainRecord } from '../../storage/settings.ts';
 import { createStore } from '../../storage/store.ts';
 import {
   ENGINE_NOT_STARTED,

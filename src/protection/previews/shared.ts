@@ -2,7 +2,7 @@
 // preview record), and the small readers every check of page- or envelope-supplied values
 // uses to turn hostile values into fields, text or numbers without throwing.
 
-import { isPlainRecord } from '../../storage/settings.ts';
+import { isPlainRecord } from '../../lib/guards.ts';
 
 /** One labelled line of a description or preview; `mono` for addresses, hashes and calldata. */
 export interface Row {

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { BareRequestType } from '../../engine/protocol.ts';
-import { type CredentialFacility, platformCredentials } from '../../recovery/passkey.ts';
+import { type CredentialFacility, platformCredentials } from '../../platform/passkey.ts';
 import { useEngineCall } from '../status-provider.tsx';
 import { messageOf, objectsIn } from './shared.ts';
 

@@ -3,7 +3,7 @@
 // secret a vault-opening request carries.
 
 import type { Settings } from '../../engine/protocol.ts';
-import { type CredentialFacility, deviceSecretForRequest } from '../../recovery/passkey.ts';
+import { type CredentialFacility, deviceSecretForRequest } from '../../platform/passkey.ts';
 import type { Translate } from '../i18n/dictionary.ts';
 
 /** The text shown for a failure; an Error without a message still shows something. */

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualTimers } from '../../engine/test-engine.ts';
-import type { DesktopWindow } from '../../platform/desktop-shell.ts';
-import { detectDesktopShell } from '../../platform/desktop-shell.ts';
+import type { DesktopWindow } from '../../hosts/desktop/desktop-shell.ts';
+import { detectDesktopShell } from '../../hosts/desktop/desktop-shell.ts';
 import {
   type AppStateChange,
   detectPhoneShell,
   WALLET_STATE_CHANGED_EVENT,
-} from '../../platform/phone-shell.ts';
+} from '../../hosts/phone/phone-shell.ts';
 import type { EngineCall } from '../engine-call.ts';
 import { applyLanguage, currentLanguage } from '../i18n/dictionary.ts';
 import { applyStartupLook, startInterface } from './bootstrap.tsx';

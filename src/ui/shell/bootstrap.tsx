@@ -4,6 +4,12 @@
 
 import { createRoot, type Root } from 'react-dom/client';
 import type { Settings } from '../../engine/protocol.ts';
+import type { DesktopShell } from '../../hosts/desktop/desktop-shell.ts';
+import {
+  type PhoneShell,
+  registerForegroundListener,
+  WALLET_STATE_CHANGED_EVENT,
+} from '../../hosts/phone/phone-shell.ts';
 import { createLogoLoader, type LogoLoader } from '../../market/logo.ts';
 import {
   type RandomSource,
@@ -12,12 +18,6 @@ import {
   type Timers,
 } from '../../platform/adapter.ts';
 import { buildSettings } from '../../platform/build-settings.ts';
-import type { DesktopShell } from '../../platform/desktop-shell.ts';
-import {
-  type PhoneShell,
-  registerForegroundListener,
-  WALLET_STATE_CHANGED_EVENT,
-} from '../../platform/phone-shell.ts';
 import type { EngineCall } from '../engine-call.ts';
 import { applyLanguage, bestLanguage } from '../i18n/dictionary.ts';
 import { StatusProvider } from '../status-provider.tsx';

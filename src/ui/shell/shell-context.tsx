@@ -2,14 +2,14 @@
 // sensitive-view guard.
 
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import type { DesktopShell } from '../../hosts/desktop/desktop-shell.ts';
+import { type PhoneShell, setScreenSecure } from '../../hosts/phone/phone-shell.ts';
 import {
   type RandomSource,
   systemRandom,
   systemTimers,
   type Timers,
 } from '../../platform/adapter.ts';
-import type { DesktopShell } from '../../platform/desktop-shell.ts';
-import { type PhoneShell, setScreenSecure } from '../../platform/phone-shell.ts';
 import {
   createSensitiveGuard,
   DEFAULT_SENSITIVE_REASON,

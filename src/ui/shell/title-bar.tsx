@@ -6,7 +6,7 @@ import {
   type DesktopShell,
   type DesktopWindowAction,
   runWindowAction,
-} from '../../platform/desktop-shell.ts';
+} from '../../hosts/desktop/desktop-shell.ts';
 import { ProductMark } from '../widgets/logos.tsx';
 
 const drag = { [DESKTOP_DRAG_ATTRIBUTE]: '' };

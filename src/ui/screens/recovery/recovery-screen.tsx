@@ -1,7 +1,7 @@
 // The recovery screen: split the phrase into Shamir shares, or restore a wallet from them.
 
 import { useState } from 'react';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useSensitiveView } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';

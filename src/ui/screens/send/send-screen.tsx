@@ -7,7 +7,7 @@ import {
   type CredentialFacility,
   deviceSecretForRequest,
   platformCredentials,
-} from '../../../recovery/passkey.ts';
+} from '../../../platform/passkey.ts';
 import { SETTINGS_DEFAULTS } from '../../../storage/settings.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, PasswordField, ScreenHeader } from '../../widgets/basics.tsx';

@@ -1,7 +1,7 @@
 // The protection switches, the device passkey and the duress wallet.
 
 import type { Settings } from '../../../engine/protocol.ts';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { Button, Tag } from '../../widgets/basics.tsx';
 import { Switch } from '../shared-ui.tsx';

@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import type { Settings } from '../../../engine/protocol.ts';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useSensitiveView } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall } from '../../status-provider.tsx';

@@ -9,7 +9,7 @@ import {
   createPasskey,
   DEFAULT_PASSKEY_LABEL,
   passkeyDeviceSecret,
-} from '../../../recovery/passkey.ts';
+} from '../../../platform/passkey.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';
 import { deviceSecretFor } from '../shared.ts';

@@ -3,7 +3,7 @@
 
 import { type ReactNode, useId, useState } from 'react';
 import type { Settings } from '../../../engine/protocol.ts';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, PasswordField } from '../../widgets/basics.tsx';

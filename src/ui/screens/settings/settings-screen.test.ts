@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EngineRequest } from '../../../engine/protocol.ts';
 import { TEST_PHRASE, testEngine } from '../../../engine/test-engine.ts';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { directEngineCall, type EngineCall } from '../../engine-call.ts';
 import { t } from '../../i18n/dictionary.ts';
 import { StatusProvider, useStatus } from '../../status-provider.tsx';

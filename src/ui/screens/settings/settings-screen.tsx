@@ -5,7 +5,7 @@
 
 import { useMemo, useState } from 'react';
 import type { Settings } from '../../../engine/protocol.ts';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import type { ScreenName } from '../../shell/screens.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';

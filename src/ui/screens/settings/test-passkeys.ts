@@ -4,7 +4,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { type CredentialFacility, PASSKEY_PRF_LABEL } from '../../../recovery/passkey.ts';
+import { type CredentialFacility, PASSKEY_PRF_LABEL } from '../../../platform/passkey.ts';
 
 export interface FakeAuthenticator {
   facility: CredentialFacility;

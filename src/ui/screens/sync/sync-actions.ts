@@ -2,7 +2,7 @@
 // then opens the offer made for it) or sends (seals the phrase to the other device's code).
 
 import type { WalletStatus } from '../../../engine/protocol.ts';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import type { Translate } from '../../i18n/dictionary.ts';
 import { deviceSecretFor } from '../shared.ts';

@@ -2,7 +2,7 @@
 // for it) or send this wallet to another device (paste its code, show the sealed offer).
 
 import { useState } from 'react';
-import type { CredentialFacility } from '../../../recovery/passkey.ts';
+import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, PasswordField, ScreenHeader, Tag } from '../../widgets/basics.tsx';

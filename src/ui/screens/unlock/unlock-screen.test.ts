@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PASSKEY_ASSERTION_CANCELLED } from '../../../recovery/passkey.ts';
+import { PASSKEY_ASSERTION_CANCELLED } from '../../../platform/passkey.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import { StatusProvider } from '../../status-provider.tsx';
 import { UnlockScreen } from './unlock-screen.tsx';

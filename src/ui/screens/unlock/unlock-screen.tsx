@@ -8,7 +8,7 @@ import {
   PASSKEY_UNAVAILABLE,
   passkeyDeviceSecret,
   platformCredentials,
-} from '../../../recovery/passkey.ts';
+} from '../../../platform/passkey.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button } from '../../widgets/basics.tsx';

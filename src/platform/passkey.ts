@@ -4,8 +4,8 @@
 // hexadecimal text. Runs in the user interface, against the platform's credential facility.
 
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { systemRandom } from '../platform/adapter.ts';
 import type { Settings } from '../storage/settings.ts';
+import { systemRandom } from './adapter.ts';
 
 export const PASSKEY_PRF_LABEL = 'Kelo-Wallet/passkey/v1';
 export const PASSKEY_TIMEOUT_MS = 60_000;

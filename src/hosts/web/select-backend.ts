@@ -1,13 +1,13 @@
 // Picks the storage backend for this runtime, once, from what the host page offers:
 // extension storage area, then the phone shell, then the desktop shell, then the page.
 
-import type { StorageBackend } from './backend.ts';
-import { type DesktopCommandBridge, desktopBackend } from './backends/desktop.ts';
-import { type ExtensionStorageArea, extensionBackend } from './backends/extension.ts';
-import { pageBackend } from './backends/page.ts';
-import { type KeloSecureStoragePlugin, phoneBackend } from './backends/phone.ts';
-import type { WebStorageLike } from './backends/web-storage.ts';
-import { createStore, type Store } from './store.ts';
+import type { StorageBackend } from '../../storage/backend.ts';
+import { type ExtensionStorageArea, extensionBackend } from '../../storage/backends/extension.ts';
+import { pageBackend } from '../../storage/backends/page.ts';
+import type { WebStorageLike } from '../../storage/backends/web-storage.ts';
+import { createStore, type Store } from '../../storage/store.ts';
+import { type DesktopCommandBridge, desktopBackend } from '../desktop/secure-storage.ts';
+import { type KeloSecureStoragePlugin, phoneBackend } from '../phone/secure-storage.ts';
 
 /** What a host environment may offer; each host adapter fills in what it has. */
 export interface StorageEnvironment {

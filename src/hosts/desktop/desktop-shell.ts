@@ -1,7 +1,7 @@
 // The desktop window shell as the interface sees it: its command bridge and its current
 // window. The shell injects its globals into the page; nothing here is loaded from it.
 
-import type { DesktopCommandBridge } from '../storage/backends/desktop.ts';
+import type { DesktopCommandBridge } from './secure-storage.ts';
 
 /** The operations the drawn title bar asks of the shell's current window. */
 export interface DesktopWindow {

@@ -10,10 +10,13 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 import { p2wpkh } from '@scure/btc-signer';
-import { encodeKeloAddress } from '../chains/kelo-address.ts';
-import { toChecksumAddress } from '../chains/validate.ts';
-import { keloKeypairFromSeed } from '../native/keypair.ts';
-import type { ChainKind } from './accounts.ts';
+import { toChecksumAddress } from './evm-address.ts';
+import { encodeKeloAddress } from './kelo-address.ts';
+import { keloKeypairFromSeed } from './keypair.ts';
+
+export type ChainKind = 'kelo' | 'evm' | 'btc' | 'solana';
+
+export const CHAIN_KINDS: readonly ChainKind[] = ['kelo', 'evm', 'btc', 'solana'];
 
 export const EVM_DERIVATION_FAILED = 'EVM derivation failed';
 export const BTC_DERIVATION_FAILED = 'BTC derivation failed';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromHex, toHex } from '../../native/hex.ts';
+import { fromHex, toHex } from '../../lib/hex.ts';
 import type { RandomSource } from '../../platform/adapter.ts';
 import {
   AES_KEY_LENGTH_ERROR,

@@ -1,15 +1,14 @@
 // The account record: one derivation index for the four chain kinds, and the lookups that
 // every account-based request goes through.
 
-import { decodeKeloAddress } from '../chains/kelo-address.ts';
-import { serialised } from '../storage/records.ts';
-import { isPlainRecord } from '../storage/settings.ts';
-import type { EngineContext } from './context.ts';
-import { type DerivedKey, deriveKey } from './derive.ts';
+import { isPlainRecord } from '../lib/guards.ts';
+import type { RandomSource } from '../platform/adapter.ts';
+import { type DomainRecordTypes, type Records, serialised } from '../storage/records.ts';
+import type { Store } from '../storage/store.ts';
+import { CHAIN_KINDS, type ChainKind, type DerivedKey, deriveKey } from './derive.ts';
+import { decodeKeloAddress } from './kelo-address.ts';
 
-export type ChainKind = 'kelo' | 'evm' | 'btc' | 'solana';
-
-export const CHAIN_KINDS: readonly ChainKind[] = ['kelo', 'evm', 'btc', 'solana'];
+export { CHAIN_KINDS, type ChainKind };
 
 export interface Account {
   id: string;
@@ -22,6 +21,30 @@ export interface Account {
 
 export const NO_ACCOUNT = 'No account';
 
+/** The decoy wallet's accounts, which stand in for the stored ones while decoy mode lasts. */
+export interface AccountsMemory {
+  /** The duress wallet's one account while decoy mode lasts; null otherwise. */
+  decoyAccounts: Account[] | null;
+  /** Which decoy account is active; accounts added in decoy mode live only here. */
+  decoyActiveAccountId: string | null;
+}
+
+/** What the account functions take of the engine; each takes only the parts it uses. */
+export interface AccountsContext {
+  readonly store: Store;
+  readonly records: Pick<
+    Records<DomainRecordTypes>,
+    'getAccounts' | 'setAccounts' | 'getActiveAccountId'
+  >;
+  readonly platform: { readonly random: RandomSource };
+  readonly keyring: {
+    readonly unlocked: boolean;
+    derive(kind: ChainKind, index: number): DerivedKey;
+    deriveAll(index: number): Record<ChainKind, DerivedKey>;
+  };
+  readonly memory: Readonly<AccountsMemory>;
+}
+
 export function accountLabel(index: number): string {
   return `Account ${index + 1}`;
 }
@@ -31,7 +54,10 @@ export function accountLabel(index: number): string {
  * so a vault and the accounts stored beside it always come from one phrase. Never nest it,
  * and never build a status record inside it (the status may rewrite the list).
  */
-export function walletSection<T>(ctx: EngineContext, work: () => Promise<T>): Promise<T> {
+export function walletSection<T>(
+  ctx: Pick<AccountsContext, 'store'>,
+  work: () => Promise<T>,
+): Promise<T> {
   return serialised(ctx.store, 'accounts', work);
 }
 
@@ -72,7 +98,11 @@ function deriveAllFrom(seed: Uint8Array, index: number): Record<ChainKind, Deriv
 }
 
 /** A new account at `index`, derived from the seed the keyring holds now. */
-export function makeAccount(ctx: EngineContext, index: number, label: string): Account {
+export function makeAccount(
+  ctx: Pick<AccountsContext, 'platform' | 'keyring'>,
+  index: number,
+  label: string,
+): Account {
   return {
     id: ctx.platform.random.uuid(),
     index,
@@ -83,7 +113,7 @@ export function makeAccount(ctx: EngineContext, index: number, label: string): A
 
 /** A new account at `index` of a seed the keyring does not hold (yet). */
 export function makeAccountFromSeed(
-  ctx: EngineContext,
+  ctx: Pick<AccountsContext, 'platform'>,
   seed: Uint8Array,
   index: number,
   label: string,
@@ -121,7 +151,10 @@ function validIndex(index: unknown): index is number {
 }
 
 /** The list with missing native fields derived again; null when nothing was missing. */
-function withNativeFields(ctx: EngineContext, accounts: Account[]): Account[] | null {
+function withNativeFields(
+  ctx: Pick<AccountsContext, 'keyring'>,
+  accounts: Account[],
+): Account[] | null {
   let changed = false;
   const repaired = accounts.map((account) => {
     if (account === null || typeof account !== 'object' || hasNativeFields(account)) {
@@ -142,7 +175,7 @@ function withNativeFields(ctx: EngineContext, accounts: Account[]): Account[] | 
 }
 
 /** True while the keyring holds the real wallet's seed (unlocked, not in decoy mode). */
-function holdsRealSeed(ctx: EngineContext): boolean {
+function holdsRealSeed(ctx: Pick<AccountsContext, 'keyring' | 'memory'>): boolean {
   return ctx.keyring.unlocked && ctx.memory.decoyAccounts === null;
 }
 
@@ -150,7 +183,10 @@ function holdsRealSeed(ctx: EngineContext): boolean {
  * Accounts stored before the native chain existed lack its fields; while unlocked they are
  * derived again and the list is stored. Accounts that are whole cost nothing.
  */
-export async function repairAccounts(ctx: EngineContext, accounts: Account[]): Promise<Account[]> {
+export async function repairAccounts(
+  ctx: Omit<AccountsContext, 'platform'>,
+  accounts: Account[],
+): Promise<Account[]> {
   if (!holdsRealSeed(ctx)) return accounts;
   const repaired = withNativeFields(ctx, accounts);
   if (!repaired) return accounts;
@@ -183,7 +219,7 @@ function sameKeys(account: Record<string, unknown>, keys: AccountKeys): boolean 
  * entry without a usable index belongs to no key and is dropped. A wallet left without any
  * account gets "Account 1" again. Runs inside the wallet section (the caller's).
  */
-export async function verifyAccounts(ctx: EngineContext): Promise<void> {
+export async function verifyAccounts(ctx: AccountsContext): Promise<void> {
   const stored = await ctx.records.getAccounts<unknown>();
   // The keyring may have locked, or turned to the decoy seed, while the list was read.
   if (!holdsRealSeed(ctx)) return;
@@ -216,7 +252,10 @@ export async function verifyAccounts(ctx: EngineContext): Promise<void> {
 }
 
 /** The account that account-based work acts on: the decoy one in decoy mode. */
-export async function activeAccount(ctx: EngineContext, accountId?: string): Promise<Account> {
+export async function activeAccount(
+  ctx: Pick<AccountsContext, 'memory' | 'records'>,
+  accountId?: string,
+): Promise<Account> {
   const decoy = ctx.memory.decoyAccounts;
   if (decoy?.[0]) {
     // Only decoy accounts are ever handed out while decoy mode lasts.

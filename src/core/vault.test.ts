@@ -2,7 +2,7 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { fromHex, INVALID_HEX, INVALID_HEX_LENGTH, toHex } from '../native/hex.ts';
+import { fromHex, INVALID_HEX, INVALID_HEX_LENGTH, toHex } from '../lib/hex.ts';
 import type { Clock } from '../platform/adapter.ts';
 import { aesGcmDecrypt } from './crypto/aes-gcm.ts';
 import { hybridDecapsulate, hybridKeygen } from './crypto/hybrid-kem.ts';

@@ -3,10 +3,9 @@
 
 import { mnemonicToSeed as bip39Seed, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { fromHex } from '../native/hex.ts';
+import { fromHex } from '../lib/hex.ts';
 import type { PlatformAdapter, TimerHandle } from '../platform/adapter.ts';
 import type { ChainKind } from './accounts.ts';
-import type { KeyringView } from './context.ts';
 import { type DerivedKey, deriveKey } from './derive.ts';
 import { openVault, VAULT_ERRORS, type VaultDeps } from './vault.ts';
 
@@ -37,6 +36,24 @@ export async function mnemonicToSeed(phrase: string): Promise<Uint8Array> {
   }
   if (!valid) throw new Error(INVALID_RECOVERY_PHRASE);
   return bip39Seed(phrase, '');
+}
+
+/** The keyring as the handlers use it. */
+export interface KeyringView {
+  readonly unlocked: boolean;
+  /** Counts locks; a seed opened before the latest lock is not held. */
+  readonly lockEpoch: number;
+  bumpActivity(minutes: number): void;
+  unlock(vault: unknown, password: string, deviceSecret?: string, minutes?: number): Promise<void>;
+  /** The seed of the vault's phrase without holding it; the caller holds or zeroes it. */
+  openSeed(vault: unknown, password: string, deviceSecret?: string): Promise<Uint8Array>;
+  /** Holds `seed` (taken over) unless a lock came after `epoch`. */
+  holdSeed(seed: Uint8Array, minutes: number, epoch: number): void;
+  lock(): void;
+  derive(kind: ChainKind, index: number): DerivedKey;
+  deriveAll(index: number): Record<ChainKind, DerivedKey>;
+  /** Calls `listener` whenever the keyring locks, whatever the cause; returns the unsubscribe. */
+  onLock(listener: () => void): () => void;
 }
 
 /** What the keyring needs of its host: timers, and the extension's alarms where they exist. */

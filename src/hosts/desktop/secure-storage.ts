@@ -1,6 +1,6 @@
 // The desktop shell's secure-storage commands, reached through its command bridge.
 
-import { type StorageBackend, textBackend } from '../backend.ts';
+import { type StorageBackend, textBackend } from '../../storage/backend.ts';
 
 /** The desktop shell's command bridge: one command name, one argument record. */
 export interface DesktopCommandBridge {

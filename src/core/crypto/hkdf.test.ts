@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromHex, toHex } from '../../native/hex.ts';
+import { fromHex, toHex } from '../../lib/hex.ts';
 import { hkdfSha256 } from './hkdf.ts';
 
 // RFC 5869, appendix A, test cases 1-3 (SHA-256).

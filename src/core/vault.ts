@@ -3,7 +3,7 @@
 // and, when bound to a passkey, a 32-byte device secret. Re-binding re-seals the data key
 // only, so the payload and its creation time never change.
 
-import { fromHex, toHex } from '../native/hex.ts';
+import { fromHex, toHex } from '../lib/hex.ts';
 import { type Clock, type RandomSource, systemClock, systemRandom } from '../platform/adapter.ts';
 import {
   AES_GCM_NONCE_LENGTH,

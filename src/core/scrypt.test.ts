@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toHex } from '../native/hex.ts';
+import { toHex } from '../lib/hex.ts';
 import {
   encodePassword,
   hasNativeScrypt,

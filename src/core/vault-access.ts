@@ -1,29 +1,24 @@
 // The vault as the request handlers use it: factors come from requests (device secret as
 // hexadecimal text) and scrypt, randomness and time come from the engine's host.
 
-import { fromHex } from '../native/hex.ts';
-import type { EngineContext } from './context.ts';
-import { type EngineRequest, optionalTextField } from './request.ts';
+import { fromHex } from '../lib/hex.ts';
+import type { Clock, RandomSource } from '../platform/adapter.ts';
 import { DEFAULT_SCRYPT_PARAMS } from './scrypt.ts';
 import {
+  type CreateVaultOptions,
   createVault,
   deriveVaultKey,
-  openVaultWithFactors,
   rewrapVault,
   type VaultDeps,
   type VaultRecord,
 } from './vault.ts';
 
 export const INVALID_DEVICE_SECRET = 'deviceSecret must be hexadecimal';
-export const INVALID_CREDENTIAL_ID = 'credentialId must be hexadecimal';
 
-/** The optional `credentialId` of a request: the passkey credential's id in hexadecimal. */
-export function credentialIdField(request: EngineRequest): string | undefined {
-  const credentialId = optionalTextField(request, 'credentialId');
-  if (credentialId !== undefined && !/^(?:[0-9a-f]{2})+$/.test(credentialId)) {
-    throw new Error(INVALID_CREDENTIAL_ID);
-  }
-  return credentialId;
+/** What sealing and opening vaults takes: how new ones are sealed, the host's randomness and time. */
+export interface VaultAccess {
+  readonly vaultOptions: CreateVaultOptions;
+  readonly platform: { readonly random: RandomSource; readonly clock: Clock };
 }
 
 export function deviceSecretBytes(hex: string | undefined): Uint8Array | undefined {
@@ -33,13 +28,16 @@ export function deviceSecretBytes(hex: string | undefined): Uint8Array | undefin
 }
 
 /** The stored vault; `missing` is the sentence for a device that holds none. */
-export async function storedVault(ctx: EngineContext, missing: string): Promise<unknown> {
+export async function storedVault(
+  ctx: { readonly records: { getVault(): Promise<unknown> } },
+  missing: string,
+): Promise<unknown> {
   const vault = await ctx.records.getVault();
   if (vault === undefined || vault === null) throw new Error(missing);
   return vault;
 }
 
-export function vaultDeps(ctx: EngineContext): VaultDeps {
+export function vaultDeps(ctx: VaultAccess): VaultDeps {
   return {
     scryptFn: ctx.vaultOptions.scryptFn,
     random: ctx.platform.random,
@@ -48,7 +46,7 @@ export function vaultDeps(ctx: EngineContext): VaultDeps {
 }
 
 export async function createWalletVault(
-  ctx: EngineContext,
+  ctx: VaultAccess,
   phrase: string,
   factors: { password: string; deviceSecret?: string },
 ): Promise<VaultRecord> {
@@ -64,22 +62,9 @@ export async function createWalletVault(
   }
 }
 
-/** Opens the vault with the password (and device secret) a request carries again. */
-export function openWithFactors(
-  ctx: EngineContext,
-  vault: unknown,
-  request: EngineRequest,
-): Promise<string> {
-  return openVaultWithFactors(
-    vault,
-    { password: request.password, deviceSecret: request.deviceSecret },
-    vaultDeps(ctx),
-  );
-}
-
 /** Binds a password-only vault to a device secret as well. */
 export async function rebindToDevice(
-  ctx: EngineContext,
+  ctx: VaultAccess,
   vault: unknown,
   password: string,
   deviceSecretHex: string,
@@ -96,7 +81,7 @@ export async function rebindToDevice(
  * The derivation a vault sealed here would cost, with a random salt and nothing kept: stands
  * in for a vault that is not there, so the time an unlock takes does not tell.
  */
-export async function standInDerivation(ctx: EngineContext, password: string): Promise<undefined> {
+export async function standInDerivation(ctx: VaultAccess, password: string): Promise<undefined> {
   const salt = ctx.platform.random.bytes(16);
   const params = ctx.vaultOptions.scrypt ?? DEFAULT_SCRYPT_PARAMS;
   try {

@@ -5,7 +5,6 @@ import { ml_dsa65 } from '@noble/post-quantum/ml-dsa.js';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeKeloAddress } from '../chains/kelo-address.ts';
 import type { ChainKind } from './accounts.ts';
 import {
   derivationPath,
@@ -14,6 +13,7 @@ import {
   invalidPathSegment,
   parseSlip10Path,
 } from './derive.ts';
+import { decodeKeloAddress } from './kelo-address.ts';
 
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -1,8 +1,8 @@
 // The phone shell's KeloSecureStorage plug-in. Earlier builds kept everything in the page's
 // local storage; a value still found there moves into the plug-in at its first read.
 
-import { type StorageBackend, type TextStore, textBackend } from '../backend.ts';
-import { type WebStorageLike, webTextStore } from './web-storage.ts';
+import { type StorageBackend, type TextStore, textBackend } from '../../storage/backend.ts';
+import { type WebStorageLike, webTextStore } from '../../storage/backends/web-storage.ts';
 
 /** The KeloSecureStorage plug-in as the storage layer calls it. */
 export interface KeloSecureStoragePlugin {

@@ -1,7 +1,7 @@
 import { x25519 } from '@noble/curves/ed25519.js';
 import { ml_kem768 } from '@noble/post-quantum/ml-kem.js';
 import { describe, expect, it } from 'vitest';
-import { toHex } from '../../native/hex.ts';
+import { toHex } from '../../lib/hex.ts';
 import type { RandomSource } from '../../platform/adapter.ts';
 import { hkdfSha256 } from './hkdf.ts';
 import { hybridDecapsulate, hybridEncapsulate, hybridKeygen } from './hybrid-kem.ts';

@@ -3,6 +3,7 @@
 
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { equalBytes } from '../lib/bytes.ts';
 
 export type KeloNetwork = 'mainnet' | 'testnet' | 'devnet';
 
@@ -91,10 +92,6 @@ function prefixOf(network: KeloNetwork): string {
 
 function networkOfPrefix(prefix: string): KeloNetwork | undefined {
   return KELO_NETWORKS.find((network) => KELO_ADDRESS_PREFIXES[network] === prefix);
-}
-
-function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 function addressChecksum(prefix: string, body: Uint8Array): Uint8Array {

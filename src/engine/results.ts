@@ -1,0 +1,45 @@
+// The answers several requests share, as plain types: the status record, a balance row and a
+// native transfer review. They sit below the handlers, so the protocol can name them.
+
+import type { Account } from '../core/accounts.ts';
+import type { Settings } from '../storage/settings.ts';
+
+/** The status record most state-changing requests answer with. */
+export interface WalletStatus {
+  initialized: boolean;
+  unlocked: boolean;
+  accounts: Account[];
+  activeAccountId: string | null;
+  settings: Settings;
+  onboardingState: string;
+}
+
+/** One row of GET_BALANCES. */
+export interface BalanceRow {
+  networkId: string;
+  symbol: string;
+  decimals: number;
+  raw: string;
+  formatted: string;
+  price?: number;
+  change24h?: number;
+  fiatValue?: number;
+  [field: string]: unknown;
+}
+
+/** A prepared native transfer as PREPARE_KELO_TRANSFER answers it. */
+export interface KeloTransferReview {
+  reviewId: string;
+  networkId: 'kelo-testnet';
+  chainId: string;
+  from: string;
+  to: string;
+  amountKex: string;
+  feeKex: string;
+  changeKex: string;
+  inputCount: number;
+  /** The signing message in hex, as the signer will sign it. */
+  digest: string;
+  /** The node's scan advisory, passed on unread; absent when the node gave none. */
+  scanAdvisory?: unknown;
+}
