@@ -2,9 +2,8 @@
 // is an answer (valid false with a warning), so the send screen can run them per keystroke.
 
 import { sha256 } from '@noble/hashes/sha2.js';
-import { keccak_256 } from '@noble/hashes/sha3.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base58, bech32, bech32m, createBase58check } from '@scure/base';
+import { checksumAddress } from 'viem';
 import type { ChainKind } from '../engine/accounts.ts';
 import { decodeKeloAddress, isRawPaymentId } from './kelo-address.ts';
 
@@ -33,16 +32,7 @@ const base58check = createBase58check(sha256);
 export function toChecksumAddress(hex40: string): `0x${string}` {
   const digits = hex40.startsWith('0x') || hex40.startsWith('0X') ? hex40.slice(2) : hex40;
   if (!HEX_40.test(digits)) throw new Error(NOT_AN_EVM_ADDRESS);
-  const lower = digits.toLowerCase();
-  const hash = keccak_256(utf8ToBytes(lower));
-  let out = '0x';
-  for (let i = 0; i < 40; i++) {
-    const char = lower[i]!;
-    // Nibble i of the hash: high nibble of byte i/2 for even i, low nibble for odd.
-    const nibble = (hash[i >> 1]! >> (i % 2 === 0 ? 4 : 0)) & 0x0f;
-    out += nibble >= 8 ? char.toUpperCase() : char;
-  }
-  return out as `0x${string}`;
+  return checksumAddress(`0x${digits}`);
 }
 
 function validateKelo(text: string): AddressValidation {
