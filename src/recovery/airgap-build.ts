@@ -137,9 +137,12 @@ async function buildBtc(params: AirgapBuildParameters): Promise<UnsignedEnvelope
   const script = p2wpkh(fromHex(accountText(params.account, 'publicKeys', 'btc')), NETWORK).script;
   assertValidRecipient('btc', params.to);
   const amount = parseDecimalAmount(params.amount, 8);
-  const base = primaryRpcEndpoint(network);
+  const endpoint = primaryRpcEndpoint(network);
   const io = { fetch: params.platform.fetch, timers: params.platform.timers };
-  const [utxos, feeRate] = await Promise.all([btcUtxos(base, own, io), btcFeeRate(base, io)]);
+  const [utxos, feeRate] = await Promise.all([
+    btcUtxos({ ...io, endpoint, address: own }),
+    btcFeeRate({ ...io, endpoint }),
+  ]);
   const tx = new Transaction();
   let total = 0n;
   for (const utxo of utxos) {

@@ -19,11 +19,16 @@ export function feeRateFromEstimates(estimates: unknown): number {
   return BTC_DEFAULT_FEE_RATE;
 }
 
-/** GET `${base}/fee-estimates`; never fails. */
-export async function btcFeeRate(base: string, options: BtcHttpOptions): Promise<number> {
+export interface BtcFeeRateParameters extends BtcHttpOptions {
+  /** The explorer's base URL. */
+  endpoint: string;
+}
+
+/** GET `${endpoint}/fee-estimates`; never fails. */
+export async function btcFeeRate({ endpoint, ...options }: BtcFeeRateParameters): Promise<number> {
   try {
     const answer = await explorerRequest(
-      explorerUrl(base, '/fee-estimates'),
+      explorerUrl(endpoint, '/fee-estimates'),
       { method: 'GET', headers: { accept: 'application/json' } },
       options,
     );

@@ -41,25 +41,35 @@ export function btcAccount(privateKey: Uint8Array): { address: string; script: U
   return { address: payment.address, script: payment.script };
 }
 
+export interface BtcSendParameters extends BtcHttpOptions {
+  /** The account's 32-byte secp256k1 private key. */
+  key: Uint8Array;
+  network: NetworkRecord;
+  /** The recipient's address. */
+  to: string;
+  /** Satoshi. */
+  amount: bigint;
+}
+
 /**
- * Sends `amount` satoshi to `recipient` and returns the txid. Only the network's first
- * endpoint is used: the UTXOs, the fee rate and the broadcast must come from one view.
+ * Sends `amount` satoshi to `to` and returns the txid. Only the network's first endpoint is
+ * used: the UTXOs, the fee rate and the broadcast must come from one view.
  */
-export async function btcSend(
-  privateKey: Uint8Array,
-  network: NetworkRecord,
-  recipient: string,
-  amount: bigint,
-  options: BtcHttpOptions,
-): Promise<string> {
+export async function btcSend({
+  key: privateKey,
+  network,
+  to: recipient,
+  amount,
+  ...options
+}: BtcSendParameters): Promise<string> {
   if (typeof amount !== 'bigint' || amount <= 0n) throw new Error(AMOUNT_NOT_ABOVE_ZERO);
   assertValidRecipient('btc', recipient);
   const account = btcAccount(privateKey);
-  const base = primaryRpcEndpoint(network);
+  const endpoint = primaryRpcEndpoint(network);
 
   const [utxos, feeRate] = await Promise.all([
-    btcUtxos(base, account.address, options),
-    btcFeeRate(base, options),
+    btcUtxos({ ...options, endpoint, address: account.address }),
+    btcFeeRate({ ...options, endpoint }),
   ]);
 
   const tx = new Transaction();
@@ -87,7 +97,7 @@ export async function btcSend(
   tx.finalize();
 
   const answer = await explorerRequest(
-    explorerUrl(base, '/tx'),
+    explorerUrl(endpoint, '/tx'),
     { method: 'POST', headers: { 'content-type': 'text/plain' }, body: tx.hex },
     options,
   );

@@ -16,12 +16,17 @@ export function solanaAddress(text: string): Address {
   }
 }
 
+export interface SolanaBalanceParameters extends SolanaRpcOptions {
+  network: NetworkRecord;
+  address: string;
+}
+
 /** The balance in lamports. */
-export async function solanaBalance(
-  network: NetworkRecord,
-  address: string,
-  options: SolanaRpcOptions,
-): Promise<bigint> {
+export async function solanaBalance({
+  network,
+  address,
+  ...options
+}: SolanaBalanceParameters): Promise<bigint> {
   const owner = solanaAddress(address);
   return withRpcFallback(network, undefined, async (url) => {
     const { value } = await solanaRpc(url, options)

@@ -114,14 +114,24 @@ async function waitForConfirmation(
   }
 }
 
-/** Sends `lamports` to `recipient` and returns the transaction's signature once confirmed. */
-export async function solanaSend(
-  seed: Uint8Array,
-  network: NetworkRecord,
-  recipient: string,
-  lamports: bigint,
-  options: SolanaSendOptions,
-): Promise<string> {
+export interface SolanaSendParameters extends SolanaSendOptions {
+  /** The account's 32-byte Ed25519 seed. */
+  key: Uint8Array;
+  network: NetworkRecord;
+  /** The recipient's address. */
+  to: string;
+  /** Lamports. */
+  amount: bigint;
+}
+
+/** Sends `amount` lamports to `to` and returns the transaction's signature once confirmed. */
+export async function solanaSend({
+  key: seed,
+  network,
+  to: recipient,
+  amount: lamports,
+  ...options
+}: SolanaSendParameters): Promise<string> {
   if (typeof lamports !== 'bigint' || lamports <= 0n) throw new Error(AMOUNT_NOT_ABOVE_ZERO);
   if (lamports > MAX_LAMPORTS) throw new Error(SOLANA_AMOUNT_TOO_LARGE);
   const destination = solanaAddress(recipient);
