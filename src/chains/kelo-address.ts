@@ -23,6 +23,8 @@ export const ML_DSA_65_PUBLIC_KEY_BYTES = 1952;
 export const KELO_ADDRESS_MISSING_SEPARATOR = 'Kelo address is missing its network separator';
 export const KELO_ADDRESS_UNKNOWN_NETWORK = 'Unknown Kelo address network';
 export const KELO_ADDRESS_BAD_LENGTH = 'Invalid Kelo address payload length';
+export const KELO_ADDRESS_NOT_HEX =
+  'Invalid Kelo address payload: it must be hexadecimal digits in pairs';
 export const KELO_ADDRESS_BAD_CHECKSUM = 'Invalid Kelo address checksum';
 export const KELO_ADDRESS_BAD_DESCRIPTOR = 'Unsupported Kelo address descriptor';
 export const KELO_PUBLIC_KEY_BAD_LENGTH = 'ML-DSA-65 public key must be 1952 bytes';
@@ -125,8 +127,12 @@ export function decodeKeloAddress(text: string): DecodedKeloAddress {
   const prefix = normalized.slice(0, separator);
   const network = networkOfPrefix(prefix);
   if (network === undefined) throw new Error(KELO_ADDRESS_UNKNOWN_NETWORK);
-  // The hex decoder's own message reaches the user for odd-length or non-hex text.
-  const payload = hexToBytes(normalized.slice(separator + 1));
+  let payload: Uint8Array;
+  try {
+    payload = hexToBytes(normalized.slice(separator + 1));
+  } catch (cause) {
+    throw new Error(KELO_ADDRESS_NOT_HEX, { cause });
+  }
   if (payload.length !== ADDRESS_PAYLOAD_BYTES) throw new Error(KELO_ADDRESS_BAD_LENGTH);
   const body = payload.subarray(0, 36);
   // Checksum before descriptor: a corrupted descriptor byte reads as a checksum error.
