@@ -74,10 +74,17 @@ export function passkeyCreationOptions(label: string, random: RandomBytes = cryp
 }
 
 export function passkeyAssertionOptions(credentialId: string, random: RandomBytes = cryptoRandom) {
+  let id: Uint8Array;
+  try {
+    id = hexToBytes(credentialId);
+  } catch (cause) {
+    // A stored id that is not hex names no credential this device holds.
+    throw new Error(PASSKEY_UNAVAILABLE, { cause });
+  }
   return {
     challenge: random(32),
     userVerification: 'required',
-    allowCredentials: [{ type: 'public-key', id: hexToBytes(credentialId) }],
+    allowCredentials: [{ type: 'public-key', id }],
     timeout: PASSKEY_TIMEOUT_MS,
     extensions: { prf: { eval: { first: new TextEncoder().encode(PASSKEY_PRF_LABEL) } } },
   };
