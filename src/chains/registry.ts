@@ -266,8 +266,8 @@ export function resolveKeloRpcUrl(settings: Pick<Settings, 'customRpcUrls'>): st
   let url: URL;
   try {
     url = new URL(candidate);
-  } catch {
-    throw new Error(KELO_RPC_URL_INVALID);
+  } catch (cause) {
+    throw new Error(KELO_RPC_URL_INVALID, { cause });
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(KELO_RPC_SCHEME_REFUSED);

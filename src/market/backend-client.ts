@@ -55,7 +55,7 @@ export async function getText(
     work.catch(() => undefined);
     return await Promise.race([work, expiry]);
   } catch (error) {
-    if (timedOut) throw new Error(MARKET_REQUEST_TIMED_OUT);
+    if (timedOut) throw new Error(MARKET_REQUEST_TIMED_OUT, { cause: error });
     throw error;
   } finally {
     platform.timers.clearTimeout(timer);

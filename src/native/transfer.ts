@@ -61,8 +61,11 @@ export function keloSendOutcomeUnknownMessage(txid: string): string {
 
 /** The broadcast's outcome is unknown: the node may hold the transaction `txid`. */
 export class KeloBroadcastUnknownError extends Error {
-  constructor(readonly txid: string) {
-    super(keloSendOutcomeUnknownMessage(txid));
+  constructor(
+    readonly txid: string,
+    options?: { cause?: unknown },
+  ) {
+    super(keloSendOutcomeUnknownMessage(txid), options);
     this.name = 'KeloBroadcastUnknownError';
   }
 }
@@ -289,7 +292,7 @@ export class KeloTransferBuilder {
       answer = await this.rpc.broadcast(signed.bytes);
     } catch (error) {
       if (isPlainRefusal(error)) throw error;
-      throw new KeloBroadcastUnknownError(signed.txid);
+      throw new KeloBroadcastUnknownError(signed.txid, { cause: error });
     }
     const status = typeof answer.status === 'string' ? answer.status : '';
     if (answer.accepted === false) {

@@ -45,8 +45,8 @@ export function parseRpcOverrides(text: string | undefined): Record<string, stri
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
-    throw new Error(RPC_OVERRIDES_NOT_A_MAP);
+  } catch (cause) {
+    throw new Error(RPC_OVERRIDES_NOT_A_MAP, { cause });
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Error(RPC_OVERRIDES_NOT_A_MAP);

@@ -176,8 +176,8 @@ async function broadcastSolana(
   const raw = ownField(signed, 'raw');
   try {
     getTransactionDecoder().decode(decodeEnvelopeBytes(raw));
-  } catch {
-    throw new Error(SOLANA_SIGNED_RAW_INVALID);
+  } catch (cause) {
+    throw new Error(SOLANA_SIGNED_RAW_INVALID, { cause });
   }
   const wire = raw as Parameters<ReturnType<typeof solanaRpc>['sendTransaction']>[0];
   const io = { fetch: params.platform.fetch, timers: params.platform.timers };

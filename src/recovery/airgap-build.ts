@@ -153,8 +153,8 @@ async function buildBtc(params: AirgapBuildParameters): Promise<UnsignedEnvelope
   if (total < amount + fee) throw new Error(BTC_AIRGAP_INSUFFICIENT);
   try {
     tx.addOutputAddress(params.to.trim(), amount, NETWORK);
-  } catch {
-    throw new Error(NOT_A_BITCOIN_ADDRESS);
+  } catch (cause) {
+    throw new Error(NOT_A_BITCOIN_ADDRESS, { cause });
   }
   const rest = total - amount - fee;
   if (rest > BTC_CHANGE_DUST_LIMIT) tx.addOutputAddress(own, rest, NETWORK);

@@ -87,8 +87,8 @@ export async function btcSend({
 
   try {
     tx.addOutputAddress(recipient, amount, NETWORK);
-  } catch {
-    throw new Error(NOT_A_BITCOIN_ADDRESS);
+  } catch (cause) {
+    throw new Error(NOT_A_BITCOIN_ADDRESS, { cause });
   }
   const change = total - amount - fee;
   if (change > BTC_CHANGE_DUST_LIMIT) tx.addOutputAddress(account.address, change, NETWORK);

@@ -23,8 +23,8 @@ export function parseUtxoList(text: string): BtcUtxo[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
-    throw new Error(BTC_UTXO_FETCH_FAILED);
+  } catch (cause) {
+    throw new Error(BTC_UTXO_FETCH_FAILED, { cause });
   }
   if (!Array.isArray(parsed)) throw new Error(BTC_UTXO_FETCH_FAILED);
   const seen = new Set<string>();

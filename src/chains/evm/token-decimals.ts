@@ -31,7 +31,7 @@ export async function evmTokenDecimals({
       abi: erc20Abi,
       functionName: 'decimals',
     });
-  } catch {
-    throw new Error(tokenDecimalsUnreadable(address));
+  } catch (cause) {
+    throw new Error(tokenDecimalsUnreadable(address), { cause });
   }
 }

@@ -111,8 +111,8 @@ function fetchTransport(url: string, options: SolanaRpcOptions): RpcTransport {
       let answer: unknown;
       try {
         answer = parseJsonWithBigInts(text);
-      } catch {
-        throw new Error(SOLANA_ANSWER_NOT_JSON);
+      } catch (cause) {
+        throw new Error(SOLANA_ANSWER_NOT_JSON, { cause });
       }
       const refused = rpcError(answer);
       if (refused) throw refused;

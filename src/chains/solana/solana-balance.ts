@@ -11,8 +11,8 @@ export const SOLANA_COMMITMENT = 'confirmed';
 export function solanaAddress(text: string): Address {
   try {
     return toAddress(text);
-  } catch {
-    throw new Error(NOT_A_SOLANA_ADDRESS);
+  } catch (cause) {
+    throw new Error(NOT_A_SOLANA_ADDRESS, { cause });
   }
 }
 

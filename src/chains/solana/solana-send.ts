@@ -174,7 +174,7 @@ export async function solanaSend({
         .send();
     } catch (error) {
       if (error instanceof SolanaRpcError && error.code === PREFLIGHT_FAILURE_CODE) {
-        return { confirmed: false, error: new Error(error.message) };
+        return { confirmed: false, error: new Error(error.message, { cause: error }) };
       }
       throw error;
     }
