@@ -8,14 +8,14 @@ export type KeloNetwork = 'mainnet' | 'testnet' | 'devnet';
 
 export const KELO_NETWORKS: readonly KeloNetwork[] = ['mainnet', 'testnet', 'devnet'];
 
-export const KELO_ADDRESS_PREFIXES: Readonly<Record<KeloNetwork, string>> = Object.freeze({
+const KELO_ADDRESS_PREFIXES: Readonly<Record<KeloNetwork, string>> = Object.freeze({
   mainnet: 'kelo',
   testnet: 'tkelo',
   devnet: 'dkelo',
 });
 
 /** Address descriptor: byte 0 and byte 2 are hashed into the commitment, byte 3 is the spending-descriptor code. */
-export const KELO_ADDRESS_DESCRIPTOR: Readonly<Uint8Array> = Uint8Array.of(0x01, 0x01, 0x03, 0x02);
+const KELO_ADDRESS_DESCRIPTOR: Readonly<Uint8Array> = Uint8Array.of(0x01, 0x01, 0x03, 0x02);
 
 /** Length of an ML-DSA-65 public key. */
 export const ML_DSA_65_PUBLIC_KEY_BYTES = 1952;
@@ -49,7 +49,7 @@ const RECOVERY_POLICY_TAG = 'KELO_NATIVE_RECOVERY_POLICY_V1';
 const ADDRESS_PAYLOAD_TAG = 'KELO_NATIVE_ADDRESS_PAYLOAD_V1';
 
 /** TH(tag, data) = SHA-256(tag ‖ u32be(len(data)) ‖ data). */
-export function keloTaggedHash(tag: string, data: Uint8Array): Uint8Array {
+function keloTaggedHash(tag: string, data: Uint8Array): Uint8Array {
   const length = new Uint8Array(4);
   new DataView(length.buffer).setUint32(0, data.length, false);
   return sha256(concatBytes(utf8ToBytes(tag), length, data));

@@ -14,14 +14,14 @@ export interface AddressValidation {
   checksumOk?: boolean;
 }
 
-export const NOT_A_KELO_ADDRESS = 'Not a valid Kelo address';
+const NOT_A_KELO_ADDRESS = 'Not a valid Kelo address';
 export const NOT_AN_EVM_ADDRESS = 'Not a valid EVM address';
 export const EVM_CHECKSUM_MISMATCH =
   'Checksum mismatch — double-check this address character by character';
 export const NOT_A_BITCOIN_ADDRESS = 'Not a valid Bitcoin address';
 export const NOT_A_SOLANA_ADDRESS = 'Not a valid Solana address';
 export const INVALID_RECIPIENT = 'Invalid recipient address';
-export const UNSUPPORTED_ADDRESS_KIND = 'Unsupported address kind';
+const UNSUPPORTED_ADDRESS_KIND = 'Unsupported address kind';
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const HEX_40 = /^[0-9a-fA-F]{40}$/;

@@ -9,7 +9,7 @@ export type MarketPlatform = Pick<PlatformAdapter, 'fetch' | 'timers'>;
 /** How long one market request may take, body included. */
 export const MARKET_REQUEST_TIMEOUT_MS = 15_000;
 
-export const MARKET_REQUEST_TIMED_OUT = 'The market service did not answer in time';
+const MARKET_REQUEST_TIMED_OUT = 'The market service did not answer in time';
 
 export interface TextAnswer {
   status: number;

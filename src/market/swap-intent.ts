@@ -4,7 +4,7 @@
 
 import { DEFAULT_SWAP_SLIPPAGE } from '../engine/memory.ts';
 
-export const NATIVE_TOKEN_MARKERS: readonly string[] = [
+const NATIVE_TOKEN_MARKERS: readonly string[] = [
   '0x0000000000000000000000000000000000000000',
   '0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee',
 ];
@@ -24,10 +24,10 @@ export interface SwapIntent {
   createdAt: number;
 }
 
-export const chainIdInvalid = (field: string) => `${field} must be a chain id`;
-export const tokenInvalid = (field: string) => `${field} must be a token address`;
-export const AMOUNT_FIELD_INVALID = 'fromAmount must be an amount in smallest units';
-export const SLIPPAGE_INVALID = 'slippage must be a fraction from 0 to 1';
+const chainIdInvalid = (field: string) => `${field} must be a chain id`;
+const tokenInvalid = (field: string) => `${field} must be a token address`;
+const AMOUNT_FIELD_INVALID = 'fromAmount must be an amount in smallest units';
+const SLIPPAGE_INVALID = 'slippage must be a fraction from 0 to 1';
 
 export function isNativeToken(token: unknown): boolean {
   return typeof token === 'string' && NATIVE_TOKEN_MARKERS.includes(token.trim().toLowerCase());
@@ -63,7 +63,7 @@ export function readSlippage(value: unknown): number {
   return value;
 }
 
-export function slippageToBps(slippage: number): number {
+function slippageToBps(slippage: number): number {
   return Math.round(slippage * 10_000);
 }
 

@@ -22,7 +22,7 @@ export interface KeloCoinProofRpc {
 export type KeloProvenCoins = Map<string, bigint>;
 
 /** Proven outpoints kept at most; beyond it the cache starts again. */
-export const KELO_PROVEN_COINS_LIMIT = 50_000;
+const KELO_PROVEN_COINS_LIMIT = 50_000;
 
 /** Source transactions asked for at the same time. */
 const PARALLEL = 8;

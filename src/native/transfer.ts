@@ -71,16 +71,16 @@ export class KeloBroadcastUnknownError extends Error {
 }
 
 /** A quote is never more than a quarter of the amount, nor refused below this (tiny sends). */
-export const KELO_FEE_CAP_FLOOR_KEX = 100_000n;
+const KELO_FEE_CAP_FLOOR_KEX = 100_000n;
 
 /** The highest fee quote taken for a transfer of `amountKex`. */
-export function keloFeeCap(amountKex: bigint): bigint {
+function keloFeeCap(amountKex: bigint): bigint {
   const quarter = amountKex / 4n;
   return quarter > KELO_FEE_CAP_FLOOR_KEX ? quarter : KELO_FEE_CAP_FLOOR_KEX;
 }
 
 /** Fee quotes asked of the node per preparation, at most. */
-export const KELO_FEE_ROUNDS = 3;
+const KELO_FEE_ROUNDS = 3;
 
 /** How long a review may be sent after it was prepared. */
 export const KELO_REVIEW_LIFETIME_MS = 120_000;

@@ -23,7 +23,7 @@ export type DecodedCall =
   | { kind: 'transfer'; to: string; amount: bigint }
   | { kind: 'raw'; selector: string; bytes: string };
 
-export const SELECTORS = Object.freeze({
+const SELECTORS = Object.freeze({
   approve: '0x095ea7b3',
   increaseAllowance: '0x39509351',
   permit: '0xd505accf',

@@ -15,9 +15,8 @@ import {
 import { checkTypedData, type TypedDataSummary } from './typed-data.ts';
 
 export type { DecodedCall } from './calldata.ts';
-export { checkSite } from './reputation.ts';
 export type { RiskLevel, RiskReport, RiskSignal } from './risk-score.ts';
-export { levelForScore, scoreSignals, UNLIMITED_AMOUNT } from './risk-score.ts';
+export { levelForScore, scoreSignals } from './risk-score.ts';
 export type { TypedDataSummary } from './typed-data.ts';
 
 /** `provider` for the dApp bridge's own analysis, `request` for ANALYZE_REQUEST. */

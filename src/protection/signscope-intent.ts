@@ -18,7 +18,7 @@ import { grantsAll, permitAmounts, typedDataInteger } from './typed-data.ts';
 export const MAX_UINT256 = (1n << 256n) - 1n;
 export const MAX_UINT160 = (1n << 160n) - 1n;
 
-export const SIGNSCOPE_SELECTORS = Object.freeze({
+const SIGNSCOPE_SELECTORS = Object.freeze({
   approve: '0x095ea7b3',
   setApprovalForAll: '0xa22cb465',
   transfer: '0xa9059cbb',
@@ -68,7 +68,7 @@ export interface Intent {
   unknowns: string[];
 }
 
-export const INTENT_NOTES = Object.freeze({
+const INTENT_NOTES = Object.freeze({
   rawSignature: 'Raw eth_sign can authorize opaque data without structured domain context.',
   messageSignature:
     'A message signature may be reusable outside the current page depending on its contents.',
@@ -81,7 +81,7 @@ export const INTENT_NOTES = Object.freeze({
   operatorApproval: 'setApprovalForAll grants collection-wide operator authority.',
 });
 
-export const INTENT_UNKNOWNS = Object.freeze({
+const INTENT_UNKNOWNS = Object.freeze({
   message: 'Message payload could not be identified.',
   chainId: 'Requested chain id is unavailable.',
   typedData: 'Typed-data payload could not be parsed.',

@@ -34,12 +34,12 @@ import {
   UNSUPPORTED_KELO_AIRGAP_ENVELOPE,
 } from './airgap-envelope.ts';
 
-export const KELO_SIGNED_NETWORK_MISMATCH = 'Kelo signed payload network mismatch';
-export const INVALID_ML_DSA_KELO_TX = 'Invalid ML-DSA-65 Kelo transaction';
-export const KELO_SIGNED_DIGEST_MISMATCH = 'Kelo signed payload digest mismatch';
-export const EVM_SIGNED_RAW_INVALID = 'The signed EVM transaction must be 0x-prefixed hex';
-export const BTC_SIGNED_RAW_INVALID = 'The signed Bitcoin transaction must be hex';
-export const SOLANA_SIGNED_RAW_INVALID =
+const KELO_SIGNED_NETWORK_MISMATCH = 'Kelo signed payload network mismatch';
+const INVALID_ML_DSA_KELO_TX = 'Invalid ML-DSA-65 Kelo transaction';
+const KELO_SIGNED_DIGEST_MISMATCH = 'Kelo signed payload digest mismatch';
+const EVM_SIGNED_RAW_INVALID = 'The signed EVM transaction must be 0x-prefixed hex';
+const BTC_SIGNED_RAW_INVALID = 'The signed Bitcoin transaction must be hex';
+const SOLANA_SIGNED_RAW_INVALID =
   'The signed Solana transaction is not a base64 Solana transaction';
 
 export interface AirgapBroadcastParameters {

@@ -42,9 +42,9 @@ import {
   type UnsignedEnvelope,
 } from './airgap-envelope.ts';
 
-export const BTC_AIRGAP_INSUFFICIENT = 'Insufficient BTC for amount + fee';
+const BTC_AIRGAP_INSUFFICIENT = 'Insufficient BTC for amount + fee';
 
-export function accountKeyMissingMessage(kind: ChainKind): string {
+function accountKeyMissingMessage(kind: ChainKind): string {
   return `The active account has no ${kind} address or public key`;
 }
 

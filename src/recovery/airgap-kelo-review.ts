@@ -27,8 +27,8 @@ export const KELO_PREVIEW_HEADLINE = 'Sign a KeloChain transaction';
 
 export const KELO_REFUSE_NOT_A_TRANSFER =
   'the transaction is not a plain transfer: it has another version, a lock time, another security level or a utility payload';
-export const KELO_REFUSE_NO_INPUTS = 'the transaction spends nothing';
-export const KELO_REFUSE_ADDRESS =
+const KELO_REFUSE_NO_INPUTS = 'the transaction spends nothing';
+const KELO_REFUSE_ADDRESS =
   'this account address could not be decoded, so the change cannot be checked';
 export const KELO_REFUSE_ACCOUNT = EVM_REFUSE_ACCOUNT;
 export const KELO_REFUSE_NO_OUTPUTS = BTC_REFUSE_NO_OUTPUTS;
@@ -42,7 +42,7 @@ export const KELO_REFUSE_FEE = 'the fee in the payload could not be read';
 export const KELO_REFUSE_HIGH_FEE = BTC_REFUSE_HIGH_FEE;
 export const KELO_FEE_NOTE =
   'This device cannot see what the inputs are worth, so the fee is as the online device states it.';
-export const KELO_UNREADABLE = 'unreadable';
+const KELO_UNREADABLE = 'unreadable';
 
 export function keloForeignOutputRefusal(output: number): string {
   return `output ${output} pays an address that is not this account's, so it is not change`;

@@ -8,12 +8,12 @@ import { systemRandom } from '../platform/adapter.ts';
 import type { Settings } from '../storage/settings.ts';
 
 export const PASSKEY_PRF_LABEL = 'Kelo-Wallet/passkey/v1';
-export const PASSKEY_TIMEOUT_MS = 60_000;
+const PASSKEY_TIMEOUT_MS = 60_000;
 export const DEFAULT_PASSKEY_LABEL = 'Kelo Wallet';
 
-export const PASSKEY_CREATION_CANCELLED = 'Passkey creation cancelled';
+const PASSKEY_CREATION_CANCELLED = 'Passkey creation cancelled';
 export const PASSKEY_ASSERTION_CANCELLED = 'Passkey assertion cancelled';
-export const PASSKEY_NO_PRF = "This device's passkey does not support PRF";
+const PASSKEY_NO_PRF = "This device's passkey does not support PRF";
 export const PASSKEY_UNAVAILABLE = 'The registered device passkey is unavailable';
 
 /** The part of a WebAuthn credential the wallet reads. */

@@ -10,18 +10,18 @@ import { combine, split } from 'shamir-secret-sharing';
 import { fromHex, toHex } from '../native/hex.ts';
 
 /** The field has 255 non-zero x values, one per share. */
-export const MAX_SHARES = 255;
+const MAX_SHARES = 255;
 
-export const THRESHOLD_OUT_OF_RANGE = 'Need 2 ≤ threshold ≤ total';
-export const TOO_MANY_SHARES = 'Too many shares';
-export const NEED_TWO_SHARES = 'Need at least 2 shares';
-export const SHARE_COUNTS_NOT_WHOLE = 'total and threshold must be whole numbers';
-export const SHARE_NOT_TEXT = 'Each share must be text';
+const THRESHOLD_OUT_OF_RANGE = 'Need 2 ≤ threshold ≤ total';
+const TOO_MANY_SHARES = 'Too many shares';
+const NEED_TWO_SHARES = 'Need at least 2 shares';
+const SHARE_COUNTS_NOT_WHOLE = 'total and threshold must be whole numbers';
+const SHARE_NOT_TEXT = 'Each share must be text';
 export const SHARE_TOO_SHORT = 'each share must be at least 2 bytes';
 export const SHARE_LENGTHS_DIFFER = 'all shares must have the same byte length';
 export const SHARE_X_REPEATED = 'shares must contain unique values but a duplicate was found';
 export const SHARE_COUNT_OUT_OF_RANGE = 'shares must have at least 2 and at most 255 elements';
-export const SHARES_NOT_COMBINED = 'The shares could not be combined';
+const SHARES_NOT_COMBINED = 'The shares could not be combined';
 export const PHRASE_NOT_SPLIT = 'The phrase could not be split into shares';
 
 /**

@@ -26,7 +26,7 @@ export interface TextStore {
   remove(key: string): Promise<void>;
 }
 
-export function prefixed(key: StorageKey): string {
+function prefixed(key: StorageKey): string {
   return KEY_PREFIX + key;
 }
 

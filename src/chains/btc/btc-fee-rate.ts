@@ -6,10 +6,10 @@ import { type BtcHttpOptions, explorerRequest, explorerUrl, isSuccess } from './
 
 export const BTC_DEFAULT_FEE_RATE = 8;
 /** Confirmation targets tried in order. */
-export const BTC_FEE_TARGETS = ['6', '3'] as const;
+const BTC_FEE_TARGETS = ['6', '3'] as const;
 
 /** The rate an estimates answer gives; the default when it holds no usable entry. */
-export function feeRateFromEstimates(estimates: unknown): number {
+function feeRateFromEstimates(estimates: unknown): number {
   if (!isPlainRecord(estimates)) return BTC_DEFAULT_FEE_RATE;
   for (const target of BTC_FEE_TARGETS) {
     const rate = Object.hasOwn(estimates, target) ? estimates[target] : undefined;

@@ -20,9 +20,9 @@ export function btcBroadcastFailedMessage(responseText: string): string {
 }
 
 /** Virtual bytes per P2WPKH input, and for two outputs plus the transaction's overhead. */
-export const BTC_INPUT_VBYTES = 68;
-export const BTC_TWO_OUTPUTS_VBYTES = 62;
-export const BTC_OVERHEAD_VBYTES = 11;
+const BTC_INPUT_VBYTES = 68;
+const BTC_TWO_OUTPUTS_VBYTES = 62;
+const BTC_OVERHEAD_VBYTES = 11;
 /** Change at or below this is left to the miner rather than paid out as dust. */
 export const BTC_CHANGE_DUST_LIMIT = 546n;
 

@@ -39,8 +39,8 @@ export interface SolanaSendOptions extends SolanaRpcOptions {
   confirmMaxPolls?: number;
 }
 
-export const SOLANA_CONFIRM_INTERVAL_MS = 1_000;
-export const SOLANA_CONFIRM_MAX_POLLS = 90;
+const SOLANA_CONFIRM_INTERVAL_MS = 1_000;
+const SOLANA_CONFIRM_MAX_POLLS = 90;
 export const MAX_LAMPORTS = 0xffff_ffff_ffff_ffffn;
 
 export const SOLANA_KEY_INVALID = 'Solana key must be a 32-byte Ed25519 seed';
