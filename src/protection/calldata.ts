@@ -38,8 +38,8 @@ const DECODED: readonly string[] = Object.values(SELECTORS);
 const HEX_DIGITS = /^[0-9a-f]*$/;
 
 /**
- * Reads the call's argument words, or throws: CALLDATA_NUMBER_UNREADABLE for a word that is
- * not hex, the cut-short sentence for words that are not all there.
+ * Checks that every argument word the call has is there and hex, or throws:
+ * CALLDATA_NUMBER_UNREADABLE for a word that is not hex, the cut-short sentence otherwise.
  */
 function checkWords(calldata: Calldata, selector: string): void {
   const call = TOKEN_CALLS[selector]!;

@@ -161,8 +161,9 @@ export function originHost(origin: unknown): string | undefined {
 }
 
 /**
- * The risk report for one provider request. Never refuses by itself; the only failure is
- * CALLDATA_NUMBER_UNREADABLE for a known call whose numbers are not hex.
+ * The risk report for one provider request. Never refuses by itself; the only failures are
+ * a known token call's: CALLDATA_NUMBER_UNREADABLE when an argument is not hex, the
+ * cut-short sentence when its arguments are not all there.
  */
 export function reportForRequest(
   method: unknown,
