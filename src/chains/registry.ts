@@ -266,8 +266,9 @@ export function resolveKeloRpcUrl(settings: Pick<Settings, 'customRpcUrls'>): st
   let url: URL;
   try {
     url = new URL(candidate);
-  } catch (cause) {
-    throw new Error(KELO_RPC_URL_INVALID, { cause });
+  } catch {
+    // Not kept as a cause: the parser's error holds the text, which may carry credentials.
+    throw new Error(KELO_RPC_URL_INVALID);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(KELO_RPC_SCHEME_REFUSED);

@@ -31,7 +31,8 @@ export async function evmTokenDecimals({
       abi: erc20Abi,
       functionName: 'decimals',
     });
-  } catch (cause) {
-    throw new Error(tokenDecimalsUnreadable(address), { cause });
+  } catch {
+    // Not kept as a cause: the client's error quotes the endpoint URL, which may carry a key.
+    throw new Error(tokenDecimalsUnreadable(address));
   }
 }
