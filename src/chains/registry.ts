@@ -22,20 +22,20 @@ export type RegistryBuildSettings = Pick<BuildSettings, 'testnetRpcUrl' | 'rpcOv
 export const KELO_RPC_URL_INVALID = 'Kelo RPC URL is invalid';
 export const KELO_RPC_SCHEME_REFUSED = 'Kelo RPC must use http or https';
 
-export function unknownNetworkMessage(id: string): string {
+function unknownNetworkMessage(id: string): string {
   return `Unknown network: ${id}`;
 }
 
-export function noRpcEndpointMessage(network: Pick<NetworkRecord, 'name'>): string {
+function noRpcEndpointMessage(network: Pick<NetworkRecord, 'name'>): string {
   return `${network.name} has no RPC endpoint configured`;
 }
 
-export function notEvmNetworkMessage(network: Pick<NetworkRecord, 'name'>): string {
+function notEvmNetworkMessage(network: Pick<NetworkRecord, 'name'>): string {
   return `${network.name} is not an EVM network`;
 }
 
 export const EVM_RPC_TIMEOUT_MS = 10_000;
-export const EVM_RPC_RETRY_COUNT = 1;
+const EVM_RPC_RETRY_COUNT = 1;
 export const EVM_RANK_INTERVAL_MS = 60_000;
 
 /**
@@ -267,6 +267,7 @@ export function resolveKeloRpcUrl(settings: Pick<Settings, 'customRpcUrls'>): st
   try {
     url = new URL(candidate);
   } catch {
+    // Not kept as a cause: the parser's error holds the text, which may carry credentials.
     throw new Error(KELO_RPC_URL_INVALID);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {

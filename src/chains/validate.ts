@@ -22,7 +22,7 @@ export const EVM_CHECKSUM_MISMATCH =
 export const NOT_A_BITCOIN_ADDRESS = 'Not a valid Bitcoin address';
 export const NOT_A_SOLANA_ADDRESS = 'Not a valid Solana address';
 export const INVALID_RECIPIENT = 'Invalid recipient address';
-export const UNSUPPORTED_ADDRESS_KIND = 'Unsupported address kind';
+const UNSUPPORTED_ADDRESS_KIND = 'Unsupported address kind';
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 

@@ -10,6 +10,7 @@ import {
   KELO_ADDRESS_BAD_DESCRIPTOR,
   KELO_ADDRESS_BAD_LENGTH,
   KELO_ADDRESS_MISSING_SEPARATOR,
+  KELO_ADDRESS_NOT_HEX,
   KELO_ADDRESS_UNKNOWN_NETWORK,
   KELO_NETWORKS,
   KELO_PUBLIC_KEY_BAD_LENGTH,
@@ -126,8 +127,16 @@ describe('encode and decode', () => {
     ['an odd digit count', `tkelo1${digits72}39e3437`],
     ['a non-hex digit', `tkelo1${digits72}39e3437g`],
     ['a 0x in the payload', `tkelo10x${digits72}39e343`],
-  ])('passes on the hex decoder error for %s', (_, text) => {
-    expect(() => decodeKeloAddress(text)).toThrow(/^hex string expected/);
+  ])("refuses %s with the wallet's sentence, keeping the hex decoder's error", (_, text) => {
+    const error = (() => {
+      try {
+        decodeKeloAddress(text);
+      } catch (caught) {
+        return caught as Error;
+      }
+    })();
+    expect(error?.message).toBe(KELO_ADDRESS_NOT_HEX);
+    expect(error?.cause).toBeInstanceOf(Error);
   });
 });
 
@@ -169,6 +178,7 @@ describe('decodeKeloAddress on arbitrary input', () => {
     KELO_ADDRESS_BAD_LENGTH,
     KELO_ADDRESS_BAD_CHECKSUM,
     KELO_ADDRESS_BAD_DESCRIPTOR,
+    KELO_ADDRESS_NOT_HEX,
   ]);
 
   function decodesCleanly(text: string): void {
@@ -181,7 +191,7 @@ describe('decodeKeloAddress on arbitrary input', () => {
     } catch (error) {
       expect(error).toBeInstanceOf(Error);
       const message = (error as Error).message;
-      expect(known.has(message) || message.startsWith('hex string expected')).toBe(true);
+      expect(known.has(message)).toBe(true);
     }
   }
 

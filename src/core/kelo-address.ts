@@ -9,14 +9,14 @@ export type KeloNetwork = 'mainnet' | 'testnet' | 'devnet';
 
 export const KELO_NETWORKS: readonly KeloNetwork[] = ['mainnet', 'testnet', 'devnet'];
 
-export const KELO_ADDRESS_PREFIXES: Readonly<Record<KeloNetwork, string>> = Object.freeze({
+const KELO_ADDRESS_PREFIXES: Readonly<Record<KeloNetwork, string>> = Object.freeze({
   mainnet: 'kelo',
   testnet: 'tkelo',
   devnet: 'dkelo',
 });
 
 /** Address descriptor: byte 0 and byte 2 are hashed into the commitment, byte 3 is the spending-descriptor code. */
-export const KELO_ADDRESS_DESCRIPTOR: Readonly<Uint8Array> = Uint8Array.of(0x01, 0x01, 0x03, 0x02);
+const KELO_ADDRESS_DESCRIPTOR: Readonly<Uint8Array> = Uint8Array.of(0x01, 0x01, 0x03, 0x02);
 
 /** Length of an ML-DSA-65 public key. */
 export const ML_DSA_65_PUBLIC_KEY_BYTES = 1952;
@@ -24,6 +24,8 @@ export const ML_DSA_65_PUBLIC_KEY_BYTES = 1952;
 export const KELO_ADDRESS_MISSING_SEPARATOR = 'Kelo address is missing its network separator';
 export const KELO_ADDRESS_UNKNOWN_NETWORK = 'Unknown Kelo address network';
 export const KELO_ADDRESS_BAD_LENGTH = 'Invalid Kelo address payload length';
+export const KELO_ADDRESS_NOT_HEX =
+  'Invalid Kelo address payload: it must be hexadecimal digits in pairs';
 export const KELO_ADDRESS_BAD_CHECKSUM = 'Invalid Kelo address checksum';
 export const KELO_ADDRESS_BAD_DESCRIPTOR = 'Unsupported Kelo address descriptor';
 export const KELO_PUBLIC_KEY_BAD_LENGTH = 'ML-DSA-65 public key must be 1952 bytes';
@@ -48,7 +50,7 @@ const RECOVERY_POLICY_TAG = 'KELO_NATIVE_RECOVERY_POLICY_V1';
 const ADDRESS_PAYLOAD_TAG = 'KELO_NATIVE_ADDRESS_PAYLOAD_V1';
 
 /** TH(tag, data) = SHA-256(tag ‖ u32be(len(data)) ‖ data). */
-export function keloTaggedHash(tag: string, data: Uint8Array): Uint8Array {
+function keloTaggedHash(tag: string, data: Uint8Array): Uint8Array {
   const length = new Uint8Array(4);
   new DataView(length.buffer).setUint32(0, data.length, false);
   return sha256(concatBytes(utf8ToBytes(tag), length, data));
@@ -122,8 +124,12 @@ export function decodeKeloAddress(text: string): DecodedKeloAddress {
   const prefix = normalized.slice(0, separator);
   const network = networkOfPrefix(prefix);
   if (network === undefined) throw new Error(KELO_ADDRESS_UNKNOWN_NETWORK);
-  // The hex decoder's own message reaches the user for odd-length or non-hex text.
-  const payload = hexToBytes(normalized.slice(separator + 1));
+  let payload: Uint8Array;
+  try {
+    payload = hexToBytes(normalized.slice(separator + 1));
+  } catch (cause) {
+    throw new Error(KELO_ADDRESS_NOT_HEX, { cause });
+  }
   if (payload.length !== ADDRESS_PAYLOAD_BYTES) throw new Error(KELO_ADDRESS_BAD_LENGTH);
   const body = payload.subarray(0, 36);
   // Checksum before descriptor: a corrupted descriptor byte reads as a checksum error.

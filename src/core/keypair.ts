@@ -4,7 +4,7 @@
 import { ml_dsa65 } from '@noble/post-quantum/ml-dsa.js';
 
 export const KELO_SEED_BAD_LENGTH = 'Kelo keypair seed must be 32 bytes';
-export const KELO_KEYPAIR_SEED_BYTES = 32;
+const KELO_KEYPAIR_SEED_BYTES = 32;
 
 export interface KeloKeypair {
   /** 1952 bytes. */

@@ -9,7 +9,7 @@ export type MarketPlatform = Pick<PlatformAdapter, 'fetch' | 'timers'>;
 /** How long one market request may take, body included. */
 export const MARKET_REQUEST_TIMEOUT_MS = 15_000;
 
-export const MARKET_REQUEST_TIMED_OUT = 'The market service did not answer in time';
+const MARKET_REQUEST_TIMED_OUT = 'The market service did not answer in time';
 
 export interface TextAnswer {
   status: number;
@@ -55,7 +55,7 @@ export async function getText(
     work.catch(() => undefined);
     return await Promise.race([work, expiry]);
   } catch (error) {
-    if (timedOut) throw new Error(MARKET_REQUEST_TIMED_OUT);
+    if (timedOut) throw new Error(MARKET_REQUEST_TIMED_OUT, { cause: error });
     throw error;
   } finally {
     platform.timers.clearTimeout(timer);

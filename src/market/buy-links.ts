@@ -10,13 +10,13 @@ export interface BuyKeys {
   transakKey?: string;
 }
 
-export const MOONPAY_PUBLIC_URL = 'https://www.moonpay.com';
-export const MOONPAY_WIDGET_URL = 'https://buy.moonpay.com';
-export const TRANSAK_PUBLIC_URL = 'https://transak.com';
-export const TRANSAK_WIDGET_URL = 'https://global.transak.com';
+const MOONPAY_PUBLIC_URL = 'https://www.moonpay.com';
+const MOONPAY_WIDGET_URL = 'https://buy.moonpay.com';
+const TRANSAK_PUBLIC_URL = 'https://transak.com';
+const TRANSAK_WIDGET_URL = 'https://global.transak.com';
 
 /** A key left as the build template's placeholder counts as none. */
-export function usableKey(key: string | undefined): string | undefined {
+function usableKey(key: string | undefined): string | undefined {
   if (typeof key !== 'string') return undefined;
   const trimmed = key.trim();
   return trimmed === '' || trimmed.includes('REPLACE_ME') ? undefined : trimmed;

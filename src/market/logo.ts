@@ -4,7 +4,7 @@
 
 import type { FetchLike } from '../platform/adapter.ts';
 
-export function logoUrl(backendUrl: string, coinId: string): string {
+function logoUrl(backendUrl: string, coinId: string): string {
   return `${backendUrl}/api/logo?id=${encodeURIComponent(coinId)}`;
 }
 

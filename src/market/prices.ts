@@ -38,14 +38,14 @@ export interface PriceSources {
 }
 
 export const QUOTE_CACHE_MS = 120_000;
-export const DEFAULT_CURRENCY = 'usd';
+const DEFAULT_CURRENCY = 'usd';
 
-export const priceLookupFailed = (status: number) => `Price lookup failed (${status})`;
+const priceLookupFailed = (status: number) => `Price lookup failed (${status})`;
 export const PRICE_ANSWER_UNREADABLE = 'Price lookup failed: the price service did not answer JSON';
 export const COIN_IDS_INVALID = 'ids must be a list of coin ids';
 
 /** Non-empty ids, without repeats, sorted as text. Anything but text is refused. */
-export function normaliseCoinIds(ids: readonly unknown[]): string[] {
+function normaliseCoinIds(ids: readonly unknown[]): string[] {
   if (!Array.isArray(ids)) throw new Error(COIN_IDS_INVALID);
   const kept = new Set<string>();
   for (const id of ids) {
@@ -56,7 +56,7 @@ export function normaliseCoinIds(ids: readonly unknown[]): string[] {
   return [...kept].sort();
 }
 
-export function quoteCacheKey(sortedIds: readonly string[], currency: string): string {
+function quoteCacheKey(sortedIds: readonly string[], currency: string): string {
   return `${currency}:${sortedIds.join(',')}`;
 }
 
@@ -97,11 +97,11 @@ function copyQuotes(quotes: QuoteMap): QuoteMap {
   return copy;
 }
 
-export function backendPricesUrl(backendUrl: string, ids: readonly string[], currency: string) {
+function backendPricesUrl(backendUrl: string, ids: readonly string[], currency: string) {
   return `${backendUrl}/api/prices?ids=${encodeURIComponent(ids.join(','))}&vs=${encodeURIComponent(currency)}`;
 }
 
-export function publicPricesUrl(priceApiUrl: string, ids: readonly string[], currency: string) {
+function publicPricesUrl(priceApiUrl: string, ids: readonly string[], currency: string) {
   const query = new URLSearchParams({
     ids: ids.join(','),
     vs_currencies: currency,

@@ -64,7 +64,7 @@ export function readSlippage(value: unknown): number {
   return value;
 }
 
-export function slippageToBps(slippage: number): number {
+function slippageToBps(slippage: number): number {
   return Math.round(slippage * 10_000);
 }
 

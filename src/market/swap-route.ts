@@ -26,21 +26,21 @@ export const DEFAULT_SWAP_PROVIDERS: readonly string[] = [
 
 export const QUOTE_AGE_LIMIT_MS = 90_000;
 
-export const ROUTER_ALLOWLIST_VERSION = '2026-08-26.1';
+const ROUTER_ALLOWLIST_VERSION = '2026-08-26.1';
 
 export const CHAINS_WITH_REVIEWED_ROUTERS: readonly number[] = [1, 10, 56, 137, 8453, 42161, 43114];
 
 /** Reviewed routers by lower-case address; the same four on every chain above. */
-export const REVIEWED_ROUTERS: Readonly<Record<string, string>> = Object.freeze({
+const REVIEWED_ROUTERS: Readonly<Record<string, string>> = Object.freeze({
   '0x1231deb6f5749ef6ce6943a275a1d3e7486f4eae': 'LI.FI Diamond',
   '0x111111125421ca6dc452d289314280a0f8842a65': '1inch Aggregation Router v6',
   '0xdef1c0ded9bec7f1a1670819833240f027b25eff': '0x Exchange Proxy',
   '0xdef171fe48cf0115b1d80b88dc8eab59176fee57': 'ParaSwap Augustus v5',
 });
 
-export const NOT_A_REVIEWED_ROUTER = 'not a reviewed router';
+const NOT_A_REVIEWED_ROUTER = 'not a reviewed router';
 
-export const noSwapRouteAvailable = (status: number) => `No swap route available (${status})`;
+const noSwapRouteAvailable = (status: number) => `No swap route available (${status})`;
 export const NO_ROUTE_FOUND = 'No route found for this pair right now';
 export const NO_EXECUTABLE_ROUTE =
   'No executable self-custody route to sign for this pair right now';
@@ -103,7 +103,7 @@ function sameAddress(a: unknown, b: string): boolean {
 }
 
 /** The reviewed router's label for this chain, or undefined. */
-export function reviewedRouterLabel(chainId: number, address: unknown): string | undefined {
+function reviewedRouterLabel(chainId: number, address: unknown): string | undefined {
   if (!CHAINS_WITH_REVIEWED_ROUTERS.includes(chainId) || typeof address !== 'string') {
     return undefined;
   }
@@ -145,7 +145,7 @@ export interface CanonicalSwap {
 }
 
 /** What the user is shown for every quote, whether it would be signed or not. */
-export function canonicalSwapSummary(intent: SwapIntent, route: SwapRoute): CanonicalSwap {
+function canonicalSwapSummary(intent: SwapIntent, route: SwapRoute): CanonicalSwap {
   const tx = isPlainRecord(route.transactionRequest) ? route.transactionRequest : {};
   const router = textOf(tx.to, '');
   return {
@@ -247,7 +247,7 @@ export interface BestSwapRoute {
   alternatives: number;
 }
 
-export function swapRouteUrl(backendUrl: string, query: SwapRouteQuery): string {
+function swapRouteUrl(backendUrl: string, query: SwapRouteQuery): string {
   const params = new URLSearchParams({
     fromChain: String(query.fromChainId),
     toChain: String(query.toChainId),

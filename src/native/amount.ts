@@ -8,7 +8,7 @@ export function amountTooPreciseMessage(decimals: number): string {
   return `Amount supports at most ${decimals} decimals`;
 }
 
-export const INVALID_DECIMALS = 'decimals must be a whole number from 0 to 255';
+const INVALID_DECIMALS = 'decimals must be a whole number from 0 to 255';
 
 // Digits, optionally a point and at least one digit: no sign, exponent, leading point or
 // separators. ASCII digits only, so no other script's digits slip through.

@@ -22,7 +22,7 @@ export interface KeloCoinProofRpc {
 export type KeloProvenCoins = Map<string, bigint>;
 
 /** Proven outpoints kept at most; beyond it the cache starts again. */
-export const KELO_PROVEN_COINS_LIMIT = 50_000;
+const KELO_PROVEN_COINS_LIMIT = 50_000;
 
 /** Source transactions asked for at the same time. */
 const PARALLEL = 8;
@@ -61,8 +61,8 @@ export async function proveKeloCoins(
       const bytes = fromHex(answer.hex);
       if (keloTxid(bytes) !== txid) throw new Error(KELO_COIN_UNPROVEN);
       outputs = decodeKeloTx(bytes).outputs;
-    } catch {
-      throw new Error(KELO_COIN_UNPROVEN);
+    } catch (cause) {
+      throw new Error(KELO_COIN_UNPROVEN, { cause });
     }
     for (const coin of spent) {
       const output = outputs[coin.vout];
@@ -115,5 +115,5 @@ function checkFailure(error: unknown): Error {
   ) {
     return error;
   }
-  return new Error(KELO_COIN_UNPROVEN);
+  return new Error(KELO_COIN_UNPROVEN, { cause: error });
 }

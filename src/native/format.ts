@@ -9,7 +9,7 @@ export function formatUnits(value: bigint, decimals: number): string {
   return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
 }
 
-export const INVALID_NODE_AMOUNT = 'Kelo node returned an invalid amount';
+const INVALID_NODE_AMOUNT = 'Kelo node returned an invalid amount';
 
 /** A kex amount as the node sends it (a safe whole number or decimal text). */
 export function kexFromNode(value: unknown): bigint {

@@ -81,10 +81,10 @@ export const KELO_NODE_CLIENT_DEFAULTS: KeloNodeClientSettings = Object.freeze({
 });
 
 /** Failed calls in a row that open the circuit. */
-export const KELO_RPC_CIRCUIT_THRESHOLD = 3;
+const KELO_RPC_CIRCUIT_THRESHOLD = 3;
 
 /** Pause after failed attempt n is n times this. */
-export const KELO_RPC_RETRY_PAUSE_MS = 150;
+const KELO_RPC_RETRY_PAUSE_MS = 150;
 
 export interface KeloNodeClientOptions extends Partial<KeloNodeClientSettings> {
   /** The node URL, already resolved and normalised; fixed for the client's life. */

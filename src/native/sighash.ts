@@ -24,7 +24,7 @@ export const KELO_TESTNET_MAGIC = 0x4b4c5401;
 /** 'K' 'L' 'D' 01 read big-endian. */
 export const KELO_DEVNET_MAGIC = 0x4b4c4401;
 
-export const KELO_NETWORK_MAGICS: Readonly<Record<KeloNetwork, number>> = Object.freeze({
+const KELO_NETWORK_MAGICS: Readonly<Record<KeloNetwork, number>> = Object.freeze({
   mainnet: KELO_MAINNET_MAGIC,
   testnet: KELO_TESTNET_MAGIC,
   devnet: KELO_DEVNET_MAGIC,

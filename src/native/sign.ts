@@ -15,8 +15,8 @@ import {
   type KeloTransaction,
 } from './tx-codec.ts';
 
-export const ML_DSA65_PUBLIC_KEY_BYTES = ML_DSA_65_PUBLIC_KEY_BYTES;
-export const ML_DSA65_SIGNATURE_BYTES = 3309;
+const ML_DSA65_PUBLIC_KEY_BYTES = ML_DSA_65_PUBLIC_KEY_BYTES;
+const ML_DSA65_SIGNATURE_BYTES = 3309;
 /** The only `pqLevel` that verifies. */
 export const KELO_PQ_LEVEL_ML_DSA65 = 3;
 

@@ -61,23 +61,26 @@ export function keloSendOutcomeUnknownMessage(txid: string): string {
 
 /** The broadcast's outcome is unknown: the node may hold the transaction `txid`. */
 export class KeloBroadcastUnknownError extends Error {
-  constructor(readonly txid: string) {
-    super(keloSendOutcomeUnknownMessage(txid));
+  constructor(
+    readonly txid: string,
+    options?: { cause?: unknown },
+  ) {
+    super(keloSendOutcomeUnknownMessage(txid), options);
     this.name = 'KeloBroadcastUnknownError';
   }
 }
 
 /** A quote is never more than a quarter of the amount, nor refused below this (tiny sends). */
-export const KELO_FEE_CAP_FLOOR_KEX = 100_000n;
+const KELO_FEE_CAP_FLOOR_KEX = 100_000n;
 
 /** The highest fee quote taken for a transfer of `amountKex`. */
-export function keloFeeCap(amountKex: bigint): bigint {
+function keloFeeCap(amountKex: bigint): bigint {
   const quarter = amountKex / 4n;
   return quarter > KELO_FEE_CAP_FLOOR_KEX ? quarter : KELO_FEE_CAP_FLOOR_KEX;
 }
 
 /** Fee quotes asked of the node per preparation, at most. */
-export const KELO_FEE_ROUNDS = 3;
+const KELO_FEE_ROUNDS = 3;
 
 /** How long a review may be sent after it was prepared. */
 export const KELO_REVIEW_LIFETIME_MS = 120_000;
@@ -289,7 +292,7 @@ export class KeloTransferBuilder {
       answer = await this.rpc.broadcast(signed.bytes);
     } catch (error) {
       if (isPlainRefusal(error)) throw error;
-      throw new KeloBroadcastUnknownError(signed.txid);
+      throw new KeloBroadcastUnknownError(signed.txid, { cause: error });
     }
     const status = typeof answer.status === 'string' ? answer.status : '';
     if (answer.accepted === false) {

@@ -55,14 +55,14 @@ export interface KeloTransaction {
 export const KELO_TX_VERSION = 1;
 export const KELO_TX_MAX_INPUTS = 4096;
 export const KELO_TX_MAX_OUTPUTS = 4096;
-export const KELO_TX_MAX_WITNESSES = 64;
-export const KELO_TX_MAX_TXID_BYTES = 64;
-export const KELO_TX_MAX_SIGNATURE_BYTES = 16_384;
-export const KELO_TX_MAX_PUBKEY_BYTES = 16_384;
-export const KELO_TX_MAX_PUBKEY_HASH_BYTES = 128;
-export const KELO_TX_MAX_POLICY_BYTES = 4096;
-export const KELO_TREASURY_SPEND_CODE = 19;
-export const KELO_POLICY_SPEND_CODE = 25;
+const KELO_TX_MAX_WITNESSES = 64;
+const KELO_TX_MAX_TXID_BYTES = 64;
+const KELO_TX_MAX_SIGNATURE_BYTES = 16_384;
+const KELO_TX_MAX_PUBKEY_BYTES = 16_384;
+const KELO_TX_MAX_PUBKEY_HASH_BYTES = 128;
+const KELO_TX_MAX_POLICY_BYTES = 4096;
+const KELO_TREASURY_SPEND_CODE = 19;
+const KELO_POLICY_SPEND_CODE = 25;
 
 export const TOO_MANY_KELO_TX_ITEMS = 'too many Kelo transaction items';
 export const VALUE_DOES_NOT_FIT_U8 = 'value does not fit u8';

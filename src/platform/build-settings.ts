@@ -18,7 +18,7 @@ export interface BuildSettings {
 
 export type BuildEnv = Record<string, string | undefined>;
 
-export const RPC_OVERRIDES_NOT_A_MAP =
+const RPC_OVERRIDES_NOT_A_MAP =
   'KELO_RPC_OVERRIDES must be a JSON map from network id to a list of URLs';
 
 export const BUILD_SETTING_DEFAULTS: Readonly<BuildSettings> = Object.freeze({
@@ -40,13 +40,13 @@ function textSetting(env: BuildEnv, name: string, fallback: string): string {
 }
 
 /** Parses `KELO_RPC_OVERRIDES`: a JSON map from network id to a list of URLs. */
-export function parseRpcOverrides(text: string | undefined): Record<string, string[]> {
+function parseRpcOverrides(text: string | undefined): Record<string, string[]> {
   if (text === undefined || text.trim() === '') return {};
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
-    throw new Error(RPC_OVERRIDES_NOT_A_MAP);
+  } catch (cause) {
+    throw new Error(RPC_OVERRIDES_NOT_A_MAP, { cause });
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Error(RPC_OVERRIDES_NOT_A_MAP);

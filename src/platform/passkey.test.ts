@@ -92,6 +92,17 @@ describe('passkey factor', () => {
     ).toBe(await passkeyDeviceSecret(facility, id));
   });
 
+  it.each(['zz', 'abc', '0x0102'])(
+    "answers a stored id %j that is not hex with the wallet's sentence, keeping the decoder's error",
+    async (id) => {
+      const { facility, calls } = fakeAuthenticator();
+      const error: unknown = await passkeyDeviceSecret(facility, id).catch((e: unknown) => e);
+      expect((error as Error).message).toBe('The registered device passkey is unavailable');
+      expect((error as Error).cause).toBeInstanceOf(Error);
+      expect(calls).toEqual([]);
+    },
+  );
+
   it('is offered only where the platform can create credentials', () => {
     expect(passkeySupported({})).toBe(false);
     const { facility } = fakeAuthenticator();

@@ -8,12 +8,12 @@ import type { Settings } from '../storage/settings.ts';
 import { systemRandom } from './adapter.ts';
 
 export const PASSKEY_PRF_LABEL = 'Kelo-Wallet/passkey/v1';
-export const PASSKEY_TIMEOUT_MS = 60_000;
+const PASSKEY_TIMEOUT_MS = 60_000;
 export const DEFAULT_PASSKEY_LABEL = 'Kelo Wallet';
 
-export const PASSKEY_CREATION_CANCELLED = 'Passkey creation cancelled';
+const PASSKEY_CREATION_CANCELLED = 'Passkey creation cancelled';
 export const PASSKEY_ASSERTION_CANCELLED = 'Passkey assertion cancelled';
-export const PASSKEY_NO_PRF = "This device's passkey does not support PRF";
+const PASSKEY_NO_PRF = "This device's passkey does not support PRF";
 export const PASSKEY_UNAVAILABLE = 'The registered device passkey is unavailable';
 
 /** The part of a WebAuthn credential the wallet reads. */
@@ -74,10 +74,17 @@ export function passkeyCreationOptions(label: string, random: RandomBytes = cryp
 }
 
 export function passkeyAssertionOptions(credentialId: string, random: RandomBytes = cryptoRandom) {
+  let id: Uint8Array;
+  try {
+    id = hexToBytes(credentialId);
+  } catch (cause) {
+    // A stored id that is not hex names no credential this device holds.
+    throw new Error(PASSKEY_UNAVAILABLE, { cause });
+  }
   return {
     challenge: random(32),
     userVerification: 'required',
-    allowCredentials: [{ type: 'public-key', id: hexToBytes(credentialId) }],
+    allowCredentials: [{ type: 'public-key', id }],
     timeout: PASSKEY_TIMEOUT_MS,
     extensions: { prf: { eval: { first: new TextEncoder().encode(PASSKEY_PRF_LABEL) } } },
   };

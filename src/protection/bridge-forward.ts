@@ -23,8 +23,8 @@ async function postJsonRpc(platform: ForwardPlatform, url: string, body: string)
     let reply: unknown;
     try {
       reply = await response.json();
-    } catch {
-      throw new Error(RPC_REPLY_UNREADABLE);
+    } catch (cause) {
+      throw new Error(RPC_REPLY_UNREADABLE, { cause });
     }
     if (!isPlainRecord(reply)) throw new Error(RPC_REPLY_UNREADABLE);
     if (Object.hasOwn(reply, 'error') && reply.error !== undefined && reply.error !== null) {

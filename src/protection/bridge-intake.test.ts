@@ -3,8 +3,8 @@ import { encodeFunctionData, erc20Abi, parseAbi } from 'viem';
 import { describe, expect, it } from 'vitest';
 import { MESSAGE_HEX_INVALID, MESSAGE_NOT_TEXT } from '../chains/evm/sign-message.ts';
 import { TYPED_DATA_INVALID, TYPED_DATA_NOT_JSON } from '../chains/evm/sign-typed-data.ts';
+import { callCutShort } from './abi-words.ts';
 import {
-  callCutShort,
   PERSONAL_SIGN_SHAPE,
   personalSignMessage,
   readSigningParams,

@@ -5,6 +5,7 @@
 
 import { MESSAGE_HEX_INVALID, MESSAGE_NOT_TEXT } from '../chains/evm/sign-message.ts';
 import { readTypedData } from '../chains/evm/sign-typed-data.ts';
+import { abiWord, callCutShort, readCalldata, tokenCallOf } from './abi-words.ts';
 import { TYPED_DATA_METHODS } from './bridge-methods.ts';
 import { isAbsent } from './previews/shared.ts';
 import { readSiteTransaction, type SiteTransaction, siteTransactionRecord } from './tx-fields.ts';
@@ -16,20 +17,6 @@ export const PERSONAL_SIGN_SHAPE =
   "A personal_sign request carries the message and then the connected account's address.";
 export const TYPED_DATA_SHAPE =
   "A typed-data request carries the connected account's address and the typed data.";
-
-export function callCutShort(name: string): string {
-  return `The transaction's ${name} call is cut short: a token contract could read the missing bytes as zeros and act on another amount than the one shown.`;
-}
-
-/** The calls that grant or move tokens, with the argument words the checks read. */
-const TOKEN_CALL_WORDS: Readonly<Record<string, readonly [string, number]>> = Object.freeze({
-  '0x095ea7b3': ['approve', 2],
-  '0x39509351': ['increaseAllowance', 2],
-  '0xd505accf': ['permit', 4],
-  '0xa22cb465': ['setApprovalForAll', 2],
-  '0xa9059cbb': ['transfer', 2],
-  '0x23b872dd': ['transferFrom', 3],
-});
 
 const ADDRESS_TEXT = /^0x[0-9a-fA-F]{40}$/;
 const HEX_BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
@@ -93,11 +80,10 @@ export function typedDataOf(params: unknown, account: string | undefined): Recor
  */
 export function transactionOf(params: unknown): SiteTransaction {
   const tx = readSiteTransaction(paramsList(params)[0]);
-  const call = Object.hasOwn(TOKEN_CALL_WORDS, tx.data.slice(0, 10))
-    ? TOKEN_CALL_WORDS[tx.data.slice(0, 10)]
-    : undefined;
-  if (call !== undefined && (tx.data.length - 10) / 64 < call[1]) {
-    throw new Error(callCutShort(call[0]));
+  const calldata = readCalldata(tx.data);
+  const call = tokenCallOf(calldata);
+  if (call !== undefined && abiWord(calldata, call.words - 1) === undefined) {
+    throw new Error(callCutShort(call.name));
   }
   return tx;
 }

@@ -89,8 +89,8 @@ export interface DappCall {
 function ownCopy(params: unknown): unknown {
   try {
     return structuredClone(params);
-  } catch {
-    throw new ProviderError(PARAMS_NOT_PLAIN, PROVIDER_ERROR_CODES.internal);
+  } catch (cause) {
+    throw new ProviderError(PARAMS_NOT_PLAIN, PROVIDER_ERROR_CODES.internal, { cause });
   }
 }
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { encodeFunctionData, getAddress, parseAbi } from 'viem';
 import { describe, expect, it } from 'vitest';
+import { callCutShort, TOKEN_CALLS } from './abi-words.ts';
 import { CALLDATA_NUMBER_UNREADABLE, decodeCalldata } from './calldata.ts';
 
 const abi = parseAbi([
@@ -18,6 +19,10 @@ const a = A.toLowerCase();
 const MAX160 = (1n << 160n) - 1n;
 const MAX256 = (1n << 256n) - 1n;
 const R = `0x${'22'.repeat(32)}` as const;
+const REFUSALS = [
+  CALLDATA_NUMBER_UNREADABLE,
+  ...Object.values(TOKEN_CALLS).map((call) => callCutShort(call.name)),
+];
 
 describe('decodeCalldata', () => {
   it.each([
@@ -92,16 +97,21 @@ describe('decodeCalldata', () => {
     expect(decodeCalldata(data)).toBeUndefined();
   });
 
-  it('reads short data leniently: short addresses and zero amounts', () => {
-    expect(decodeCalldata('0x095ea7b3')).toEqual({
-      kind: 'erc20_approve',
-      spender: '0x',
-      amount: 0n,
-      unlimited: false,
-    });
-    const cut = `0x095ea7b3${'0'.repeat(24)}abcd`;
-    expect(decodeCalldata(cut)).toMatchObject({ spender: '0xabcd', amount: 0n });
-    expect(decodeCalldata(`0xa9059cbb${'0'.repeat(64)}ff`)).toMatchObject({ amount: 255n });
+  it.each([
+    ['0x095ea7b3', 'approve'],
+    [`0x095ea7b3${'0'.repeat(24)}abcd`, 'approve'],
+    [`0x095ea7b3${'0'.repeat(64)}${'0'.repeat(62)}`, 'approve'],
+    [`0xa9059cbb${'0'.repeat(64)}ff`, 'transfer'],
+    [`0xd505accf${'0'.repeat(192)}`, 'permit'],
+    [`0xa22cb465${'0'.repeat(64)}`, 'setApprovalForAll'],
+    [`0X39509351${'0'.repeat(100)}`, 'increaseAllowance'],
+  ])('refuses %s, whose argument words are not all there, as cut short', (data, name) => {
+    expect(() => decodeCalldata(data)).toThrow(callCutShort(name));
+  });
+
+  it('reads a known call with bytes after its argument words', () => {
+    const data = encodeFunctionData({ abi, functionName: 'transfer', args: [A, 999n] });
+    expect(decodeCalldata(`${data}00`)).toEqual({ kind: 'transfer', to: a, amount: 999n });
   });
 
   it.each([
@@ -114,14 +124,13 @@ describe('decodeCalldata', () => {
     expect(() => decodeCalldata(data)).toThrow(CALLDATA_NUMBER_UNREADABLE);
   });
 
-  it('an address that is not hex is read as text, not as a number', () => {
-    expect(decodeCalldata(`0x095ea7b3${'z'.repeat(64)}`)).toMatchObject({
-      spender: `0x${'z'.repeat(40)}`,
-      amount: 0n,
-    });
+  it('an address word that is not hex fails with the number-reading error', () => {
+    expect(() => decodeCalldata(`0x095ea7b3${'z'.repeat(64)}${'0'.repeat(64)}`)).toThrow(
+      CALLDATA_NUMBER_UNREADABLE,
+    );
   });
 
-  it('any text decodes or fails with the number-reading error', () => {
+  it('any text decodes or fails with the number-reading or cut-short error', () => {
     const hexish = fc
       .array(fc.constantFrom(...'0123456789abcdefABCDEFxz '), { maxLength: 300 })
       .map((chars) => chars.join(''));
@@ -138,7 +147,7 @@ describe('decodeCalldata', () => {
           if (call !== undefined) expect(typeof call.kind).toBe('string');
         } catch (error) {
           expect(error).toBeInstanceOf(Error);
-          expect((error as Error).message).toBe(CALLDATA_NUMBER_UNREADABLE);
+          expect(REFUSALS).toContain((error as Error).message);
         }
       }),
     );

@@ -43,7 +43,7 @@ export interface GuardScore {
   reasons: GuardReason[];
 }
 
-export const GUARD_WEIGHTS: Readonly<Record<GuardReasonCode, number>> = Object.freeze({
+const GUARD_WEIGHTS: Readonly<Record<GuardReasonCode, number>> = Object.freeze({
   NEW_RECIPIENT: 20,
   NEW_DAPP: 15,
   VALUE_SPIKE: 30,
@@ -51,20 +51,20 @@ export const GUARD_WEIGHTS: Readonly<Record<GuardReasonCode, number>> = Object.f
   UNLIMITED_NEW: 35,
 });
 
-export const GUARD_TITLE_NEW_RECIPIENT = 'First time sending here';
-export const GUARD_DETAIL_NEW_RECIPIENT = "You've never sent to this address before.";
-export const GUARD_TITLE_NEW_DAPP = 'New dApp';
-export const GUARD_TITLE_VALUE_SPIKE = 'Unusually large amount';
-export const GUARD_TITLE_UNUSUAL_HOUR = 'Unusual time';
-export const GUARD_DETAIL_UNUSUAL_HOUR = 'Activity at an hour you almost never transact.';
-export const GUARD_TITLE_UNLIMITED_NEW = 'Unlimited approval to a new contract';
-export const GUARD_DETAIL_UNLIMITED_NEW = 'Classic wallet-drainer pattern.';
+const GUARD_TITLE_NEW_RECIPIENT = 'First time sending here';
+const GUARD_DETAIL_NEW_RECIPIENT = "You've never sent to this address before.";
+const GUARD_TITLE_NEW_DAPP = 'New dApp';
+const GUARD_TITLE_VALUE_SPIKE = 'Unusually large amount';
+const GUARD_TITLE_UNUSUAL_HOUR = 'Unusual time';
+const GUARD_DETAIL_UNUSUAL_HOUR = 'Activity at an hour you almost never transact.';
+const GUARD_TITLE_UNLIMITED_NEW = 'Unlimited approval to a new contract';
+const GUARD_DETAIL_UNLIMITED_NEW = 'Classic wallet-drainer pattern.';
 
-export function guardDetailNewDapp(origin: string): string {
+function guardDetailNewDapp(origin: string): string {
   return `First interaction with ${origin}.`;
 }
 
-export function guardDetailValueSpike(maxValueUsd: number): string {
+function guardDetailValueSpike(maxValueUsd: number): string {
   return `Far above your typical maximum (~$${Math.round(maxValueUsd)}).`;
 }
 

@@ -6,7 +6,7 @@ import { isPlainRecord } from '../lib/guards.ts';
 
 export type SovereignMode = 'observe' | 'enforce' | 'vault';
 
-export const SOVEREIGN_MODES: readonly SovereignMode[] = ['observe', 'enforce', 'vault'];
+const SOVEREIGN_MODES: readonly SovereignMode[] = ['observe', 'enforce', 'vault'];
 
 export interface TrustedDestination {
   address: string;
@@ -32,7 +32,7 @@ export interface SovereignPolicy {
 }
 
 /** Thirty days: the longest cooling period a newly trusted destination can be given. */
-export const MAX_NEW_DESTINATION_DELAY_MINUTES = 43_200;
+const MAX_NEW_DESTINATION_DELAY_MINUTES = 43_200;
 const DEFAULT_NEW_DESTINATION_DELAY_MINUTES = 30;
 
 /** A fresh copy of the defaults (callers may change the lists they get). */

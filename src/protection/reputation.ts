@@ -62,16 +62,16 @@ export const UNCOMMON_TLDS: readonly string[] = Object.freeze([
 ]);
 
 /** Look-alikes are names at most this many edits away from a verified entry. */
-export const LOOKALIKE_MAX_DISTANCE = 2;
+const LOOKALIKE_MAX_DISTANCE = 2;
 
 const DEEP_SUBDOMAIN_MIN_LENGTH = 31;
 
-export const VERIFIED_SIGNAL: Readonly<RiskSignal> = Object.freeze(
+const VERIFIED_SIGNAL: Readonly<RiskSignal> = Object.freeze(
   signal('VERIFIED', 'safe', 'Verified domain', 'This domain is on the Ovrin Guard verified list.'),
 );
 
 /** A verified site's report carries this fixed score rather than the computed one. */
-export const VERIFIED_SCORE = 5;
+const VERIFIED_SCORE = 5;
 
 export interface SiteCheckOptions {
   /** The scheme of the page the engine itself runs in (`http:`, `https:`, ...), when known. */
@@ -108,12 +108,12 @@ export function editDistance(a: string, b: string): number {
 }
 
 /** The host lower-cased, without one leading `www.`. */
-export function siteName(host: string): string {
+function siteName(host: string): string {
   const lower = host.toLowerCase();
   return lower.startsWith('www.') ? lower.slice(4) : lower;
 }
 
-export function isVerifiedName(name: string): boolean {
+function isVerifiedName(name: string): boolean {
   return VERIFIED_DOMAINS.includes(name) || VERIFIED_DOMAINS.includes(`www.${name}`);
 }
 

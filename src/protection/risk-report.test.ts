@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { encodeFunctionData, getAddress, parseAbi } from 'viem';
 import { describe, expect, it } from 'vitest';
+import { callCutShort, TOKEN_CALLS } from './abi-words.ts';
 import { CALLDATA_NUMBER_UNREADABLE, type DecodedCall } from './calldata.ts';
 import {
   decodedToWire,
@@ -325,7 +326,7 @@ describe('reportForRequest', () => {
     });
   });
 
-  it('any method, parameters and origin give a report or the number-reading error', () => {
+  it('any method, parameters and origin give a report, the number-reading or the cut-short error', () => {
     const hexData = fc
       .array(fc.constantFrom(...'0123456789abcdefg'), { maxLength: 200 })
       .map((c) => `0x${['095ea7b3', 'a22cb465', 'd505accf', ''][c.length % 4]}${c.join('')}`);
@@ -358,7 +359,10 @@ describe('reportForRequest', () => {
         try {
           result = reportForRequest(m, p, o);
         } catch (error) {
-          expect((error as Error).message).toBe(CALLDATA_NUMBER_UNREADABLE);
+          expect([
+            CALLDATA_NUMBER_UNREADABLE,
+            ...Object.values(TOKEN_CALLS).map((call) => callCutShort(call.name)),
+          ]).toContain((error as Error).message);
           return;
         }
         const { report } = result;

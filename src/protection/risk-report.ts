@@ -15,9 +15,8 @@ import {
 import { checkTypedData, type TypedDataSummary } from './typed-data.ts';
 
 export type { DecodedCall } from './calldata.ts';
-export { checkSite } from './reputation.ts';
 export type { RiskLevel, RiskReport, RiskSignal } from './risk-score.ts';
-export { levelForScore, scoreSignals, UNLIMITED_AMOUNT } from './risk-score.ts';
+export { levelForScore, scoreSignals } from './risk-score.ts';
 export type { TypedDataSummary } from './typed-data.ts';
 
 /** `provider` for the dApp bridge's own analysis, `request` for ANALYZE_REQUEST. */
@@ -162,8 +161,9 @@ export function originHost(origin: unknown): string | undefined {
 }
 
 /**
- * The risk report for one provider request. Never refuses by itself; the only failure is
- * CALLDATA_NUMBER_UNREADABLE for a known call whose numbers are not hex.
+ * The risk report for one provider request. Never refuses by itself; the only failures are
+ * a known token call's: CALLDATA_NUMBER_UNREADABLE when an argument is not hex, the
+ * cut-short sentence when its arguments are not all there.
  */
 export function reportForRequest(
   method: unknown,

@@ -35,7 +35,7 @@ export const LEVEL_WEIGHTS: Readonly<Record<RiskLevel, number>> = Object.freeze(
   critical: 80,
 });
 
-export const SCORE_CAP = 100;
+const SCORE_CAP = 100;
 
 /** Highest first: the first threshold the score reaches names the level. */
 const LEVEL_THRESHOLDS: readonly (readonly [RiskLevel, number])[] = [

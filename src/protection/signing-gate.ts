@@ -12,7 +12,7 @@ export interface GateAnswer {
   reason: string;
 }
 
-export const GATE_REASONS: Readonly<Record<GateStatus, string>> = Object.freeze({
+const GATE_REASONS: Readonly<Record<GateStatus, string>> = Object.freeze({
   VERDICT_BLOCKED: 'Ovrin SignScope/Palisar combined verdict blocks this wallet request.',
   AUTHORIZED:
     'Exact reviewed wallet request may proceed to the isolated signer after explicit approval.',

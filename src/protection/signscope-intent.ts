@@ -3,6 +3,14 @@
 // everything else is named as a contract call the wallet cannot describe.
 
 import { isPlainRecord } from '../lib/guards.ts';
+import {
+  abiAddress,
+  abiFlag,
+  abiNumber,
+  abiWord,
+  type Calldata,
+  readCalldata,
+} from './abi-words.ts';
 import { ownField } from './previews/shared.ts';
 import type { NormalisedRequest, TransactionFields } from './signscope-request.ts';
 import { grantsAll, permitAmounts, typedDataInteger } from './typed-data.ts';
@@ -10,7 +18,7 @@ import { grantsAll, permitAmounts, typedDataInteger } from './typed-data.ts';
 export const MAX_UINT256 = (1n << 256n) - 1n;
 export const MAX_UINT160 = (1n << 160n) - 1n;
 
-export const SIGNSCOPE_SELECTORS = Object.freeze({
+const SIGNSCOPE_SELECTORS = Object.freeze({
   approve: '0x095ea7b3',
   setApprovalForAll: '0xa22cb465',
   transfer: '0xa9059cbb',
@@ -60,7 +68,7 @@ export interface Intent {
   unknowns: string[];
 }
 
-export const INTENT_NOTES = Object.freeze({
+const INTENT_NOTES = Object.freeze({
   rawSignature: 'Raw eth_sign can authorize opaque data without structured domain context.',
   messageSignature:
     'A message signature may be reusable outside the current page depending on its contents.',
@@ -73,7 +81,7 @@ export const INTENT_NOTES = Object.freeze({
   operatorApproval: 'setApprovalForAll grants collection-wide operator authority.',
 });
 
-export const INTENT_UNKNOWNS = Object.freeze({
+const INTENT_UNKNOWNS = Object.freeze({
   message: 'Message payload could not be identified.',
   chainId: 'Requested chain id is unavailable.',
   typedData: 'Typed-data payload could not be parsed.',
@@ -88,7 +96,6 @@ export const INTENT_UNKNOWNS = Object.freeze({
 
 const DECIMAL = /^[0-9]+$/;
 const HEX_NUMBER = /^0[xX][0-9a-fA-F]+$/;
-const HEX_DIGITS = /^[0-9a-f]*$/;
 
 /** A whole number written in decimal or `0x` hex; anything else (signs, blanks) is unreadable. */
 function readWholeNumber(text: string | undefined): bigint | undefined {
@@ -97,35 +104,9 @@ function readWholeNumber(text: string | undefined): bigint | undefined {
   return undefined;
 }
 
-interface Calldata {
-  /** The hex digits after `0x`, lower-cased; empty when there is no calldata. */
-  hex: string;
-  selector?: string;
-}
-
-function readCalldata(tx: TransactionFields): Calldata {
+function calldataOf(tx: TransactionFields): Calldata {
   // `input` is the newer JSON-RPC name for the same field; `data` wins when both are sent.
-  const text = tx.data ?? tx.input ?? '';
-  const lower = text.toLowerCase();
-  const hex = lower.startsWith('0x') ? lower.slice(2) : lower;
-  const head = hex.slice(0, 8);
-  return head.length === 8 && HEX_DIGITS.test(head) ? { hex, selector: `0x${head}` } : { hex };
-}
-
-/** Argument word k: the 64 hex digits after the selector, only when all of them are there. */
-function word(calldata: Calldata, k: number): string | undefined {
-  const digits = calldata.hex.slice(8 + 64 * k, 8 + 64 * k + 64);
-  return digits.length === 64 && HEX_DIGITS.test(digits) ? digits : undefined;
-}
-
-function addressArg(calldata: Calldata, k: number): string | undefined {
-  const digits = word(calldata, k);
-  return digits === undefined ? undefined : `0x${digits.slice(24)}`;
-}
-
-function numberArg(calldata: Calldata, k: number): bigint | undefined {
-  const digits = word(calldata, k);
-  return digits === undefined ? undefined : BigInt(`0x${digits}`);
+  return readCalldata(tx.data ?? tx.input ?? '');
 }
 
 /** A typed-data field as text: text itself, safe integers and big integers in decimal. */
@@ -238,7 +219,7 @@ function typedDataIntent(request: NormalisedRequest): Intent {
 }
 
 function transactionIntent(tx: TransactionFields): Intent {
-  const calldata = readCalldata(tx);
+  const calldata = calldataOf(tx);
   const value = readWholeNumber(tx.value);
   // An empty `to` is how a creation transaction is written on the wire.
   const to = known(tx.to) ? tx.to : undefined;
@@ -268,8 +249,8 @@ function transactionIntent(tx: TransactionFields): Intent {
 
   switch (calldata.selector) {
     case SIGNSCOPE_SELECTORS.approve: {
-      const spender = addressArg(calldata, 0);
-      const amount = numberArg(calldata, 1);
+      const spender = abiAddress(calldata, 0);
+      const amount = abiNumber(calldata, 1);
       const unlimited = amount === MAX_UINT256;
       return withFields(
         {
@@ -291,8 +272,8 @@ function transactionIntent(tx: TransactionFields): Intent {
       );
     }
     case SIGNSCOPE_SELECTORS.setApprovalForAll: {
-      const operator = addressArg(calldata, 0);
-      const granted = numberArg(calldata, 1) === 1n;
+      const operator = abiAddress(calldata, 0);
+      const granted = abiFlag(calldata, 1) === true;
       return withFields(
         {
           action: 'operator-approval',
@@ -314,8 +295,8 @@ function transactionIntent(tx: TransactionFields): Intent {
       );
     }
     case SIGNSCOPE_SELECTORS.transfer: {
-      const recipient = addressArg(calldata, 0);
-      const amount = numberArg(calldata, 1);
+      const recipient = abiAddress(calldata, 0);
+      const amount = abiNumber(calldata, 1);
       return withFields(
         {
           action: 'token-transfer',
@@ -328,9 +309,9 @@ function transactionIntent(tx: TransactionFields): Intent {
       );
     }
     case SIGNSCOPE_SELECTORS.transferFrom: {
-      const complete = word(calldata, 0) !== undefined;
-      const recipient = addressArg(calldata, 1);
-      const amount = numberArg(calldata, 2);
+      const complete = abiWord(calldata, 0) !== undefined;
+      const recipient = abiAddress(calldata, 1);
+      const amount = abiNumber(calldata, 2);
       return withFields(
         {
           action: 'token-transfer-from',

@@ -21,7 +21,7 @@ export type {
   Intent,
   IntentAction,
 } from './signscope-intent.ts';
-export { intentOf, MAX_UINT160, MAX_UINT256, SIGNSCOPE_SELECTORS } from './signscope-intent.ts';
+export { MAX_UINT160, MAX_UINT256 } from './signscope-intent.ts';
 export type {
   AnalysisContext,
   NormalisedRequest,
@@ -33,20 +33,19 @@ export type {
 export {
   CANONICAL_TEXT_UNAVAILABLE,
   canonicalText,
-  normaliseRequest,
   REQUEST_METHOD_NOT_TEXT,
 } from './signscope-request.ts';
 
-export const SIGNSCOPE_VERSION = 'ovrin-signscope/1';
+const SIGNSCOPE_VERSION = 'ovrin-signscope/1';
 export const SECURITY_REVIEW_VERSION = 'kelo-wallet-security-review/1';
-export const PREFLIGHT_SOURCE = 'kelo-wallet-preflight';
+const PREFLIGHT_SOURCE = 'kelo-wallet-preflight';
 
 export type Decision = 'ALLOW' | 'WARN' | 'REVIEW' | 'BLOCK';
 
 /** Lowest to highest; decisions are compared by their place here. */
 export const DECISIONS: readonly Decision[] = Object.freeze(['ALLOW', 'WARN', 'REVIEW', 'BLOCK']);
 
-export function decisionRank(decision: Decision): number {
+function decisionRank(decision: Decision): number {
   return DECISIONS.indexOf(decision);
 }
 
@@ -57,7 +56,7 @@ export function higherDecision(first: Decision, second: Decision): Decision {
 
 export type Severity = 'info' | 'low' | 'medium' | 'high' | 'critical';
 
-export const SEVERITY_WEIGHTS: Readonly<Record<Severity, number>> = Object.freeze({
+const SEVERITY_WEIGHTS: Readonly<Record<Severity, number>> = Object.freeze({
   info: 5,
   low: 20,
   medium: 45,
@@ -106,7 +105,7 @@ export interface SignScopePolicy {
 }
 
 /** The one policy the wallet applies to every request. */
-export const WALLET_POLICY: Readonly<SignScopePolicy> = Object.freeze({
+const WALLET_POLICY: Readonly<SignScopePolicy> = Object.freeze({
   blockRawSignatures: true,
   reviewUnknownContractCalls: true,
   reviewFirstTimeRecipients: true,
@@ -339,7 +338,7 @@ function policySignals(
   return outcome;
 }
 
-export function riskOf(signals: readonly SignScopeSignal[]): CategoryRisk {
+function riskOf(signals: readonly SignScopeSignal[]): CategoryRisk {
   const categories = {} as Record<SignalCategory, number>;
   for (const category of SIGNAL_CATEGORIES) categories[category] = 0;
   let overall = 0;
@@ -351,7 +350,7 @@ export function riskOf(signals: readonly SignScopeSignal[]): CategoryRisk {
   return { ...categories, overall };
 }
 
-export function decisionOf(signals: readonly SignScopeSignal[], forced?: Decision): Decision {
+function decisionOf(signals: readonly SignScopeSignal[], forced?: Decision): Decision {
   const has = (severity: Severity) => signals.some((signal) => signal.severity === severity);
   const fromSignals: Decision = has('critical')
     ? 'BLOCK'
@@ -431,7 +430,7 @@ const LEVEL_DECISIONS: Readonly<Partial<Record<string, Decision>>> = Object.free
 });
 
 /** The risk report's level on the decision scale. */
-export function decisionForLevel(level: RiskLevel): Decision {
+function decisionForLevel(level: RiskLevel): Decision {
   return (Object.hasOwn(LEVEL_DECISIONS, level) ? LEVEL_DECISIONS[level] : undefined) ?? 'ALLOW';
 }
 

@@ -77,7 +77,7 @@ export function grantsAll(message: Record<string, unknown>): boolean {
   return allowed !== undefined && allowed !== null && allowed !== false;
 }
 
-export const PERMIT_UNLIMITED_SIGNAL: Readonly<RiskSignal> = Object.freeze(
+const PERMIT_UNLIMITED_SIGNAL: Readonly<RiskSignal> = Object.freeze(
   signal(
     'PERMIT_UNLIMITED',
     'critical',
@@ -86,7 +86,7 @@ export const PERMIT_UNLIMITED_SIGNAL: Readonly<RiskSignal> = Object.freeze(
   ),
 );
 
-export const PERMIT_SIGNAL: Readonly<RiskSignal> = Object.freeze(
+const PERMIT_SIGNAL: Readonly<RiskSignal> = Object.freeze(
   signal(
     'PERMIT',
     'medium',

@@ -37,12 +37,12 @@ import {
   UNSUPPORTED_KELO_AIRGAP_ENVELOPE,
 } from './airgap-envelope.ts';
 
-export const KELO_SIGNED_NETWORK_MISMATCH = 'Kelo signed payload network mismatch';
-export const INVALID_ML_DSA_KELO_TX = 'Invalid ML-DSA-65 Kelo transaction';
-export const KELO_SIGNED_DIGEST_MISMATCH = 'Kelo signed payload digest mismatch';
-export const EVM_SIGNED_RAW_INVALID = 'The signed EVM transaction must be 0x-prefixed hex';
-export const BTC_SIGNED_RAW_INVALID = 'The signed Bitcoin transaction must be hex';
-export const SOLANA_SIGNED_RAW_INVALID =
+const KELO_SIGNED_NETWORK_MISMATCH = 'Kelo signed payload network mismatch';
+const INVALID_ML_DSA_KELO_TX = 'Invalid ML-DSA-65 Kelo transaction';
+const KELO_SIGNED_DIGEST_MISMATCH = 'Kelo signed payload digest mismatch';
+const EVM_SIGNED_RAW_INVALID = 'The signed EVM transaction must be 0x-prefixed hex';
+const BTC_SIGNED_RAW_INVALID = 'The signed Bitcoin transaction must be hex';
+const SOLANA_SIGNED_RAW_INVALID =
   'The signed Solana transaction is not a base64 Solana transaction';
 
 export interface AirgapBroadcastParameters {
@@ -179,8 +179,8 @@ async function broadcastSolana(
   const raw = ownField(signed, 'raw');
   try {
     getTransactionDecoder().decode(decodeEnvelopeBytes(raw));
-  } catch {
-    throw new Error(SOLANA_SIGNED_RAW_INVALID);
+  } catch (cause) {
+    throw new Error(SOLANA_SIGNED_RAW_INVALID, { cause });
   }
   const wire = raw as Parameters<ReturnType<typeof solanaRpc>['sendTransaction']>[0];
   const io = { fetch: params.platform.fetch, timers: params.platform.timers };

@@ -54,7 +54,7 @@ import {
   type UnsignedEnvelope,
 } from './airgap-envelope.ts';
 
-export const BTC_AIRGAP_INSUFFICIENT = 'Insufficient BTC for amount + fee';
+const BTC_AIRGAP_INSUFFICIENT = 'Insufficient BTC for amount + fee';
 
 /** The most bytes of source transactions one native envelope carries. */
 export const KELO_AIRGAP_SOURCES_LIMIT_BYTES = 1_000_000;
@@ -220,9 +220,12 @@ async function buildBtc(params: AirgapBuildParameters): Promise<UnsignedEnvelope
   const script = p2wpkh(fromHex(accountText(params.account, 'publicKeys', 'btc')), NETWORK).script;
   assertValidRecipient('btc', params.to);
   const amount = parseDecimalAmount(params.amount, 8);
-  const base = primaryRpcEndpoint(network);
+  const endpoint = primaryRpcEndpoint(network);
   const io = { fetch: params.platform.fetch, timers: params.platform.timers };
-  const [utxos, feeRate] = await Promise.all([btcUtxos(base, own, io), btcFeeRate(base, io)]);
+  const [utxos, feeRate] = await Promise.all([
+    btcUtxos({ ...io, endpoint, address: own }),
+    btcFeeRate({ ...io, endpoint }),
+  ]);
   const tx = new Transaction();
   let total = 0n;
   for (const utxo of utxos) {
@@ -233,8 +236,8 @@ async function buildBtc(params: AirgapBuildParameters): Promise<UnsignedEnvelope
   if (total < amount + fee) throw new Error(BTC_AIRGAP_INSUFFICIENT);
   try {
     tx.addOutputAddress(params.to.trim(), amount, NETWORK);
-  } catch {
-    throw new Error(NOT_A_BITCOIN_ADDRESS);
+  } catch (cause) {
+    throw new Error(NOT_A_BITCOIN_ADDRESS, { cause });
   }
   const rest = total - amount - fee;
   if (rest > BTC_CHANGE_DUST_LIMIT) tx.addOutputAddress(own, rest, NETWORK);

@@ -38,8 +38,8 @@ export const KELO_PREVIEW_HEADLINE = 'Sign a KeloChain transaction';
 
 export const KELO_REFUSE_NOT_A_TRANSFER =
   'the transaction is not a plain transfer: it has another version, a lock time, another security level or a utility payload';
-export const KELO_REFUSE_NO_INPUTS = 'the transaction spends nothing';
-export const KELO_REFUSE_ADDRESS =
+const KELO_REFUSE_NO_INPUTS = 'the transaction spends nothing';
+const KELO_REFUSE_ADDRESS =
   'this account address could not be decoded, so the change cannot be checked';
 export const KELO_REFUSE_ACCOUNT = EVM_REFUSE_ACCOUNT;
 export const KELO_REFUSE_NO_OUTPUTS = BTC_REFUSE_NO_OUTPUTS;

@@ -135,12 +135,16 @@ function signBtc(
   const tx = parsePsbtText(ownField(payload, 'psbt'));
   withKey(keyring, 'btc', account.index, (key) => {
     let signed = 0;
+    let failure: unknown;
     try {
       signed = tx.sign(key.privateKey);
-    } catch {
+    } catch (error) {
       // No input this key can sign: the same outcome as signing too few.
+      failure = error;
     }
-    if (signed !== tx.inputsLength) throw new Error(BTC_SIGNING_FAILED);
+    if (signed !== tx.inputsLength) {
+      throw new Error(BTC_SIGNING_FAILED, failure === undefined ? undefined : { cause: failure });
+    }
   });
   tx.finalize();
   return { v: AIRGAP_ENVELOPE_VERSION, kind: 'btc', net, raw: tx.hex };

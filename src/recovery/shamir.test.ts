@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TEST_PHRASE } from '../engine/test-engine.ts';
-import { combineShares, splitPhrase } from './shamir.ts';
+import {
+  combineShares,
+  PHRASE_NOT_SPLIT,
+  SHARE_COUNT_OUT_OF_RANGE,
+  SHARE_LENGTHS_DIFFER,
+  SHARE_TOO_SHORT,
+  SHARE_X_REPEATED,
+  splitPhrase,
+} from './shamir.ts';
 
 const PHRASE_BYTES = new TextEncoder().encode(TEST_PHRASE).length;
 
@@ -71,6 +79,12 @@ describe('splitPhrase', () => {
     await expect(splitPhrase(TEST_PHRASE, total, threshold)).rejects.toThrow(message);
   });
 
+  it("refuses an empty phrase with the wallet's sentence, keeping the library's error", async () => {
+    const error: unknown = await splitPhrase('', 3, 2).catch((e: unknown) => e);
+    expect((error as Error).message).toBe(PHRASE_NOT_SPLIT);
+    expect((error as Error).cause).toBeInstanceOf(Error);
+  });
+
   it('allows the full 255 shares', async () => {
     const shares = await splitPhrase('a', 255, 2);
     expect(new Set(shares.map(lastByte)).size).toBe(255);
@@ -122,6 +136,21 @@ describe('combineShares', () => {
   ])('refuses %s', async (_label, shares, message) => {
     await expect(combineShares(shares as unknown[])).rejects.toThrow(message);
   });
+
+  it.each([
+    ['a share of one byte', ['01', '0102'], SHARE_TOO_SHORT],
+    ['shares of different lengths', ['0101', '010203'], SHARE_LENGTHS_DIFFER],
+    ['the same x twice', ['0a01', '0b01'], SHARE_X_REPEATED],
+    ['more than 255 shares', Array.from({ length: 256 }, () => '0001'), SHARE_COUNT_OUT_OF_RANGE],
+  ])(
+    "answers %s with the wallet's sentence and keeps the library's error",
+    async (_l, shares, message) => {
+      const error: unknown = await combineShares(shares).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe(message);
+      expect((error as Error).cause).toBeInstanceOf(Error);
+    },
+  );
 
   it('gives a clean error or text for any list', async () => {
     await fc.assert(

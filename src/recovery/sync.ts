@@ -111,10 +111,10 @@ export async function makeSyncOffer(
   let encapsulated: ReturnType<typeof hybridEncapsulate>;
   try {
     encapsulated = hybridEncapsulate(target, random);
-  } catch {
+  } catch (cause) {
     // Right length but not a usable key (a low-order X25519 point, an ML-KEM key that
     // fails the modulus check): a damaged code all the same.
-    throw new Error(BAD_SYNC_CODE);
+    throw new Error(BAD_SYNC_CODE, { cause });
   }
   const { ciphertext, sharedKey } = encapsulated;
   const plaintext = new TextEncoder().encode(phrase);
@@ -136,9 +136,9 @@ export async function openSyncOffer(offer: string, secret: string): Promise<stri
   let sharedKey: Uint8Array;
   try {
     sharedKey = hybridDecapsulate(secretKey, parsed.ciphertext);
-  } catch {
+  } catch (cause) {
     // An altered ephemeral key can be a point X25519 refuses: altered data, like any other.
-    throw new Error(DECRYPTION_FAILED);
+    throw new Error(DECRYPTION_FAILED, { cause });
   } finally {
     secretKey.x25519.fill(0);
     secretKey.mlkem.fill(0);

@@ -26,7 +26,7 @@ export interface TextStore {
   remove(key: string): Promise<void>;
 }
 
-export function prefixed(key: StorageKey): string {
+function prefixed(key: StorageKey): string {
   return KEY_PREFIX + key;
 }
 
@@ -42,6 +42,8 @@ export const storedRecordTooLarge = (key: StorageKey, where?: string) =>
 export const damagedRecord = (key: StorageKey, where?: string) =>
   `Stored ${key} is damaged${where ? ` (${where})` : ''}: it is not valid JSON`;
 
+const valueNotJson = (key: StorageKey) => `Cannot store ${key}: the value is not JSON data`;
+
 function utf8Length(text: string): number {
   // Each UTF-16 unit takes at most three bytes; count exactly only near the limit.
   if (text.length * 3 <= RECORD_SIZE_LIMIT) return text.length;
@@ -53,12 +55,13 @@ export function encodeStoredValue(key: StorageKey, value: unknown): string {
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
-  } catch (error) {
-    throw new Error(`Cannot store ${key}: ${(error as Error).message}`);
+  } catch (cause) {
+    // A cycle or a bigint: the runtime's own wording stays in the cause.
+    throw new Error(valueNotJson(key), { cause });
   }
   // JSON.stringify gives undefined for undefined and functions; writing that would
   // leave a record no later read can parse.
-  if (text === undefined) throw new Error(`Cannot store ${key}: the value is not JSON data`);
+  if (text === undefined) throw new Error(valueNotJson(key));
   if (utf8Length(text) > RECORD_SIZE_LIMIT) throw new Error(recordTooLarge(key));
   return text;
 }
@@ -82,8 +85,8 @@ export function textBackend(
         if (utf8Length(text) > RECORD_SIZE_LIMIT) throw new Error(storedRecordTooLarge(key));
         try {
           out[key] = JSON.parse(text);
-        } catch {
-          throw new Error(damagedRecord(key));
+        } catch (cause) {
+          throw new Error(damagedRecord(key), { cause });
         }
       }
       return out;

@@ -6,10 +6,10 @@ import { type BtcHttpOptions, explorerRequest, explorerUrl, isSuccess } from './
 
 export const BTC_DEFAULT_FEE_RATE = 8;
 /** Confirmation targets tried in order. */
-export const BTC_FEE_TARGETS = ['6', '3'] as const;
+const BTC_FEE_TARGETS = ['6', '3'] as const;
 
 /** The rate an estimates answer gives; the default when it holds no usable entry. */
-export function feeRateFromEstimates(estimates: unknown): number {
+function feeRateFromEstimates(estimates: unknown): number {
   if (!isPlainRecord(estimates)) return BTC_DEFAULT_FEE_RATE;
   for (const target of BTC_FEE_TARGETS) {
     const rate = Object.hasOwn(estimates, target) ? estimates[target] : undefined;
@@ -19,11 +19,16 @@ export function feeRateFromEstimates(estimates: unknown): number {
   return BTC_DEFAULT_FEE_RATE;
 }
 
-/** GET `${base}/fee-estimates`; never fails. */
-export async function btcFeeRate(base: string, options: BtcHttpOptions): Promise<number> {
+export interface BtcFeeRateParameters extends BtcHttpOptions {
+  /** The explorer's base URL. */
+  endpoint: string;
+}
+
+/** GET `${endpoint}/fee-estimates`; never fails. */
+export async function btcFeeRate({ endpoint, ...options }: BtcFeeRateParameters): Promise<number> {
   try {
     const answer = await explorerRequest(
-      explorerUrl(base, '/fee-estimates'),
+      explorerUrl(endpoint, '/fee-estimates'),
       { method: 'GET', headers: { accept: 'application/json' } },
       options,
     );

@@ -20,9 +20,9 @@ export function btcBroadcastFailedMessage(responseText: string): string {
 }
 
 /** Virtual bytes per P2WPKH input, and for two outputs plus the transaction's overhead. */
-export const BTC_INPUT_VBYTES = 68;
-export const BTC_TWO_OUTPUTS_VBYTES = 62;
-export const BTC_OVERHEAD_VBYTES = 11;
+const BTC_INPUT_VBYTES = 68;
+const BTC_TWO_OUTPUTS_VBYTES = 62;
+const BTC_OVERHEAD_VBYTES = 11;
 /** Change at or below this is left to the miner rather than paid out as dust. */
 export const BTC_CHANGE_DUST_LIMIT = 546n;
 
@@ -41,25 +41,35 @@ export function btcAccount(privateKey: Uint8Array): { address: string; script: U
   return { address: payment.address, script: payment.script };
 }
 
+export interface BtcSendParameters extends BtcHttpOptions {
+  /** The account's 32-byte secp256k1 private key. */
+  key: Uint8Array;
+  network: NetworkRecord;
+  /** The recipient's address. */
+  to: string;
+  /** Satoshi. */
+  amount: bigint;
+}
+
 /**
- * Sends `amount` satoshi to `recipient` and returns the txid. Only the network's first
- * endpoint is used: the UTXOs, the fee rate and the broadcast must come from one view.
+ * Sends `amount` satoshi to `to` and returns the txid. Only the network's first endpoint is
+ * used: the UTXOs, the fee rate and the broadcast must come from one view.
  */
-export async function btcSend(
-  privateKey: Uint8Array,
-  network: NetworkRecord,
-  recipient: string,
-  amount: bigint,
-  options: BtcHttpOptions,
-): Promise<string> {
+export async function btcSend({
+  key: privateKey,
+  network,
+  to: recipient,
+  amount,
+  ...options
+}: BtcSendParameters): Promise<string> {
   if (typeof amount !== 'bigint' || amount <= 0n) throw new Error(AMOUNT_NOT_ABOVE_ZERO);
   assertValidRecipient('btc', recipient);
   const account = btcAccount(privateKey);
-  const base = primaryRpcEndpoint(network);
+  const endpoint = primaryRpcEndpoint(network);
 
   const [utxos, feeRate] = await Promise.all([
-    btcUtxos(base, account.address, options),
-    btcFeeRate(base, options),
+    btcUtxos({ ...options, endpoint, address: account.address }),
+    btcFeeRate({ ...options, endpoint }),
   ]);
 
   const tx = new Transaction();
@@ -77,8 +87,8 @@ export async function btcSend(
 
   try {
     tx.addOutputAddress(recipient, amount, NETWORK);
-  } catch {
-    throw new Error(NOT_A_BITCOIN_ADDRESS);
+  } catch (cause) {
+    throw new Error(NOT_A_BITCOIN_ADDRESS, { cause });
   }
   const change = total - amount - fee;
   if (change > BTC_CHANGE_DUST_LIMIT) tx.addOutputAddress(account.address, change, NETWORK);
@@ -87,7 +97,7 @@ export async function btcSend(
   tx.finalize();
 
   const answer = await explorerRequest(
-    explorerUrl(base, '/tx'),
+    explorerUrl(endpoint, '/tx'),
     { method: 'POST', headers: { 'content-type': 'text/plain' }, body: tx.hex },
     options,
   );

@@ -23,8 +23,8 @@ export function parseUtxoList(text: string): BtcUtxo[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
-    throw new Error(BTC_UTXO_FETCH_FAILED);
+  } catch (cause) {
+    throw new Error(BTC_UTXO_FETCH_FAILED, { cause });
   }
   if (!Array.isArray(parsed)) throw new Error(BTC_UTXO_FETCH_FAILED);
   const seen = new Set<string>();
@@ -45,14 +45,20 @@ export function parseUtxoList(text: string): BtcUtxo[] {
   });
 }
 
-/** GET `${base}/address/${address}/utxo`. */
-export async function btcUtxos(
-  base: string,
-  address: string,
-  options: BtcHttpOptions,
-): Promise<BtcUtxo[]> {
+export interface BtcUtxosParameters extends BtcHttpOptions {
+  /** The explorer's base URL. */
+  endpoint: string;
+  address: string;
+}
+
+/** GET `${endpoint}/address/${address}/utxo`. */
+export async function btcUtxos({
+  endpoint,
+  address,
+  ...options
+}: BtcUtxosParameters): Promise<BtcUtxo[]> {
   const answer = await explorerRequest(
-    explorerUrl(base, `/address/${encodeURIComponent(address)}/utxo`),
+    explorerUrl(endpoint, `/address/${encodeURIComponent(address)}/utxo`),
     { method: 'GET', headers: { accept: 'application/json' } },
     options,
   );

@@ -52,7 +52,7 @@ describe('btcUtxos', () => {
   it('lists confirmed and mempool outputs with values as bigint', async () => {
     const a = explorer.fund(alice.address, 40_000n);
     const b = explorer.fund(alice.address, 2_500n, { confirm: false });
-    const utxos = await btcUtxos(explorer.url, alice.address, options);
+    const utxos = await btcUtxos({ endpoint: explorer.url, address: alice.address, ...options });
     expect(utxos).toEqual([
       { txid: a.txid, vout: 0, value: 40_000n },
       { txid: b.txid, vout: 0, value: 2_500n },
@@ -61,9 +61,9 @@ describe('btcUtxos', () => {
 
   it.each([500, 404, 302])('fails on HTTP %i', async (status) => {
     explorer.setFault('utxo', { status, body: '[]' });
-    await expect(btcUtxos(explorer.url, alice.address, options)).rejects.toThrow(
-      BTC_UTXO_FETCH_FAILED,
-    );
+    await expect(
+      btcUtxos({ endpoint: explorer.url, address: alice.address, ...options }),
+    ).rejects.toThrow(BTC_UTXO_FETCH_FAILED);
   });
 
   const txid = 'ab'.repeat(32);
@@ -84,9 +84,9 @@ describe('btcUtxos', () => {
     ],
   ])('fails on an answer with %s', async (_, body) => {
     explorer.setFault('utxo', { status: 200, body });
-    await expect(btcUtxos(explorer.url, alice.address, options)).rejects.toThrow(
-      BTC_UTXO_FETCH_FAILED,
-    );
+    await expect(
+      btcUtxos({ endpoint: explorer.url, address: alice.address, ...options }),
+    ).rejects.toThrow(BTC_UTXO_FETCH_FAILED);
   });
 
   it('gives up when the explorer does not answer in time', async () => {
@@ -96,7 +96,7 @@ describe('btcUtxos', () => {
     };
     const silent: FetchLike = () => new Promise<Response>(() => {});
     await expect(
-      btcUtxos(explorer.url, alice.address, { fetch: silent, timers: firing }),
+      btcUtxos({ endpoint: explorer.url, address: alice.address, fetch: silent, timers: firing }),
     ).rejects.toThrow(BTC_REQUEST_TIMED_OUT);
   });
 
@@ -142,7 +142,7 @@ describe('btcFeeRate', () => {
     ['the default for a list', [10, 20], 8],
   ])('takes %s', async (_, estimates, rate) => {
     explorer.setFeeEstimates(estimates);
-    expect(await btcFeeRate(explorer.url, options)).toBe(rate);
+    expect(await btcFeeRate({ endpoint: explorer.url, ...options })).toBe(rate);
   });
 
   it.each([
@@ -150,11 +150,11 @@ describe('btcFeeRate', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }],
   ])('falls back to 8 on %s', async (_, fault) => {
     explorer.setFault('fee-estimates', fault);
-    expect(await btcFeeRate(explorer.url, options)).toBe(BTC_DEFAULT_FEE_RATE);
+    expect(await btcFeeRate({ endpoint: explorer.url, ...options })).toBe(BTC_DEFAULT_FEE_RATE);
   });
 
   it('falls back to 8 when the explorer is unreachable', async () => {
-    expect(await btcFeeRate(dead, options)).toBe(BTC_DEFAULT_FEE_RATE);
+    expect(await btcFeeRate({ endpoint: dead, ...options })).toBe(BTC_DEFAULT_FEE_RATE);
   });
 });
 
@@ -162,8 +162,12 @@ describe('btcBalance', () => {
   it('sums every unspent output, mempool included', async () => {
     explorer.fund(alice.address, 70_000n);
     explorer.fund(alice.address, 30_001n, { confirm: false });
-    expect(await btcBalance(bitcoinAt(explorer.url), alice.address, options)).toBe(100_001n);
-    expect(await btcBalance(bitcoinAt(explorer.url), bob.address, options)).toBe(0n);
+    expect(
+      await btcBalance({ network: bitcoinAt(explorer.url), address: alice.address, ...options }),
+    ).toBe(100_001n);
+    expect(
+      await btcBalance({ network: bitcoinAt(explorer.url), address: bob.address, ...options }),
+    ).toBe(0n);
   });
 
   it('falls back to the next endpoint, unreachable or failing', async () => {
@@ -172,7 +176,7 @@ describe('btcBalance', () => {
     failing.setFault('utxo', { status: 503, body: '' });
     try {
       const network = bitcoinAt(dead, failing.url, explorer.url);
-      expect(await btcBalance(network, alice.address, options)).toBe(12_345n);
+      expect(await btcBalance({ network, address: alice.address, ...options })).toBe(12_345n);
     } finally {
       await failing.close();
     }
@@ -180,13 +184,13 @@ describe('btcBalance', () => {
 
   it("reports the last endpoint's error when all fail", async () => {
     explorer.setFault('utxo', { status: 500, body: '' });
-    await expect(btcBalance(bitcoinAt(dead, explorer.url), alice.address, options)).rejects.toThrow(
-      BTC_UTXO_FETCH_FAILED,
-    );
+    await expect(
+      btcBalance({ network: bitcoinAt(dead, explorer.url), address: alice.address, ...options }),
+    ).rejects.toThrow(BTC_UTXO_FETCH_FAILED);
     // Unreachable last: the platform fetch's own failure, not the earlier HTTP one.
-    await expect(btcBalance(bitcoinAt(explorer.url, dead), alice.address, options)).rejects.toThrow(
-      'fetch failed',
-    );
+    await expect(
+      btcBalance({ network: bitcoinAt(explorer.url, dead), address: alice.address, ...options }),
+    ).rejects.toThrow('fetch failed');
   });
 });
 
@@ -200,7 +204,13 @@ describe('btcSend', () => {
   it('spends both UTXOs at 10 sat/vB with the fixed size estimate and pays change', async () => {
     const one = explorer.fund(alice.address, 60_000n);
     const two = explorer.fund(alice.address, 40_000n);
-    const txid = await btcSend(aliceKey, bitcoinAt(explorer.url), bob.address, 25_000n, options);
+    const txid = await btcSend({
+      key: aliceKey,
+      network: bitcoinAt(explorer.url),
+      to: bob.address,
+      amount: 25_000n,
+      ...options,
+    });
 
     const fee = (68n * 2n + 62n + 11n) * 10n;
     expect(btcSendFee(2, 10)).toBe(fee);
@@ -218,10 +228,12 @@ describe('btcSend', () => {
     expect(broadcasts()).toHaveLength(1);
     expect(broadcasts()[0]!.body).toBe(explorer.ledger.tx(txid)!.hex);
 
-    expect(await btcBalance(bitcoinAt(explorer.url), bob.address, options)).toBe(25_000n);
-    expect(await btcBalance(bitcoinAt(explorer.url), alice.address, options)).toBe(
-      100_000n - 25_000n - fee,
-    );
+    expect(
+      await btcBalance({ network: bitcoinAt(explorer.url), address: bob.address, ...options }),
+    ).toBe(25_000n);
+    expect(
+      await btcBalance({ network: bitcoinAt(explorer.url), address: alice.address, ...options }),
+    ).toBe(100_000n - 25_000n - fee);
   });
 
   it.each([
@@ -234,7 +246,13 @@ describe('btcSend', () => {
     explorer.fund(alice.address, 40_000n);
     const fee = btcSendFee(2, 10);
     const amount = 100_000n - fee - change;
-    const txid = await btcSend(aliceKey, bitcoinAt(explorer.url), bob.address, amount, options);
+    const txid = await btcSend({
+      key: aliceKey,
+      network: bitcoinAt(explorer.url),
+      to: bob.address,
+      amount,
+      ...options,
+    });
     const tx = accepted(txid);
     expect(tx.outputsLength).toBe(paid ? 2 : 1);
     // Change not paid out goes to the miner.
@@ -246,10 +264,22 @@ describe('btcSend', () => {
     explorer.fund(alice.address, 40_000n);
     const amount = 100_000n - btcSendFee(2, 10) + 1n;
     await expect(
-      btcSend(aliceKey, bitcoinAt(explorer.url), bob.address, amount, options),
+      btcSend({
+        key: aliceKey,
+        network: bitcoinAt(explorer.url),
+        to: bob.address,
+        amount,
+        ...options,
+      }),
     ).rejects.toThrow(BTC_INSUFFICIENT_BALANCE);
     await expect(
-      btcSend(new Uint8Array(32).fill(9), bitcoinAt(explorer.url), bob.address, 1_000n, options),
+      btcSend({
+        key: new Uint8Array(32).fill(9),
+        network: bitcoinAt(explorer.url),
+        to: bob.address,
+        amount: 1_000n,
+        ...options,
+      }),
     ).rejects.toThrow(BTC_INSUFFICIENT_BALANCE);
     expect(broadcasts()).toHaveLength(0);
   });
@@ -257,14 +287,26 @@ describe('btcSend', () => {
   it('prices the fee at 8 sat/vB when the estimates cannot be had', async () => {
     explorer.fund(alice.address, 50_000n);
     explorer.setFault('fee-estimates', { status: 500, body: '' });
-    const txid = await btcSend(aliceKey, bitcoinAt(explorer.url), bob.address, 10_000n, options);
+    const txid = await btcSend({
+      key: aliceKey,
+      network: bitcoinAt(explorer.url),
+      to: bob.address,
+      amount: 10_000n,
+      ...options,
+    });
     expect(explorer.ledger.tx(txid)!.fee).toBe((68n + 73n) * 8n);
   });
 
   it('uses the first endpoint only, with no fallback', async () => {
     explorer.fund(alice.address, 50_000n);
     await expect(
-      btcSend(aliceKey, bitcoinAt(dead, explorer.url), bob.address, 10_000n, options),
+      btcSend({
+        key: aliceKey,
+        network: bitcoinAt(dead, explorer.url),
+        to: bob.address,
+        amount: 10_000n,
+        ...options,
+      }),
     ).rejects.toThrow();
     expect(explorer.requests).toHaveLength(0);
   });
@@ -273,16 +315,34 @@ describe('btcSend', () => {
     explorer.fund(alice.address, 50_000n);
     explorer.setFault('broadcast', { status: 400, body: 'bad-txns-inputs-missingorspent' });
     await expect(
-      btcSend(aliceKey, bitcoinAt(explorer.url), bob.address, 10_000n, options),
+      btcSend({
+        key: aliceKey,
+        network: bitcoinAt(explorer.url),
+        to: bob.address,
+        amount: 10_000n,
+        ...options,
+      }),
     ).rejects.toThrow(btcBroadcastFailedMessage('bad-txns-inputs-missingorspent'));
     expect(broadcasts()).toHaveLength(1);
   });
 
   it('is refused by the explorer when replayed after its inputs are spent', async () => {
     explorer.fund(alice.address, 50_000n);
-    await btcSend(aliceKey, bitcoinAt(explorer.url), bob.address, 10_000n, options);
+    await btcSend({
+      key: aliceKey,
+      network: bitcoinAt(explorer.url),
+      to: bob.address,
+      amount: 10_000n,
+      ...options,
+    });
     // The change output is the only UTXO now; a second send spends it.
-    const second = await btcSend(aliceKey, bitcoinAt(explorer.url), bob.address, 10_000n, options);
+    const second = await btcSend({
+      key: aliceKey,
+      network: bitcoinAt(explorer.url),
+      to: bob.address,
+      amount: 10_000n,
+      ...options,
+    });
     const replay = explorer.requests.filter((r) => r.path === '/api/tx')[0]!.body;
     expect(explorer.ledger.tx(second)).toBeDefined();
     const response = await fetch(`${explorer.url}/tx`, { method: 'POST', body: replay });
@@ -297,13 +357,13 @@ describe('btcSend', () => {
     ['P2TR', p2tr(pub.subarray(1), undefined, NETWORK)],
   ])('pays a %s recipient', async (_, payment) => {
     explorer.fund(alice.address, 50_000n);
-    const txid = await btcSend(
-      aliceKey,
-      bitcoinAt(explorer.url),
-      payment.address!,
-      9_000n,
-      options,
-    );
+    const txid = await btcSend({
+      key: aliceKey,
+      network: bitcoinAt(explorer.url),
+      to: payment.address!,
+      amount: 9_000n,
+      ...options,
+    });
     const output = accepted(txid).getOutput(0);
     expect(output.amount).toBe(9_000n);
     expect(OutScript.decode(output.script!)).toEqual(OutScript.decode(payment.script));
@@ -322,9 +382,9 @@ describe('btcSend', () => {
     ['a short key', new Uint8Array(31).fill(1), bob.address, 1_000n, BTC_KEY_INVALID],
     ['the zero key', new Uint8Array(32), bob.address, 1_000n, BTC_KEY_INVALID],
   ])('refuses %s before any request', async (_, key, recipient, amount, message) => {
-    await expect(btcSend(key, bitcoinAt(explorer.url), recipient, amount, options)).rejects.toThrow(
-      message,
-    );
+    await expect(
+      btcSend({ key, network: bitcoinAt(explorer.url), to: recipient, amount, ...options }),
+    ).rejects.toThrow(message);
     expect(explorer.requests).toHaveLength(0);
   });
 });

@@ -12,7 +12,7 @@ export interface BtcHttpOptions {
   timeoutMs?: number;
 }
 
-export const BTC_REQUEST_TIMEOUT_MS = 10_000;
+const BTC_REQUEST_TIMEOUT_MS = 10_000;
 export const BTC_REQUEST_TIMED_OUT = 'The Bitcoin explorer did not answer in time';
 
 export interface ExplorerAnswer {

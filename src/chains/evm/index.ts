@@ -47,7 +47,6 @@ export {
   type EvmSimulationRequest,
   evmSimulate,
   firstLine,
-  SIMULATION_LIKELY_TO_FAIL,
 } from './simulate.ts';
 export { type EvmTokenBalanceParameters, evmTokenBalance } from './token-balance.ts';
 export {

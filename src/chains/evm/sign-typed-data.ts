@@ -26,8 +26,8 @@ export function readTypedData(input: unknown): EvmTypedData {
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value);
-    } catch {
-      throw new Error(TYPED_DATA_NOT_JSON);
+    } catch (cause) {
+      throw new Error(TYPED_DATA_NOT_JSON, { cause });
     }
   }
   if (

@@ -20,7 +20,7 @@ export interface EvmSimulateParameters {
 
 export type EvmSimulation = { ok: true } | { ok: false; reason: string };
 
-export const SIMULATION_LIKELY_TO_FAIL = 'Transaction is likely to fail';
+const SIMULATION_LIKELY_TO_FAIL = 'Transaction is likely to fail';
 export const EVM_TX_SENDER_INVALID = 'Transaction sender is not a valid EVM address';
 
 /** The first line of a failure's message: the client's summary without its call details. */

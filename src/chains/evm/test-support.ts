@@ -8,7 +8,7 @@ import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-s
 import type { NetworkRecord } from '../networks.ts';
 import { requireNetwork } from '../registry.ts';
 
-export const TEST_PHRASE =
+const TEST_PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
 /** Account 0 of the test phrase, as `keyring.derive('evm', 0)` gives it. */

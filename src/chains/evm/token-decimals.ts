@@ -32,6 +32,7 @@ export async function evmTokenDecimals({
       functionName: 'decimals',
     });
   } catch {
+    // Not kept as a cause: the client's error quotes the endpoint URL, which may carry a key.
     throw new Error(tokenDecimalsUnreadable(address));
   }
 }

@@ -15,7 +15,7 @@ export interface SolanaRpcOptions {
   timeoutMs?: number;
 }
 
-export const SOLANA_REQUEST_TIMEOUT_MS = 10_000;
+const SOLANA_REQUEST_TIMEOUT_MS = 10_000;
 export const SOLANA_REQUEST_TIMED_OUT = 'The Solana RPC node did not answer in time';
 export const SOLANA_ANSWER_NOT_JSON = 'The Solana RPC node sent an answer that is not JSON';
 export const SOLANA_ANSWER_MALFORMED = 'The Solana RPC node sent a malformed answer';
@@ -24,7 +24,7 @@ export function solanaHttpFailedMessage(status: number): string {
   return `The Solana RPC node answered HTTP ${status}`;
 }
 
-export function solanaRpcErrorMessage(code: unknown): string {
+function solanaRpcErrorMessage(code: unknown): string {
   return `The Solana RPC node answered error ${String(code)}`;
 }
 
@@ -111,8 +111,8 @@ function fetchTransport(url: string, options: SolanaRpcOptions): RpcTransport {
       let answer: unknown;
       try {
         answer = parseJsonWithBigInts(text);
-      } catch {
-        throw new Error(SOLANA_ANSWER_NOT_JSON);
+      } catch (cause) {
+        throw new Error(SOLANA_ANSWER_NOT_JSON, { cause });
       }
       const refused = rpcError(answer);
       if (refused) throw refused;

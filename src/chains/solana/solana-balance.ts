@@ -11,17 +11,22 @@ export const SOLANA_COMMITMENT = 'confirmed';
 export function solanaAddress(text: string): Address {
   try {
     return toAddress(text);
-  } catch {
-    throw new Error(NOT_A_SOLANA_ADDRESS);
+  } catch (cause) {
+    throw new Error(NOT_A_SOLANA_ADDRESS, { cause });
   }
 }
 
+export interface SolanaBalanceParameters extends SolanaRpcOptions {
+  network: NetworkRecord;
+  address: string;
+}
+
 /** The balance in lamports. */
-export async function solanaBalance(
-  network: NetworkRecord,
-  address: string,
-  options: SolanaRpcOptions,
-): Promise<bigint> {
+export async function solanaBalance({
+  network,
+  address,
+  ...options
+}: SolanaBalanceParameters): Promise<bigint> {
   const owner = solanaAddress(address);
   return withRpcFallback(network, undefined, async (url) => {
     const { value } = await solanaRpc(url, options)

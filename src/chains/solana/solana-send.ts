@@ -39,8 +39,8 @@ export interface SolanaSendOptions extends SolanaRpcOptions {
   confirmMaxPolls?: number;
 }
 
-export const SOLANA_CONFIRM_INTERVAL_MS = 1_000;
-export const SOLANA_CONFIRM_MAX_POLLS = 90;
+const SOLANA_CONFIRM_INTERVAL_MS = 1_000;
+const SOLANA_CONFIRM_MAX_POLLS = 90;
 export const MAX_LAMPORTS = 0xffff_ffff_ffff_ffffn;
 
 export const SOLANA_KEY_INVALID = 'Solana key must be a 32-byte Ed25519 seed';
@@ -114,14 +114,24 @@ async function waitForConfirmation(
   }
 }
 
-/** Sends `lamports` to `recipient` and returns the transaction's signature once confirmed. */
-export async function solanaSend(
-  seed: Uint8Array,
-  network: NetworkRecord,
-  recipient: string,
-  lamports: bigint,
-  options: SolanaSendOptions,
-): Promise<string> {
+export interface SolanaSendParameters extends SolanaSendOptions {
+  /** The account's 32-byte Ed25519 seed. */
+  key: Uint8Array;
+  network: NetworkRecord;
+  /** The recipient's address. */
+  to: string;
+  /** Lamports. */
+  amount: bigint;
+}
+
+/** Sends `amount` lamports to `to` and returns the transaction's signature once confirmed. */
+export async function solanaSend({
+  key: seed,
+  network,
+  to: recipient,
+  amount: lamports,
+  ...options
+}: SolanaSendParameters): Promise<string> {
   if (typeof lamports !== 'bigint' || lamports <= 0n) throw new Error(AMOUNT_NOT_ABOVE_ZERO);
   if (lamports > MAX_LAMPORTS) throw new Error(SOLANA_AMOUNT_TOO_LARGE);
   const destination = solanaAddress(recipient);
@@ -164,7 +174,7 @@ export async function solanaSend(
         .send();
     } catch (error) {
       if (error instanceof SolanaRpcError && error.code === PREFLIGHT_FAILURE_CODE) {
-        return { confirmed: false, error: new Error(error.message) };
+        return { confirmed: false, error: new Error(error.message, { cause: error }) };
       }
       throw error;
     }

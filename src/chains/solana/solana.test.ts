@@ -103,10 +103,14 @@ describe('solanaBalance', () => {
     const big = 2n ** 55n + 1n;
     rpc.fund(bob, big);
     const options = { fetch: fetchLike };
-    expect(await solanaBalance(solanaAt(rpc.url), alice, options)).toBe(2n * SOL);
-    expect(await solanaBalance(solanaAt(rpc.url), bob, options)).toBe(big);
+    expect(await solanaBalance({ network: solanaAt(rpc.url), address: alice, ...options })).toBe(
+      2n * SOL,
+    );
+    expect(await solanaBalance({ network: solanaAt(rpc.url), address: bob, ...options })).toBe(big);
     const nobody = solanaSeedSigner(new Uint8Array(32).fill(8)).address;
-    expect(await solanaBalance(solanaAt(rpc.url), nobody, options)).toBe(0n);
+    expect(await solanaBalance({ network: solanaAt(rpc.url), address: nobody, ...options })).toBe(
+      0n,
+    );
   });
 
   it('falls back over unreachable and failing endpoints', async () => {
@@ -114,19 +118,23 @@ describe('solanaBalance', () => {
     const failing = await secondEndpoint(false);
     failing.setFault('*', { httpStatus: 503 });
     expect(
-      await solanaBalance(solanaAt(dead, failing.url, rpc.url), alice, { fetch: fetchLike }),
+      await solanaBalance({
+        network: solanaAt(dead, failing.url, rpc.url),
+        address: alice,
+        fetch: fetchLike,
+      }),
     ).toBe(3n * SOL);
   });
 
   it("reports the last endpoint's error when all fail", async () => {
     rpc.setFault('getBalance', { httpStatus: 503 });
     await expect(
-      solanaBalance(solanaAt(dead, rpc.url), alice, { fetch: fetchLike }),
+      solanaBalance({ network: solanaAt(dead, rpc.url), address: alice, fetch: fetchLike }),
     ).rejects.toThrow(solanaHttpFailedMessage(503));
     rpc.setFault('getBalance', { code: -32005, message: 'Node is behind by 42 slots' });
-    await expect(solanaBalance(solanaAt(rpc.url), alice, { fetch: fetchLike })).rejects.toThrow(
-      'Node is behind by 42 slots',
-    );
+    await expect(
+      solanaBalance({ network: solanaAt(rpc.url), address: alice, fetch: fetchLike }),
+    ).rejects.toThrow('Node is behind by 42 slots');
   });
 
   it.each([
@@ -147,7 +155,9 @@ describe('solanaBalance', () => {
     ],
   ])('fails on %s', async (_, fetch, timers, message) => {
     await expect(
-      solanaBalance(solanaAt(rpc.url), alice, {
+      solanaBalance({
+        network: solanaAt(rpc.url),
+        address: alice,
         fetch: fetch as FetchLike,
         ...(timers ? { timers } : {}),
       }),
@@ -158,7 +168,11 @@ describe('solanaBalance', () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (result) => {
         const fetch = answering('getBalance', result);
-        const outcome = await solanaBalance(solanaAt(rpc.url), alice, { fetch }).then(
+        const outcome = await solanaBalance({
+          network: solanaAt(rpc.url),
+          address: alice,
+          fetch,
+        }).then(
           (value) => value,
           (error: Error) => error.message,
         );
@@ -175,7 +189,7 @@ describe('solanaBalance', () => {
 
   it('refuses a malformed address without a request', async () => {
     await expect(
-      solanaBalance(solanaAt(rpc.url), 'not-base58!', { fetch: fetchLike }),
+      solanaBalance({ network: solanaAt(rpc.url), address: 'not-base58!', fetch: fetchLike }),
     ).rejects.toThrow(NOT_A_SOLANA_ADDRESS);
     expect(rpc.calls).toEqual([]);
   });
@@ -184,7 +198,13 @@ describe('solanaBalance', () => {
 describe('solanaSend', () => {
   it('transfers once, confirmed, and moves the balances', async () => {
     rpc.fund(alice, 2n * SOL);
-    const signature = await solanaSend(aliceSeed, solanaAt(rpc.url), bob, SOL / 4n, sendOptions());
+    const signature = await solanaSend({
+      key: aliceSeed,
+      network: solanaAt(rpc.url),
+      to: bob,
+      amount: SOL / 4n,
+      ...sendOptions(),
+    });
     expect(rpc.chain.status(signature)).toMatchObject({
       err: null,
       confirmationStatus: 'confirmed',
@@ -200,13 +220,13 @@ describe('solanaSend', () => {
     const timers = pauseTimers(() => {
       if (timers.pauses === 2) rpc.chain.confirmAll();
     });
-    const signature = await solanaSend(
-      aliceSeed,
-      solanaAt(rpc.url),
-      bob,
-      SOL / 2n,
-      sendOptions({ timers }),
-    );
+    const signature = await solanaSend({
+      key: aliceSeed,
+      network: solanaAt(rpc.url),
+      to: bob,
+      amount: SOL / 2n,
+      ...sendOptions({ timers }),
+    });
     expect(rpc.chain.status(signature)?.confirmationStatus).toBe('confirmed');
     expect(count(rpc, 'getSignatureStatuses')).toBe(3);
   });
@@ -215,7 +235,13 @@ describe('solanaSend', () => {
     rpc.fund(alice, SOL);
     rpc.setFault('getLatestBlockhash', { httpStatus: 502 });
     const other = await secondEndpoint();
-    await solanaSend(aliceSeed, solanaAt(rpc.url, other.url), bob, SOL / 2n, sendOptions());
+    await solanaSend({
+      key: aliceSeed,
+      network: solanaAt(rpc.url, other.url),
+      to: bob,
+      amount: SOL / 2n,
+      ...sendOptions(),
+    });
     expect(rpc.balance(bob)).toBe(SOL / 2n);
     expect(count(rpc, 'sendTransaction') + count(other, 'sendTransaction')).toBe(1);
   });
@@ -225,13 +251,13 @@ describe('solanaSend', () => {
     // The first endpoint takes the transaction, then fails while it is being confirmed.
     rpc.setFault('getSignatureStatuses', { httpStatus: 503 });
     const other = await secondEndpoint();
-    const signature = await solanaSend(
-      aliceSeed,
-      solanaAt(rpc.url, other.url),
-      bob,
-      SOL / 2n,
-      sendOptions(),
-    );
+    const signature = await solanaSend({
+      key: aliceSeed,
+      network: solanaAt(rpc.url, other.url),
+      to: bob,
+      amount: SOL / 2n,
+      ...sendOptions(),
+    });
     expect(count(rpc, 'sendTransaction')).toBe(1);
     expect(count(other, 'sendTransaction')).toBe(1);
     expect(rpc.chain.status(signature)?.err).toBeNull();
@@ -243,7 +269,13 @@ describe('solanaSend', () => {
     rpc.fund(alice, SOL);
     const other = await secondEndpoint();
     await expect(
-      solanaSend(aliceSeed, solanaAt(rpc.url, other.url), bob, 2n * SOL, sendOptions()),
+      solanaSend({
+        key: aliceSeed,
+        network: solanaAt(rpc.url, other.url),
+        to: bob,
+        amount: 2n * SOL,
+        ...sendOptions(),
+      }),
     ).rejects.toThrow(
       'Transaction simulation failed: Error processing Instruction 0: custom program error: 0x1',
     );
@@ -257,7 +289,13 @@ describe('solanaSend', () => {
     rpc.setFault('sendTransaction', { httpStatus: 503 });
     const other = await secondEndpoint();
     await expect(
-      solanaSend(aliceSeed, solanaAt(rpc.url, other.url), bob, 2n * SOL, sendOptions()),
+      solanaSend({
+        key: aliceSeed,
+        network: solanaAt(rpc.url, other.url),
+        to: bob,
+        amount: 2n * SOL,
+        ...sendOptions(),
+      }),
     ).rejects.toThrow(solanaTxFailedMessage('{"InstructionError":[0,{"Custom":1}]}'));
     expect(rpc.balance(bob)).toBe(0n);
   });
@@ -273,7 +311,13 @@ describe('solanaSend', () => {
       return fetchLike(input, init);
     };
     await expect(
-      solanaSend(aliceSeed, solanaAt(rpc.url), bob, SOL / 2n, sendOptions({ fetch: dropping })),
+      solanaSend({
+        key: aliceSeed,
+        network: solanaAt(rpc.url),
+        to: bob,
+        amount: SOL / 2n,
+        ...sendOptions({ fetch: dropping }),
+      }),
     ).rejects.toThrow(SOLANA_TX_EXPIRED);
     expect(rpc.balance(alice)).toBe(SOL);
   });
@@ -282,7 +326,13 @@ describe('solanaSend', () => {
     rpc.chain.confirmation = 'manual';
     rpc.fund(alice, SOL);
     await expect(
-      solanaSend(aliceSeed, solanaAt(rpc.url), bob, SOL / 2n, sendOptions({ confirmMaxPolls: 3 })),
+      solanaSend({
+        key: aliceSeed,
+        network: solanaAt(rpc.url),
+        to: bob,
+        amount: SOL / 2n,
+        ...sendOptions({ confirmMaxPolls: 3 }),
+      }),
     ).rejects.toThrow(SOLANA_TX_UNCONFIRMED);
     expect(count(rpc, 'getSignatureStatuses')).toBe(3);
     expect(count(rpc, 'sendTransaction')).toBe(1);
@@ -298,9 +348,15 @@ describe('solanaSend', () => {
   ])('fails clearly on a malformed %s answer %j', async (method, result) => {
     rpc.fund(alice, SOL);
     const options = sendOptions({ fetch: answering(method, result) });
-    await expect(solanaSend(aliceSeed, solanaAt(rpc.url), bob, SOL / 2n, options)).rejects.toThrow(
-      SOLANA_ANSWER_MALFORMED,
-    );
+    await expect(
+      solanaSend({
+        key: aliceSeed,
+        network: solanaAt(rpc.url),
+        to: bob,
+        amount: SOL / 2n,
+        ...options,
+      }),
+    ).rejects.toThrow(SOLANA_ANSWER_MALFORMED);
   });
 
   it.each([
@@ -310,7 +366,13 @@ describe('solanaSend', () => {
     ['a malformed recipient', aliceSeed, '0xabc', SOL, NOT_A_SOLANA_ADDRESS],
   ])('refuses %s before any request', async (_, seed, recipient, lamports, message) => {
     await expect(
-      solanaSend(seed, solanaAt(rpc.url), recipient, lamports, sendOptions()),
+      solanaSend({
+        key: seed,
+        network: solanaAt(rpc.url),
+        to: recipient,
+        amount: lamports,
+        ...sendOptions(),
+      }),
     ).rejects.toThrow(message);
     expect(rpc.calls).toEqual([]);
   });

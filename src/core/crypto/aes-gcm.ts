@@ -78,8 +78,8 @@ export async function aesGcmDecrypt(key: Uint8Array, sealed: AesGcmSealed): Prom
       new Uint8Array(ciphertext),
     );
     return new Uint8Array(out);
-  } catch {
+  } catch (cause) {
     // Wrong key, altered data and wrong nonce are indistinguishable by design.
-    throw new Error(DECRYPTION_FAILED);
+    throw new Error(DECRYPTION_FAILED, { cause });
   }
 }

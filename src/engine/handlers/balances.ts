@@ -64,8 +64,16 @@ export const getBalances: Handler<'GET_BALANCES'> = async (ctx, request, setting
     local
       ? 0n
       : zeroOnFailure(() => evmNativeBalance({ network: evm, address: account.addresses.evm })),
-    local ? 0n : zeroOnFailure(() => btcBalance(bitcoin, account.addresses.btc, io)),
-    local ? 0n : zeroOnFailure(() => solanaBalance(solana, account.addresses.solana, io)),
+    local
+      ? 0n
+      : zeroOnFailure(() =>
+          btcBalance({ network: bitcoin, address: account.addresses.btc, ...io }),
+        ),
+    local
+      ? 0n
+      : zeroOnFailure(() =>
+          solanaBalance({ network: solana, address: account.addresses.solana, ...io }),
+        ),
     Promise.all(
       tokens.map((token) =>
         zeroOnFailure(() =>

@@ -122,10 +122,12 @@ async function sendOnChain(
       });
     }
     if (network.kind === 'solana') {
-      return await solanaSend(key.privateKey, network, to, parseDecimalAmount(amount, 9), io);
+      const lamports = parseDecimalAmount(amount, 9);
+      return await solanaSend({ key: key.privateKey, network, to, amount: lamports, ...io });
     }
     if (network.kind === 'btc') {
-      return await btcSend(key.privateKey, network, to, parseDecimalAmount(amount, 8), io);
+      const satoshi = parseDecimalAmount(amount, 8);
+      return await btcSend({ key: key.privateKey, network, to, amount: satoshi, ...io });
     }
     throw new Error(`Sending is not supported on ${network.name}`);
   } finally {

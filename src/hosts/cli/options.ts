@@ -64,7 +64,7 @@ export function parseCliOptions(argv: readonly string[], env: BuildEnv): CliOpti
   try {
     parsed = parse();
   } catch (error) {
-    throw new Error((error as Error).message);
+    throw new Error((error as Error).message, { cause: error });
   }
   const { values } = parsed;
   const settings = readBuildSettings(env);

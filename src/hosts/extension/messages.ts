@@ -43,8 +43,12 @@ export interface RpcErrorShape {
 /** Thrown by the checks; carries the code the page will see. */
 export class RelayError extends Error {
   readonly code: number;
-  constructor(message: string, code: number = RPC_ERROR_CODES.invalidRequest) {
-    super(message);
+  constructor(
+    message: string,
+    code: number = RPC_ERROR_CODES.invalidRequest,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
     this.name = 'RelayError';
     this.code = code;
   }
@@ -79,8 +83,8 @@ export function checkParams(params: unknown): unknown[] | Record<string, unknown
   let text: string | undefined;
   try {
     text = JSON.stringify(params);
-  } catch {
-    throw new RelayError(BAD_PARAMS);
+  } catch (cause) {
+    throw new RelayError(BAD_PARAMS, RPC_ERROR_CODES.invalidRequest, { cause });
   }
   if (text === undefined) throw new RelayError(BAD_PARAMS);
   if (text.length > MAX_PARAMS_CHARS) throw new RelayError(PARAMS_TOO_LARGE);

@@ -29,8 +29,8 @@ export type Listener = (...args: unknown[]) => void;
 export class ProviderRpcError extends Error {
   readonly code: number;
   readonly data?: unknown;
-  constructor(code: number, message: string, data?: unknown) {
-    super(message);
+  constructor(code: number, message: string, data?: unknown, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'ProviderRpcError';
     this.code = code;
     if (data !== undefined) this.data = data;
@@ -115,9 +115,13 @@ export function createProvider(link: PageLink): Eip1193Provider {
           : { channel: PAGE_CHANNEL, kind: 'request', id, method, params };
       try {
         link.post(message);
-      } catch {
+      } catch (cause) {
         waiting.delete(id);
-        reject(new ProviderRpcError(RPC_ERROR_CODES.invalidRequest, PARAMS_NOT_CLONABLE));
+        reject(
+          new ProviderRpcError(RPC_ERROR_CODES.invalidRequest, PARAMS_NOT_CLONABLE, undefined, {
+            cause,
+          }),
+        );
       }
     });
   }

@@ -22,8 +22,8 @@ export const BTC_REFUSE_ADDRESS =
 export const BTC_REFUSE_NEGATIVE_FEE = 'the outputs are worth more than the inputs';
 export const BTC_REFUSE_HIGH_FEE = 'the fee is more than a quarter of everything being spent';
 export const BTC_REFUSE_NO_OUTPUTS = 'the transaction pays nobody';
-export const BTC_UNREADABLE_SCRIPT = 'unreadable script';
-export const BTC_NEGATIVE_FEE = 'negative — impossible';
+const BTC_UNREADABLE_SCRIPT = 'unreadable script';
+const BTC_NEGATIVE_FEE = 'negative — impossible';
 
 export function btcUnparsableRefusal(parserMessage: string): string {
   return `the PSBT could not be parsed: ${parserMessage}`;

@@ -33,6 +33,20 @@ describe('envelope text codec', () => {
     expect(() => decodeEnvelopeBytes(text)).toThrow(ENVELOPE_TEXT_NOT_BASE64);
   });
 
+  it.each(['Zg', '-_8=', 'Zh=='])(
+    "refuses %j with the wallet's sentence, keeping the decoder's error",
+    (text) => {
+      let error: unknown;
+      try {
+        decodeEnvelopeBytes(text);
+      } catch (caught) {
+        error = caught;
+      }
+      expect((error as Error).message).toBe(ENVELOPE_TEXT_NOT_BASE64);
+      expect((error as Error).cause).toBeInstanceOf(Error);
+    },
+  );
+
   it('refuses a value that is not text', () => {
     expect(() => decodeEnvelopeBytes(undefined)).toThrow(ENVELOPE_TEXT_NOT_TEXT);
   });

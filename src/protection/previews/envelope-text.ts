@@ -15,7 +15,7 @@ export function decodeEnvelopeBytes(text: unknown): Uint8Array {
   if (typeof text !== 'string') throw new Error(ENVELOPE_TEXT_NOT_TEXT);
   try {
     return base64.decode(text);
-  } catch {
-    throw new Error(ENVELOPE_TEXT_NOT_BASE64);
+  } catch (cause) {
+    throw new Error(ENVELOPE_TEXT_NOT_BASE64, { cause });
   }
 }

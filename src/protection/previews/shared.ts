@@ -65,7 +65,7 @@ export function paramAt(params: unknown, index: number): unknown {
 }
 
 /** Typed data as the signer takes it: the second parameter, else the first. */
-export function typedDataArgument(params: unknown): unknown {
+function typedDataArgument(params: unknown): unknown {
   const second = paramAt(params, 1);
   return isAbsent(second) ? paramAt(params, 0) : second;
 }
@@ -118,22 +118,6 @@ const HEX_NUMBER = /^0x[0-9a-fA-F]+$/;
 /** A whole number written in decimal or as `0x` hex; anything else is not one. */
 export function parseWholeText(text: string): bigint | undefined {
   return DECIMAL_DIGITS.test(text) || HEX_NUMBER.test(text) ? BigInt(text) : undefined;
-}
-
-/**
- * A payload quantity: absent or empty gives none, a number is truncated, text is decimal
- * or `0x` hex. Negative and non-finite numbers give none, as no quantity here can be one.
- */
-export function readWholeNumber(value: unknown): bigint | undefined {
-  if (isAbsent(value) || value === '') return undefined;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return undefined;
-    const whole = Math.trunc(value);
-    return whole < 0 ? undefined : BigInt(whole);
-  }
-  if (typeof value === 'bigint') return value < 0n ? undefined : value;
-  if (typeof value === 'string') return parseWholeText(value);
-  return undefined;
 }
 
 /** Both present and equal once trimmed and lower-cased. */

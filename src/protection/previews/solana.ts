@@ -31,8 +31,8 @@ export const SOLANA_REFUSE_NO_BLOCKHASH =
 export const SOLANA_REFUSE_NO_INSTRUCTIONS = 'the transaction does nothing';
 export const SOLANA_PROGRAMS_NOTE =
   'This device cannot tell you what these programs do with the accounts they touch.';
-export const SOLANA_UNREADABLE_PROGRAM = 'unreadable program id';
-export const SOLANA_UNREADABLE_ACCOUNT = 'unreadable account';
+const SOLANA_UNREADABLE_PROGRAM = 'unreadable program id';
+const SOLANA_UNREADABLE_ACCOUNT = 'unreadable account';
 
 export const SOLANA_MESSAGE_NOT_CANONICAL =
   'the message holds bytes outside its own encoding, which this device cannot show';
@@ -49,10 +49,10 @@ export function solanaUnparsableRefusal(parserMessage: string): string {
 const NO_BLOCKHASH = '11111111111111111111111111111111';
 
 /** The System Program's id, which is also 32 zero bytes. */
-export const SOLANA_SYSTEM_PROGRAM = '11111111111111111111111111111111';
+const SOLANA_SYSTEM_PROGRAM = '11111111111111111111111111111111';
 
 /** Lamports per SOL. */
-export const SOLANA_DECIMALS = 9;
+const SOLANA_DECIMALS = 9;
 
 /**
  * The System Program's `Transfer` instruction: u32 index 2, then u64 lamports, little-endian.

@@ -17,7 +17,7 @@ const CANDIDATE_SUFFIX = '.candidate';
 const REAP = '.reap.';
 const UNWRITABLE = new Set(['EROFS', 'EACCES']);
 
-export const storeInUse = (dir: string, pid: number) =>
+const storeInUse = (dir: string, pid: number) =>
   `The store ${dir} is in use by process ${pid}; try again once it has finished`;
 
 export interface DirectoryLock {

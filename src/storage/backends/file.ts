@@ -208,8 +208,8 @@ export async function fileBackend(
           if (text === undefined) continue;
           try {
             out[key] = JSON.parse(text);
-          } catch {
-            throw new Error(damagedRecord(key, fileOf(key)));
+          } catch (cause) {
+            throw new Error(damagedRecord(key, fileOf(key)), { cause });
           }
         }
         return out;
