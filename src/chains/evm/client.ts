@@ -5,15 +5,26 @@
 import {
   type Address,
   type Chain,
-  createPublicClient,
-  createWalletClient,
+  type Client,
+  createClient,
   type Hex,
-  type PublicClient,
+  type PublicActions,
   type Transport,
   toHex,
-  type WalletClient,
+  type WalletActions,
 } from 'viem';
 import { type PrivateKeyAccount, privateKeyToAccount } from 'viem/accounts';
+import {
+  estimateFeesPerGas,
+  estimateGas,
+  getTransaction,
+  getTransactionCount,
+  readContract,
+  sendRawTransaction,
+  sendTransaction,
+  waitForTransactionReceipt,
+  writeContract,
+} from 'viem/actions';
 import type { NetworkRecord } from '../networks.ts';
 import { evmChainDescriptor, evmTransport } from '../registry.ts';
 import { NOT_AN_EVM_ADDRESS, toChecksumAddress } from '../validate.ts';
@@ -24,7 +35,25 @@ export interface EvmKey {
   readonly privateKey: Uint8Array;
 }
 
-export type EvmWalletClient = WalletClient<Transport, Chain, PrivateKeyAccount>;
+// Bare clients with only the actions the wallet calls: the decorated public and wallet
+// clients bind every action viem has, and a bundle then carries them all.
+type EvmReadActions = Pick<
+  PublicActions<Transport, Chain>,
+  | 'estimateFeesPerGas'
+  | 'estimateGas'
+  | 'getTransaction'
+  | 'getTransactionCount'
+  | 'readContract'
+  | 'sendRawTransaction'
+  | 'waitForTransactionReceipt'
+>;
+type EvmWriteActions = Pick<
+  WalletActions<Chain, PrivateKeyAccount>,
+  'sendTransaction' | 'writeContract'
+>;
+
+export type EvmPublicClient = Client<Transport, Chain> & EvmReadActions;
+export type EvmWalletClient = Client<Transport, Chain, PrivateKeyAccount> & EvmWriteActions;
 
 export const EVM_KEY_INVALID = 'EVM key must be 32 bytes';
 
@@ -34,11 +63,34 @@ const DECIMAL_QUANTITY = /^[0-9]+$/;
 const HEX_BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
 const EXACT_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
-export function evmPublicClient(network: NetworkRecord): PublicClient {
-  return createPublicClient({
+function readActions(client: Client<Transport, Chain>): EvmReadActions {
+  return {
+    estimateFeesPerGas: (args) => estimateFeesPerGas(client, args),
+    estimateGas: (args) => estimateGas(client, args),
+    getTransaction: (args) => getTransaction(client, args),
+    getTransactionCount: (args) => getTransactionCount(client, args),
+    readContract: (args) => readContract(client, args),
+    sendRawTransaction: (args) => sendRawTransaction(client, args),
+    waitForTransactionReceipt: (args) => waitForTransactionReceipt(client, args),
+  };
+}
+
+function writeActions(client: Client<Transport, Chain, PrivateKeyAccount>): EvmWriteActions {
+  return {
+    sendTransaction: (args) => sendTransaction(client, args),
+    writeContract: (args) => writeContract(client, args),
+  };
+}
+
+export function evmPublicClient(network: NetworkRecord): EvmPublicClient {
+  // The decorated public client's key, name and type, so the client behaves as that one did.
+  return createClient({
+    key: 'public',
+    name: 'Public Client',
+    type: 'publicClient',
     chain: evmChainDescriptor(network),
     transport: evmTransport(network),
-  });
+  }).extend(readActions);
 }
 
 export function evmAccount(key: EvmKey): PrivateKeyAccount {
@@ -48,11 +100,14 @@ export function evmAccount(key: EvmKey): PrivateKeyAccount {
 }
 
 export function evmWalletClient(key: EvmKey, network: NetworkRecord): EvmWalletClient {
-  return createWalletClient({
+  return createClient({
+    key: 'wallet',
+    name: 'Wallet Client',
+    type: 'walletClient',
     account: evmAccount(key),
     chain: evmChainDescriptor(network),
     transport: evmTransport(network),
-  });
+  }).extend(writeActions);
 }
 
 /**
