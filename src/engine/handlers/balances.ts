@@ -6,14 +6,19 @@ import { evmNativeBalance } from '../../chains/evm/native-balance.ts';
 import { evmTokenBalance } from '../../chains/evm/token-balance.ts';
 import { tokensForChain } from '../../chains/evm/tokens.ts';
 import type { NetworkRecord } from '../../chains/networks.ts';
+import { onDemand } from '../../chains/on-demand.ts';
 import { getNetwork, requireNetwork } from '../../chains/registry.ts';
-import { solanaBalance } from '../../chains/solana/solana-balance.ts';
 import { marketQuotes } from '../../market/prices.ts';
 import { formatUnits } from '../../native/format.ts';
 import { keloBalanceRow } from '../../native/status.ts';
 import { activeAccount } from '../accounts.ts';
 import type { Handler } from '../context.ts';
 import { optionalTextField } from '../request.ts';
+
+const solanaBalance = onDemand(
+  () => import('../../chains/solana/solana-balance.ts'),
+  'solanaBalance',
+);
 
 export interface BalanceRow {
   networkId: string;
