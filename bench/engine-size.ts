@@ -10,9 +10,9 @@
 
 import { gzipSync } from 'node:zlib';
 import { build, type Rolldown } from 'vite';
-import { scriptBuild } from '../vite.extension.config.ts';
 import { pageConfig } from '../src/hosts/web/page-config.ts';
 import { REPO_ROOT } from '../src/hosts/web/serve-page.ts';
+import { scriptBuild } from '../vite.extension.config.ts';
 
 const BUDGET_BYTES = 600 * 1024;
 
