@@ -1,4 +1,4 @@
-import { encodeFunctionData, erc20Abi, type Hex } from 'viem';
+import type { Hex } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
 import { type EvmKey, evmAddress } from './fields.ts';
 
@@ -29,7 +29,7 @@ export async function evmSend({
   if (typeof amount !== 'bigint' || amount <= 0n) throw new Error(EVM_SEND_AMOUNT_INVALID);
   const recipient = evmAddress(to);
   const contract = token === undefined ? undefined : evmAddress(token);
-  const { evmWalletClient } = await import('./client.ts');
+  const { encodeFunctionData, erc20Abi, evmWalletClient } = await import('./client.ts');
   const client = evmWalletClient(key, network);
   if (contract === undefined) return client.sendTransaction({ to: recipient, value: amount });
   return client.sendTransaction({

@@ -1,4 +1,3 @@
-import { erc20Abi } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
 import { evmAddress } from './fields.ts';
 
@@ -15,7 +14,7 @@ export async function evmTokenBalance({
   token,
   owner,
 }: EvmTokenBalanceParameters): Promise<bigint> {
-  const { evmPublicClient } = await import('./client.ts');
+  const { erc20Abi, evmPublicClient } = await import('./client.ts');
   return evmPublicClient(network).readContract({
     address: evmAddress(token),
     abi: erc20Abi,
