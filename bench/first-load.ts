@@ -117,7 +117,7 @@ try {
     const bytes = await readFile(join(stack.outDir, path));
     const gz = gzipSync(bytes, { level: 9 }).length;
     total += gz;
-    if (path.includes('engine-worker')) worker += gz;
+    if (path.includes('/engine-')) worker += gz;
     console.log(`  ${path}  ${kb(bytes.length)}, gzipped ${kb(gz)}`);
   }
   console.log(
