@@ -27,9 +27,21 @@ import { MAX_LAMPORTS, SOLANA_AMOUNT_TOO_LARGE } from '../chains/solana/solana-s
 import { assertValidRecipient, NOT_A_BITCOIN_ADDRESS } from '../chains/validate.ts';
 import type { Account, ChainKind } from '../engine/accounts.ts';
 import { parseDecimalAmount } from '../native/amount.ts';
+import { KELO_COIN_UNPROVEN } from '../native/coin-proof.ts';
 import { fromHex, toHex } from '../native/hex.ts';
-import { KeloTransferBuilder } from '../native/transfer.ts';
-import { encodeKeloTx, keloNetworkMagic, keloTxDigest } from '../native/tx.ts';
+import {
+  isMethodNotOffered,
+  KeloNodeClient,
+  type KeloNodeRawTransaction,
+} from '../native/node-client.ts';
+import { KeloTransferBuilder, type KeloTransferRpc } from '../native/transfer.ts';
+import {
+  encodeKeloTx,
+  type KeloTransaction,
+  keloNetworkMagic,
+  keloTxDigest,
+  keloTxid,
+} from '../native/tx.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { encodeEnvelopeBytes } from '../protection/previews/envelope-text.ts';
 import {
@@ -43,6 +55,13 @@ import {
 } from './airgap-envelope.ts';
 
 export const BTC_AIRGAP_INSUFFICIENT = 'Insufficient BTC for amount + fee';
+
+/** The most bytes of source transactions one native envelope carries. */
+export const KELO_AIRGAP_SOURCES_LIMIT_BYTES = 1_000_000;
+export const KELO_AIRGAP_NO_SOURCES =
+  "The Kelo node does not show the transactions behind this account's coins, so the offline device could not check the fee; use a node that offers getRawTransaction";
+export const KELO_AIRGAP_SOURCES_TOO_LARGE =
+  'The coins this transfer would spend come from transactions too large to carry to the offline device (more than 1 MB); send a smaller amount';
 
 export function accountKeyMissingMessage(kind: ChainKind): string {
   return `The active account has no ${kind} address or public key`;
@@ -76,11 +95,73 @@ function accountText(
   return value;
 }
 
+/** A node client that keeps each source transaction it was asked for, so none is asked twice. */
+function rememberingNode(client: KeloNodeClient): KeloTransferRpc & {
+  getRawTransaction(txid: string): Promise<KeloNodeRawTransaction>;
+} {
+  const asked = new Map<string, Promise<KeloNodeRawTransaction>>();
+  return {
+    rpcUrl: client.rpcUrl,
+    getUtxos: (address) => client.getUtxos(address),
+    estimateFee: (size) => client.estimateFee(size),
+    broadcast: (tx) => client.broadcast(tx),
+    getZqrStatus: () => client.getZqrStatus(),
+    getRawTransaction(txid) {
+      const key = txid.toLowerCase();
+      let answer = asked.get(key);
+      if (answer === undefined) {
+        answer = client.getRawTransaction(key);
+        asked.set(key, answer);
+      }
+      return answer;
+    },
+  };
+}
+
+/**
+ * The bytes of every transaction whose outputs `tx` spends, once per txid, each checked to
+ * hash to its txid. The offline device checks them again; this only refuses early.
+ */
+async function sourceTransactions(
+  tx: KeloTransaction,
+  getRaw: (txid: string) => Promise<KeloNodeRawTransaction>,
+): Promise<string[]> {
+  const txids = [...new Set(tx.inputs.map((input) => toHex(input.txid)))];
+  const sources: string[] = [];
+  let size = 0;
+  for (const txid of txids) {
+    let answer: KeloNodeRawTransaction;
+    try {
+      answer = await getRaw(txid);
+    } catch (error) {
+      throw new Error(isMethodNotOffered(error) ? KELO_AIRGAP_NO_SOURCES : KELO_COIN_UNPROVEN);
+    }
+    let bytes: Uint8Array;
+    try {
+      if (typeof answer.hex !== 'string') throw new Error(KELO_COIN_UNPROVEN);
+      bytes = fromHex(answer.hex);
+    } catch {
+      throw new Error(KELO_COIN_UNPROVEN);
+    }
+    if (keloTxid(bytes) !== txid) throw new Error(KELO_COIN_UNPROVEN);
+    size += bytes.length;
+    if (size > KELO_AIRGAP_SOURCES_LIMIT_BYTES) throw new Error(KELO_AIRGAP_SOURCES_TOO_LARGE);
+    sources.push(toHex(bytes));
+  }
+  return sources;
+}
+
 async function buildKelo(params: AirgapBuildParameters): Promise<UnsignedEnvelope> {
   const { network, account } = params;
   const keloNetwork = network.keloNetwork ?? 'testnet';
   const magic = keloNetworkMagic(keloNetwork);
   const amountKex = parseDecimalAmount(params.amount, network.nativeDecimals);
+  const node = rememberingNode(
+    new KeloNodeClient({
+      rpcUrl: params.keloRpcUrl ?? primaryRpcEndpoint(network),
+      ...params.platform,
+    }),
+  );
   const builder = new KeloTransferBuilder({
     // Only the public key is needed to select coins and build; nothing is signed here.
     keypair: {
@@ -88,10 +169,11 @@ async function buildKelo(params: AirgapBuildParameters): Promise<UnsignedEnvelop
       secretKey: new Uint8Array(0),
     },
     network: keloNetwork,
-    rpcUrl: params.keloRpcUrl ?? primaryRpcEndpoint(network),
-    platform: params.platform,
+    rpc: node,
   });
   const prepared = await builder.prepare(params.to, amountKex);
+  // The coins were proven while preparing; the same answers go to the offline device.
+  const inputTxs = await sourceTransactions(prepared.tx, (txid) => node.getRawTransaction(txid));
   const payload: KeloAirgapPayload = {
     chainId: keloAirgapChainId(network),
     txHex: toHex(encodeKeloTx(prepared.tx)),
@@ -101,6 +183,7 @@ async function buildKelo(params: AirgapBuildParameters): Promise<UnsignedEnvelop
     amountKex: prepared.amountKex.toString(),
     feeKex: prepared.feeKex.toString(),
     changeKex: prepared.changeKex.toString(),
+    inputTxs,
   };
   return { v: AIRGAP_ENVELOPE_VERSION, kind: 'kelo', net: network.id, payload };
 }

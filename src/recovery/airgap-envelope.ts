@@ -43,6 +43,11 @@ export interface KeloAirgapPayload {
   amountKex: string;
   feeKex: string;
   changeKex: string;
+  /**
+   * Lowercase hex of each transaction that made a coin spent, once per txid: the signature
+   * does not cover what the coins are worth, so the offline device reads it from these.
+   */
+  inputTxs: string[];
 }
 
 export interface EvmAirgapPayload {

@@ -51,17 +51,23 @@ import {
   type UnsignedEnvelope,
 } from './airgap.ts';
 import {
-  KELO_FEE_NOTE,
   KELO_PREVIEW_HEADLINE,
   KELO_REFUSE_ACCOUNT,
   KELO_REFUSE_AMOUNT,
   KELO_REFUSE_CHANGE,
   KELO_REFUSE_FEE,
+  KELO_REFUSE_FEE_MISMATCH,
   KELO_REFUSE_HIGH_FEE,
   KELO_REFUSE_NO_OUTPUTS,
+  KELO_REFUSE_NO_SOURCES,
   KELO_REFUSE_NOT_A_TRANSFER,
+  KELO_REFUSE_OVERSPEND,
   KELO_REFUSE_RECIPIENT,
+  KELO_REFUSE_SPENT_TWICE,
+  KELO_UNPROVEN,
+  keloForeignInputRefusal,
   keloForeignOutputRefusal,
+  keloUnprovenInputRefusal,
 } from './airgap-kelo-review.ts';
 import { airgapOutgoing } from './airgap-outgoing.ts';
 import { airgapRefusedMessage } from './airgap-sign.ts';
@@ -273,8 +279,8 @@ describe('the native review', () => {
         { label: 'Change back to you', value: '3.99994557 KELO' },
         { label: 'Fee', value: '0.00005443 KELO' },
         { label: 'Inputs', value: '1' },
+        { label: 'Coins spent', value: '5 KELO' },
         { label: 'Digest', value: payload.digest, mono: true },
-        { label: 'Note', value: KELO_FEE_NOTE },
       ],
       signable: true,
       refusals: [],
@@ -303,7 +309,7 @@ describe('the native review', () => {
       (tx) => {
         payment(tx).amount += KELO;
       },
-      [KELO_REFUSE_AMOUNT],
+      [KELO_REFUSE_AMOUNT, KELO_REFUSE_OVERSPEND],
     ],
     [
       'a smaller amount named',
@@ -322,7 +328,7 @@ describe('the native review', () => {
       (tx) => {
         tx.outputs = [...tx.outputs, { amount: KELO, pubKeyHash: attacker().commitment }];
       },
-      [keloForeignOutputRefusal(3)],
+      [keloForeignOutputRefusal(3), KELO_REFUSE_OVERSPEND],
     ],
     [
       'the change redirected to another address',
@@ -344,7 +350,7 @@ describe('the native review', () => {
       (tx) => {
         change(tx).amount -= 2n * KELO;
       },
-      [KELO_REFUSE_CHANGE],
+      [KELO_REFUSE_CHANGE, KELO_REFUSE_FEE_MISMATCH, KELO_REFUSE_HIGH_FEE],
     ],
     [
       'the fee inflated with the payload made to agree',
@@ -360,8 +366,8 @@ describe('the native review', () => {
       (tx) => {
         tx.outputs = [];
       },
-      // With nothing paid, the stated fee is all that is spent.
-      [KELO_REFUSE_NO_OUTPUTS, KELO_REFUSE_CHANGE, KELO_REFUSE_HIGH_FEE],
+      // With nothing paid out, the whole coin is fee.
+      [KELO_REFUSE_NO_OUTPUTS, KELO_REFUSE_CHANGE, KELO_REFUSE_FEE_MISMATCH, KELO_REFUSE_HIGH_FEE],
     ],
     [
       'a lock time',
@@ -369,6 +375,26 @@ describe('the native review', () => {
         tx.lockTime = 1_000;
       },
       [KELO_REFUSE_NOT_A_TRANSFER],
+    ],
+    ['no source transactions', (_, p) => delete p.inputTxs, [KELO_REFUSE_NO_SOURCES]],
+    [
+      "the spent coin's transaction left out",
+      (_, p) => Object.assign(p, { inputTxs: [] }),
+      [keloUnprovenInputRefusal(1)],
+    ],
+    [
+      'one coin spent twice',
+      (tx) => {
+        tx.inputs = [tx.inputs[0]!, { ...tx.inputs[0]! }];
+      },
+      [KELO_REFUSE_SPENT_TWICE],
+    ],
+    [
+      'an output that does not exist',
+      (tx) => {
+        tx.inputs[0]!.vout = 99;
+      },
+      [keloForeignInputRefusal(1)],
     ],
     [
       'a fee that is not decimal text',

@@ -10,6 +10,7 @@ import {
 } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type EvmNode, startEvmNode } from '../../../servers/evm-node/node.ts';
+import { coreNetworks, extraNetworks } from '../../chains/networks.ts';
 import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../../platform/build-settings.ts';
 import {
   ACCOUNT_CHANGED,
@@ -44,8 +45,18 @@ import { APPROVED_NOT_BOOLEAN } from './dapp.ts';
 let node: EvmNode;
 beforeAll(async () => {
   node = await startEvmNode({ port: 0 });
-  // Ethereum's endpoints become the local node before anything reads the registry.
-  setBuildSettings({ ...BUILD_SETTING_DEFAULTS, rpcOverrides: { ethereum: [node.rpcUrl] } });
+  // Ethereum's endpoints become the local node before anything reads the registry; every
+  // other EVM network a site can switch to gets a closed loopback port, so no call leaves
+  // this machine and none waits on a name lookup.
+  const closed = Object.fromEntries(
+    [...coreNetworks, ...extraNetworks]
+      .filter((network) => network.kind === 'evm')
+      .map((network) => [network.id, ['http://127.0.0.1:9/']]),
+  );
+  setBuildSettings({
+    ...BUILD_SETTING_DEFAULTS,
+    rpcOverrides: { ...closed, ethereum: [node.rpcUrl] },
+  });
 });
 afterAll(async () => {
   await node.close();
