@@ -105,6 +105,8 @@ const stack = await startLocalStack();
 const served = await serveGzipped(stack.outDir);
 const browser = await launchChromium();
 try {
+  // One load first, uncounted: a fresh browser's first page pays its own start-up.
+  await load(browser, served.url);
   const fast = await load(browser, served.url);
   let total = 0;
   let worker = 0;
