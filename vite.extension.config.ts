@@ -29,14 +29,19 @@ const define = {
 };
 
 /** One script as one file: a service worker cannot load chunks, a content script neither. */
-function scriptBuild(entry: string, name: string, format: 'es' | 'iife'): InlineConfig {
+export function scriptBuild(
+  entry: string,
+  name: string,
+  format: 'es' | 'iife',
+  into: string = outDir,
+): InlineConfig {
   return {
     configFile: false,
     logLevel: 'warn',
     define,
     publicDir: false,
     build: {
-      outDir,
+      outDir: into,
       emptyOutDir: false,
       target: 'chrome120',
       minify: true,

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createPublicClient } from 'viem';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { evmTransport } from './evm/transport.ts';
 import {
   coreNetworks,
   extraNetworks,
@@ -13,7 +14,6 @@ import {
   buildNetworkRegistry,
   EVM_RANK_INTERVAL_MS,
   evmChainDescriptor,
-  evmTransport,
   getEvmNetworkByChainId,
   getNetwork,
   KELO_RPC_SCHEME_REFUSED,

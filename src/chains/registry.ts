@@ -1,7 +1,7 @@
 // The in-memory network registry and the rules for choosing and trying a network's RPC
 // endpoints. Built once, on first use, from the network lists and the build settings.
 
-import { type Chain, fallback, http, type Transport } from 'viem';
+import type { Chain } from 'viem';
 import { KeloNodeClient } from '../native/node-client.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { type BuildSettings, buildSettings } from '../platform/build-settings.ts';
@@ -26,7 +26,7 @@ function unknownNetworkMessage(id: string): string {
   return `Unknown network: ${id}`;
 }
 
-function noRpcEndpointMessage(network: Pick<NetworkRecord, 'name'>): string {
+export function noRpcEndpointMessage(network: Pick<NetworkRecord, 'name'>): string {
   return `${network.name} has no RPC endpoint configured`;
 }
 
@@ -35,7 +35,7 @@ function notEvmNetworkMessage(network: Pick<NetworkRecord, 'name'>): string {
 }
 
 export const EVM_RPC_TIMEOUT_MS = 10_000;
-const EVM_RPC_RETRY_COUNT = 1;
+export const EVM_RPC_RETRY_COUNT = 1;
 export const EVM_RANK_INTERVAL_MS = 60_000;
 
 /**
@@ -204,46 +204,6 @@ export function evmChainDescriptor(network: NetworkRecord): Chain {
     },
     rpcUrls: { default: { http: [...network.rpcUrls] } },
   };
-}
-
-// viem starts a ranking loop that never ends each time a ranked fallback transport is
-// instantiated, i.e. for every client built on it. Clients are built per operation, so
-// each network keeps one instantiated transport and with it a single ranking loop.
-const rankedTransports = new Map<string, Transport>();
-
-function instantiatedOnce(transport: Transport): Transport {
-  let instance: ReturnType<Transport> | undefined;
-  const shared = (parameters: Parameters<Transport>[0]) => {
-    instance ??= transport(parameters);
-    return instance;
-  };
-  return shared as Transport;
-}
-
-function endpointTransport(url: string): Transport {
-  return http(url, { timeout: EVM_RPC_TIMEOUT_MS, retryCount: EVM_RPC_RETRY_COUNT });
-}
-
-/**
- * The EVM client's transport: one HTTP transport per endpoint; two or more are tried in
- * turn and re-ranked by latency and stability once a minute.
- */
-export function evmTransport(
-  network: Pick<NetworkRecord, 'id' | 'name' | 'rpcUrls'>,
-  overrides?: RpcOverrideMap,
-): Transport {
-  const endpoints = rpcEndpoints(network, overrides);
-  if (endpoints.length === 0) throw new Error(noRpcEndpointMessage(network));
-  if (endpoints.length === 1) return endpointTransport(endpoints[0]!);
-  const key = [network.id, ...endpoints].join('\n');
-  let transport = rankedTransports.get(key);
-  if (transport === undefined) {
-    transport = instantiatedOnce(
-      fallback(endpoints.map(endpointTransport), { rank: { interval: EVM_RANK_INTERVAL_MS } }),
-    );
-    rankedTransports.set(key, transport);
-  }
-  return transport;
 }
 
 /**

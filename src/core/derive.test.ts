@@ -3,6 +3,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { ml_dsa65 } from '@noble/post-quantum/ml-dsa.js';
 import { mnemonicToSeedSync } from '@scure/bip39';
+import { p2wpkh } from '@scure/btc-signer';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ChainKind } from './accounts.ts';
@@ -37,6 +38,16 @@ describe('standard wallet vectors for the test phrase', () => {
       '0330d54fd0dd420a6e5f8d3624f5f3482cae350f79d5f0753bf5beef9c2d91af3c',
     );
     expect(bytesToHex(secp256k1.getPublicKey(key.privateKey, true))).toBe(key.publicKey);
+  });
+
+  it('gives the Bitcoin address the transaction library pays to, for any seed', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 64, maxLength: 64 }), fc.nat(50), (seed, index) => {
+        const key = deriveKey(seed, 'btc', index);
+        expect(key.address).toBe(p2wpkh(hexToBytes(key.publicKey)).address);
+      }),
+      { numRuns: 50 },
+    );
   });
 
   it('gives the EVM key as a compressed public key and its 32-byte private key', () => {

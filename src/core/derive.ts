@@ -4,12 +4,12 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hmac } from '@noble/hashes/hmac.js';
-import { sha512 } from '@noble/hashes/sha2.js';
+import { ripemd160 } from '@noble/hashes/legacy.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { base58 } from '@scure/base';
+import { base58, bech32 } from '@scure/base';
 import { HDKey } from '@scure/bip32';
-import { p2wpkh } from '@scure/btc-signer';
 import { toChecksumAddress } from './evm-address.ts';
 import { encodeKeloAddress } from './kelo-address.ts';
 import { keloKeypairFromSeed } from './keypair.ts';
@@ -22,6 +22,15 @@ export const EVM_DERIVATION_FAILED = 'EVM derivation failed';
 export const BTC_DERIVATION_FAILED = 'BTC derivation failed';
 export const BTC_ADDRESS_DERIVATION_FAILED = 'BTC address derivation failed';
 export const UNKNOWN_KEY_KIND = 'Unknown key kind';
+
+/**
+ * The native SegWit (BIP-84) address of a compressed public key: witness version 0 and the
+ * key's HASH160, in bech32. Written out here so the engine's start needs no transaction library.
+ */
+function p2wpkhAddress(publicKey: Uint8Array): string {
+  if (publicKey.length !== 33) throw new Error(BTC_ADDRESS_DERIVATION_FAILED);
+  return bech32.encode('bc', [0, ...bech32.toWords(ripemd160(sha256(publicKey)))]);
+}
 
 export function invalidPathSegment(value: number): string {
   return `Invalid path segment: ${value}`;
@@ -151,9 +160,7 @@ export function deriveKey(seed: Uint8Array, kind: ChainKind, index: number): Der
     }
     case 'btc': {
       const { privateKey, publicKey } = deriveSecp256k1(seed, path, BTC_DERIVATION_FAILED);
-      const address = p2wpkh(publicKey).address;
-      if (!address) throw new Error(BTC_ADDRESS_DERIVATION_FAILED);
-      return record(kind, index, path, address, publicKey, privateKey);
+      return record(kind, index, path, p2wpkhAddress(publicKey), publicKey, privateKey);
     }
     case 'solana': {
       const { key, chainCode } = deriveSlip10Ed25519(seed, path);

@@ -5,7 +5,6 @@
 // which cross postMessage unchanged.
 
 import type * as NodeCrypto from 'node:crypto';
-import { scrypt as hashWasmScrypt } from 'hash-wasm';
 
 export interface ScryptParams {
   N: number;
@@ -50,8 +49,12 @@ export function hasNativeScrypt(): boolean {
   return typeof proc?.versions?.node === 'string';
 }
 
-/** hash-wasm's WebAssembly scrypt: runs anywhere WebAssembly does. */
+/**
+ * hash-wasm's WebAssembly scrypt: runs anywhere WebAssembly does. Its module (the wasm
+ * build inline) loads with the first derivation, not with the engine.
+ */
 export const wasmScrypt: ScryptFn = async (password, salt, { N, r, p, dkLen }) => {
+  const { scrypt: hashWasmScrypt } = await import('hash-wasm');
   const out = await hashWasmScrypt({
     password,
     salt,

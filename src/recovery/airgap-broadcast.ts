@@ -5,7 +5,6 @@
 import { getTransactionDecoder } from '@solana/kit';
 import { btcBroadcastFailedMessage } from '../chains/btc/btc-send.ts';
 import { explorerRequest, explorerUrl, isSuccess } from '../chains/btc/http.ts';
-import { evmPublicClient } from '../chains/evm/client.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import { primaryRpcEndpoint, withRpcFallback } from '../chains/registry.ts';
 import { solanaRpc } from '../chains/solana/rpc.ts';
@@ -144,6 +143,7 @@ async function broadcastEvm(signed: unknown, network: NetworkRecord): Promise<st
   if (typeof raw !== 'string' || !EVM_RAW.test(raw.trim())) {
     throw new Error(EVM_SIGNED_RAW_INVALID);
   }
+  const { evmPublicClient } = await import('../chains/evm/client.ts');
   return evmPublicClient(network).sendRawTransaction({
     serializedTransaction: raw.trim().toLowerCase() as `0x${string}`,
   });

@@ -17,7 +17,7 @@ import { getTransferSolInstruction } from '@solana-program/system';
 import { btcFeeRate } from '../chains/btc/btc-fee-rate.ts';
 import { BTC_CHANGE_DUST_LIMIT, btcSendFee } from '../chains/btc/btc-send.ts';
 import { btcUtxos } from '../chains/btc/btc-utxos.ts';
-import { evmAddress, evmData, evmPublicClient } from '../chains/evm/client.ts';
+import { evmAddress, evmData } from '../chains/evm/fields.ts';
 import { EVM_TX_DATA_INVALID } from '../chains/evm/send-transaction.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import { primaryRpcEndpoint } from '../chains/registry.ts';
@@ -195,6 +195,7 @@ async function buildEvm(params: AirgapBuildParameters): Promise<UnsignedEnvelope
   const to = evmAddress(params.to);
   const value = parseDecimalAmount(params.amount, network.nativeDecimals);
   const data = evmData(params.data, EVM_TX_DATA_INVALID);
+  const { evmPublicClient } = await import('../chains/evm/client.ts');
   const client = evmPublicClient(network);
   const [nonce, fees, gas] = await Promise.all([
     client.getTransactionCount({ address: from, blockTag: 'pending' }),

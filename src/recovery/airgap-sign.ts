@@ -6,7 +6,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { getAddressDecoder, getTransactionEncoder, type SignatureBytes } from '@solana/kit';
 import { BTC_SIGNING_FAILED } from '../chains/btc/btc-send.ts';
-import { evmAccount, evmAddress, evmData, readQuantity } from '../chains/evm/client.ts';
+import { evmAddress, evmData, readQuantity } from '../chains/evm/fields.ts';
 import { EVM_TX_DATA_INVALID, EVM_TX_RECIPIENT_INVALID } from '../chains/evm/send-transaction.ts';
 import type { Account, ChainKind } from '../core/accounts.ts';
 import type { KeyringView } from '../core/keyring.ts';
@@ -119,6 +119,7 @@ async function signEvm(
     maxPriorityFeePerGas: quantity(payload, 'maxPriorityFeePerGas', '0'),
     chainId: smallNumber(payload, 'chainId', 1),
   };
+  const { evmAccount } = await import('../chains/evm/client.ts');
   const signer = withKey(keyring, 'evm', account.index, (key) =>
     evmAccount({ privateKey: key.privateKey }),
   );

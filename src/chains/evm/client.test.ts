@@ -1,14 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { NOT_AN_EVM_ADDRESS } from '../validate.ts';
-import {
-  EVM_KEY_INVALID,
-  evmAccount,
-  evmAddress,
-  evmData,
-  evmExactAddress,
-  readQuantity,
-} from './client.ts';
+import { evmAccount } from './client.ts';
+import { EVM_KEY_INVALID, evmAddress, evmData, evmExactAddress, readQuantity } from './fields.ts';
 import { walletKey } from './test-support.ts';
 
 const MAX = (1n << 256n) - 1n;

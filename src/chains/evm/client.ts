@@ -1,44 +1,85 @@
-// What every EVM operation shares: clients built on the registry's chain descriptor and
-// transport, the signing account made from a derived key, and readers of the addresses and
-// whole numbers that arrive from requests.
+// The EVM clients every operation builds on the registry's chain descriptor and transport,
+// and the signing account made from a derived key. Operations load this module on first
+// use (`await import('./client.ts')`): viem's client, actions and signer are the larger
+// part of the EVM adapter and stay out of the engine's start.
 
 import {
-  type Address,
   type Chain,
-  createPublicClient,
-  createWalletClient,
-  type Hex,
-  type PublicClient,
+  type Client,
+  createClient,
+  type PublicActions,
   type Transport,
   toHex,
-  type WalletClient,
+  type WalletActions,
 } from 'viem';
 import { type PrivateKeyAccount, privateKeyToAccount } from 'viem/accounts';
+import {
+  estimateFeesPerGas,
+  estimateGas,
+  getTransaction,
+  getTransactionCount,
+  readContract,
+  sendRawTransaction,
+  sendTransaction,
+  waitForTransactionReceipt,
+  writeContract,
+} from 'viem/actions';
 import type { NetworkRecord } from '../networks.ts';
-import { evmChainDescriptor, evmTransport } from '../registry.ts';
-import { NOT_AN_EVM_ADDRESS, toChecksumAddress } from '../validate.ts';
+import { evmChainDescriptor } from '../registry.ts';
+import { EVM_KEY_INVALID, type EvmKey } from './fields.ts';
+import { evmTransport } from './transport.ts';
 
-/** The account keys an EVM operation signs with: the keyring's derived `evm` key. */
-export interface EvmKey {
-  /** 32-byte secp256k1 private key. */
-  readonly privateKey: Uint8Array;
+// The token ABI and its encoder, loaded with the client for the operations that call tokens.
+export { encodeFunctionData, erc20Abi } from 'viem';
+
+// Bare clients with only the actions the wallet calls: the decorated public and wallet
+// clients bind every action viem has, and a bundle then carries them all.
+type EvmReadActions = Pick<
+  PublicActions<Transport, Chain>,
+  | 'estimateFeesPerGas'
+  | 'estimateGas'
+  | 'getTransaction'
+  | 'getTransactionCount'
+  | 'readContract'
+  | 'sendRawTransaction'
+  | 'waitForTransactionReceipt'
+>;
+type EvmWriteActions = Pick<
+  WalletActions<Chain, PrivateKeyAccount>,
+  'sendTransaction' | 'writeContract'
+>;
+
+export type EvmPublicClient = Client<Transport, Chain> & EvmReadActions;
+export type EvmWalletClient = Client<Transport, Chain, PrivateKeyAccount> & EvmWriteActions;
+
+function readActions(client: Client<Transport, Chain>): EvmReadActions {
+  return {
+    estimateFeesPerGas: (args) => estimateFeesPerGas(client, args),
+    estimateGas: (args) => estimateGas(client, args),
+    getTransaction: (args) => getTransaction(client, args),
+    getTransactionCount: (args) => getTransactionCount(client, args),
+    readContract: (args) => readContract(client, args),
+    sendRawTransaction: (args) => sendRawTransaction(client, args),
+    waitForTransactionReceipt: (args) => waitForTransactionReceipt(client, args),
+  };
 }
 
-export type EvmWalletClient = WalletClient<Transport, Chain, PrivateKeyAccount>;
+function writeActions(client: Client<Transport, Chain, PrivateKeyAccount>): EvmWriteActions {
+  return {
+    sendTransaction: (args) => sendTransaction(client, args),
+    writeContract: (args) => writeContract(client, args),
+  };
+}
 
-export const EVM_KEY_INVALID = 'EVM key must be 32 bytes';
-
-const MAX_UINT256 = (1n << 256n) - 1n;
-const HEX_QUANTITY = /^0x[0-9a-fA-F]+$/;
-const DECIMAL_QUANTITY = /^[0-9]+$/;
-const HEX_BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
-const EXACT_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-
-export function evmPublicClient(network: NetworkRecord): PublicClient {
-  return createPublicClient({
+export function evmPublicClient(network: NetworkRecord): EvmPublicClient {
+  // The decorated public client's key, name and type, so the client behaves as that one did.
+  return createClient({
+    key: 'public',
+    name: 'Public Client',
+    type: 'publicClient',
     chain: evmChainDescriptor(network),
     transport: evmTransport(network),
-  });
+  }).extend(readActions);
 }
 
 export function evmAccount(key: EvmKey): PrivateKeyAccount {
@@ -48,60 +89,12 @@ export function evmAccount(key: EvmKey): PrivateKeyAccount {
 }
 
 export function evmWalletClient(key: EvmKey, network: NetworkRecord): EvmWalletClient {
-  return createWalletClient({
+  return createClient({
+    key: 'wallet',
+    name: 'Wallet Client',
+    type: 'walletClient',
     account: evmAccount(key),
     chain: evmChainDescriptor(network),
     transport: evmTransport(network),
-  });
-}
-
-/**
- * An address in EIP-55 form. The letter case is not held against it (a wrong checksum is
- * the recipient check's warning, not a refusal); the EVM client would refuse it otherwise.
- */
-export function evmAddress(text: unknown, message: string = NOT_AN_EVM_ADDRESS): Address {
-  if (typeof text !== 'string') throw new Error(message);
-  try {
-    return toChecksumAddress(text.trim());
-  } catch {
-    throw new Error(message);
-  }
-}
-
-/**
- * An address exactly as a signed field must carry it: `0x` and 40 hex digits, nothing
- * around them. Any letter case; the EIP-55 form comes back.
- */
-export function evmExactAddress(text: unknown, message: string = NOT_AN_EVM_ADDRESS): Address {
-  if (typeof text !== 'string' || !EXACT_ADDRESS.test(text)) throw new Error(message);
-  return toChecksumAddress(text);
-}
-
-/**
- * A whole number as requests carry it: decimal or 0x-hex text, a safe integer, or a bigint;
- * at least 0 and at most 2^256 - 1. Text with anything around the digits is no number: the
- * checks before signing must never read a value the signer reads another way.
- */
-export function readQuantity(value: unknown): bigint | undefined {
-  let out: bigint | undefined;
-  if (typeof value === 'bigint') out = value;
-  else if (typeof value === 'number' && Number.isSafeInteger(value)) out = BigInt(value);
-  else if (typeof value === 'string') {
-    if (HEX_QUANTITY.test(value) || DECIMAL_QUANTITY.test(value)) out = BigInt(value);
-  }
-  if (out === undefined || out < 0n || out > MAX_UINT256) return undefined;
-  return out;
-}
-
-export function evmQuantity(value: unknown, message: string): bigint {
-  const out = readQuantity(value);
-  if (out === undefined) throw new Error(message);
-  return out;
-}
-
-/** 0x-prefixed hex bytes with nothing around them; absent or empty is `0x`. */
-export function evmData(value: unknown, message: string): Hex {
-  if (value === undefined || value === null || value === '') return '0x';
-  if (typeof value !== 'string' || !HEX_BYTES.test(value)) throw new Error(message);
-  return value.toLowerCase() as Hex;
+  }).extend(writeActions);
 }

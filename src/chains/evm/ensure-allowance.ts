@@ -1,6 +1,6 @@
-import { erc20Abi, type Hex } from 'viem';
+import type { Hex } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
-import { type EvmKey, evmAccount, evmAddress, evmPublicClient, evmWalletClient } from './client.ts';
+import { type EvmKey, evmAddress } from './fields.ts';
 
 export interface EnsureTokenAllowanceParameters {
   key: EvmKey;
@@ -30,6 +30,7 @@ export async function ensureTokenAllowance({
   if (typeof amount !== 'bigint' || amount < 0n) throw new Error(ALLOWANCE_AMOUNT_INVALID);
   const contract = evmAddress(token);
   const allowed = evmAddress(spender);
+  const { erc20Abi, evmAccount, evmPublicClient, evmWalletClient } = await import('./client.ts');
   const owner = evmAccount(key).address;
   const reader = evmPublicClient(network);
   const current = await reader.readContract({

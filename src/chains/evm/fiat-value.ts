@@ -2,9 +2,9 @@
 // and, for an ERC-20 transfer of a known token, the token amount at that token's own price.
 // Undefined whenever a part cannot be valued, so a spending limit never counts it as 0.
 
-import { type Address, decodeFunctionData, formatUnits, parseAbi } from 'viem';
+import { type Address, decodeFunctionData, formatUnits } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
-import { readQuantity } from './client.ts';
+import { readQuantity } from './fields.ts';
 import { findKnownToken, type KnownToken } from './tokens.ts';
 
 /** Prices by coin id in one currency (the market module's spot prices). */
@@ -38,10 +38,30 @@ export interface Erc20Transfer {
   amount: bigint;
 }
 
-const TRANSFER_ABI = parseAbi([
-  'function transfer(address to, uint256 amount) returns (bool)',
-  'function transferFrom(address from, address to, uint256 amount) returns (bool)',
-]);
+// The two functions written out in JSON form: a human-readable ABI brings its parser along.
+const TRANSFER_ABI = [
+  {
+    type: 'function',
+    name: 'transfer',
+    stateMutability: 'nonpayable',
+    inputs: [
+      { name: 'to', type: 'address' },
+      { name: 'amount', type: 'uint256' },
+    ],
+    outputs: [{ type: 'bool' }],
+  },
+  {
+    type: 'function',
+    name: 'transferFrom',
+    stateMutability: 'nonpayable',
+    inputs: [
+      { name: 'from', type: 'address' },
+      { name: 'to', type: 'address' },
+      { name: 'amount', type: 'uint256' },
+    ],
+    outputs: [{ type: 'bool' }],
+  },
+] as const;
 
 const TRANSFER_SELECTORS: readonly string[] = ['0xa9059cbb', '0x23b872dd'];
 

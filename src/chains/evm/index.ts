@@ -1,14 +1,6 @@
-// The EVM adapter: one operation per module, each on a registry network record.
+// The EVM adapter: one operation per module, each on a registry network record. The viem
+// client (./client.ts) is not exported here: operations load it when they first run.
 
-export {
-  EVM_KEY_INVALID,
-  type EvmKey,
-  evmAccount,
-  evmAddress,
-  evmPublicClient,
-  evmWalletClient,
-  readQuantity,
-} from './client.ts';
 export {
   ALLOWANCE_AMOUNT_INVALID,
   type EnsureTokenAllowanceParameters,
@@ -16,6 +8,7 @@ export {
   TOKEN_APPROVAL_REVERTED,
 } from './ensure-allowance.ts';
 export { type EvmFiatValueParameters, evmFiatValue, type SpotPrices } from './fiat-value.ts';
+export { EVM_KEY_INVALID, type EvmKey, evmAddress, readQuantity } from './fields.ts';
 export { type EvmNativeBalanceParameters, evmNativeBalance } from './native-balance.ts';
 export { EVM_SEND_AMOUNT_INVALID, type EvmSendParameters, evmSend } from './send.ts';
 export {

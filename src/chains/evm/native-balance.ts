@@ -1,5 +1,5 @@
 import type { NetworkRecord } from '../networks.ts';
-import { evmAddress, evmPublicClient } from './client.ts';
+import { evmAddress } from './fields.ts';
 
 export interface EvmNativeBalanceParameters {
   network: NetworkRecord;
@@ -16,6 +16,7 @@ export async function evmNativeBalance({
   address,
 }: EvmNativeBalanceParameters): Promise<bigint> {
   const owner = evmAddress(address);
+  const { evmPublicClient } = await import('./client.ts');
   // Read raw: the client's own conversion turns a malformed answer into a bare TypeError or
   // SyntaxError, and takes a JSON number or list as a balance.
   const result: unknown = await evmPublicClient(network).request({

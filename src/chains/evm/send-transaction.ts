@@ -1,6 +1,6 @@
 import type { Hex } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
-import { type EvmKey, evmData, evmExactAddress, evmQuantity, evmWalletClient } from './client.ts';
+import { type EvmKey, evmData, evmExactAddress, evmQuantity } from './fields.ts';
 
 /** A dApp's or a swap route's transaction. */
 export interface EvmTransactionRequest {
@@ -42,6 +42,7 @@ export async function evmSendTransaction({
     request.gas === undefined || request.gas === null || request.gas === ''
       ? undefined
       : evmQuantity(request.gas, EVM_TX_GAS_INVALID);
+  const { evmWalletClient } = await import('./client.ts');
   const client = evmWalletClient(key, network);
   return client.sendTransaction({ to, data, value, ...(gas === undefined ? {} : { gas }) });
 }

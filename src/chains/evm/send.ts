@@ -1,6 +1,6 @@
-import { encodeFunctionData, erc20Abi, type Hex } from 'viem';
+import type { Hex } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
-import { type EvmKey, evmAddress, evmWalletClient } from './client.ts';
+import { type EvmKey, evmAddress } from './fields.ts';
 
 export interface EvmSendParameters {
   key: EvmKey;
@@ -29,6 +29,7 @@ export async function evmSend({
   if (typeof amount !== 'bigint' || amount <= 0n) throw new Error(EVM_SEND_AMOUNT_INVALID);
   const recipient = evmAddress(to);
   const contract = token === undefined ? undefined : evmAddress(token);
+  const { encodeFunctionData, erc20Abi, evmWalletClient } = await import('./client.ts');
   const client = evmWalletClient(key, network);
   if (contract === undefined) return client.sendTransaction({ to: recipient, value: amount });
   return client.sendTransaction({

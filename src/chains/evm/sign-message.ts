@@ -1,5 +1,5 @@
 import type { Hex } from 'viem';
-import { type EvmKey, evmAccount } from './client.ts';
+import type { EvmKey } from './fields.ts';
 
 export interface EvmSignMessageParameters {
   key: EvmKey;
@@ -15,6 +15,7 @@ const HEX_BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
 /** An EIP-191 personal-message signature, 65 bytes as 0x hex. */
 export async function evmSignMessage({ key, message }: EvmSignMessageParameters): Promise<Hex> {
   if (typeof message !== 'string') throw new Error(MESSAGE_NOT_TEXT);
+  const { evmAccount } = await import('./client.ts');
   const account = evmAccount(key);
   if (!message.startsWith('0x')) return account.signMessage({ message });
   // Never guess which bytes a malformed hex text meant.

@@ -1,6 +1,6 @@
 import type { Hex, TypedDataDefinition } from 'viem';
 import { isPlainRecord } from '../../lib/guards.ts';
-import { type EvmKey, evmAccount } from './client.ts';
+import type { EvmKey } from './fields.ts';
 
 /** EIP-712 typed data as a dApp sends it (`eth_signTypedData_v4`). */
 export interface EvmTypedData {
@@ -48,6 +48,7 @@ export async function evmSignTypedData({
   typedData,
 }: EvmSignTypedDataParameters): Promise<Hex> {
   const { types, primaryType, domain, message } = readTypedData(typedData);
+  const { evmAccount } = await import('./client.ts');
   const account = evmAccount(key);
   return account.signTypedData({
     types,

@@ -7,7 +7,7 @@ import {
 } from 'viem';
 import { describe, expect, it } from 'vitest';
 import { WALLET_TEST_ADDRESS } from '../../../servers/evm-node/node.ts';
-import { EVM_KEY_INVALID } from './client.ts';
+import { EVM_KEY_INVALID } from './fields.ts';
 import { evmSignMessage, MESSAGE_HEX_INVALID, MESSAGE_NOT_TEXT } from './sign-message.ts';
 import { evmSignTypedData, TYPED_DATA_INVALID, TYPED_DATA_NOT_JSON } from './sign-typed-data.ts';
 import { walletKey } from './test-support.ts';

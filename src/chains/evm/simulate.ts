@@ -1,5 +1,5 @@
 import type { NetworkRecord } from '../networks.ts';
-import { evmAddress, evmData, evmPublicClient, evmQuantity } from './client.ts';
+import { evmAddress, evmData, evmQuantity } from './fields.ts';
 import {
   EVM_TX_DATA_INVALID,
   EVM_TX_RECIPIENT_INVALID,
@@ -48,6 +48,7 @@ export async function evmSimulate({
       request.value === undefined || request.value === null || request.value === ''
         ? 0n
         : evmQuantity(request.value, EVM_TX_VALUE_INVALID);
+    const { evmPublicClient } = await import('./client.ts');
     await evmPublicClient(network).estimateGas({ account, to, data, value });
     return { ok: true };
   } catch (error) {

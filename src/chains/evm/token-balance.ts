@@ -1,6 +1,5 @@
-import { erc20Abi } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
-import { evmAddress, evmPublicClient } from './client.ts';
+import { evmAddress } from './fields.ts';
 
 export interface EvmTokenBalanceParameters {
   network: NetworkRecord;
@@ -15,6 +14,7 @@ export async function evmTokenBalance({
   token,
   owner,
 }: EvmTokenBalanceParameters): Promise<bigint> {
+  const { erc20Abi, evmPublicClient } = await import('./client.ts');
   return evmPublicClient(network).readContract({
     address: evmAddress(token),
     abi: erc20Abi,

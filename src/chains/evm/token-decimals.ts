@@ -1,6 +1,5 @@
-import { erc20Abi } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
-import { evmAddress, evmPublicClient } from './client.ts';
+import { evmAddress } from './fields.ts';
 import { findKnownToken } from './tokens.ts';
 
 export interface EvmTokenDecimalsParameters {
@@ -26,6 +25,7 @@ export async function evmTokenDecimals({
     network.chainId === undefined ? undefined : findKnownToken(network.chainId, address);
   if (known !== undefined) return known.decimals;
   try {
+    const { erc20Abi, evmPublicClient } = await import('./client.ts');
     return await evmPublicClient(network).readContract({
       address,
       abi: erc20Abi,

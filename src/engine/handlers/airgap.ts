@@ -3,24 +3,43 @@
 // the offline device reviews and signs. Envelopes are never stored.
 
 import { KELO_TESTNET_ID } from '../../chains/networks.ts';
+import { onDemand } from '../../chains/on-demand.ts';
 import { requireNetwork, resolveKeloRpcUrl } from '../../chains/registry.ts';
 import { activeAccount } from '../../core/accounts.ts';
 import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
 import { formatUnits } from '../../native/format.ts';
 import { ownField } from '../../protection/previews/shared.ts';
-import {
-  broadcastAirgapEnvelope,
-  readSignedEnvelopeHeader,
-} from '../../recovery/airgap-broadcast.ts';
-import { buildAirgapEnvelope } from '../../recovery/airgap-build.ts';
-import { airgapOutgoing } from '../../recovery/airgap-outgoing.ts';
-import { reviewAirgapEnvelope } from '../../recovery/airgap-review.ts';
-import { signAirgapEnvelope } from '../../recovery/airgap-sign.ts';
 import type { Handler } from '../context.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { checkSendPolicy, fiatEstimate } from './send-transaction.ts';
 
 export const AIRGAP_BROADCAST_SUMMARY = 'Air-gapped broadcast';
+
+// The envelopes carry every chain's transactions, so their modules load with the first one.
+const broadcastAirgapEnvelope = onDemand(
+  () => import('../../recovery/airgap-broadcast.ts'),
+  'broadcastAirgapEnvelope',
+);
+const readSignedEnvelopeHeader = onDemand(
+  () => import('../../recovery/airgap-broadcast.ts'),
+  'readSignedEnvelopeHeader',
+);
+const buildAirgapEnvelope = onDemand(
+  () => import('../../recovery/airgap-build.ts'),
+  'buildAirgapEnvelope',
+);
+const airgapOutgoing = onDemand(
+  () => import('../../recovery/airgap-outgoing.ts'),
+  'airgapOutgoing',
+);
+const reviewAirgapEnvelope = onDemand(
+  () => import('../../recovery/airgap-review.ts'),
+  'reviewAirgapEnvelope',
+);
+const signAirgapEnvelope = onDemand(
+  () => import('../../recovery/airgap-sign.ts'),
+  'signAirgapEnvelope',
+);
 
 export const airgapBuild: Handler<'AIRGAP_BUILD'> = async (ctx, request, settings) => {
   const network = requireNetwork(textField(request, 'networkId'));
@@ -41,7 +60,7 @@ export const airgapBuild: Handler<'AIRGAP_BUILD'> = async (ctx, request, setting
 };
 
 export const airgapReview: Handler<'AIRGAP_REVIEW'> = async (ctx, request) => {
-  return { review: reviewAirgapEnvelope(request.request, await activeAccount(ctx)) };
+  return { review: await reviewAirgapEnvelope(request.request, await activeAccount(ctx)) };
 };
 
 export const airgapSign: Handler<'AIRGAP_SIGN'> = async (ctx, request) => {
@@ -55,9 +74,9 @@ export const airgapBroadcast: Handler<'AIRGAP_BROADCAST'> = async (ctx, request,
   // The spend is valued from the bytes about to be sent, before sending, so the activity
   // entry follows the broadcast with no wait in between. Change back to the active account
   // does not count; with no account every output does.
-  const { network: named } = readSignedEnvelopeHeader(signed);
+  const { network: named } = await readSignedEnvelopeHeader(signed);
   const account = await activeAccount(ctx).catch(() => undefined);
-  const outgoing = airgapOutgoing(signed, named, account);
+  const outgoing = await airgapOutgoing(signed, named, account);
   const fiatValue =
     outgoing === undefined
       ? undefined

@@ -6,8 +6,8 @@ import { evmNativeBalance } from '../../chains/evm/native-balance.ts';
 import { evmTokenBalance } from '../../chains/evm/token-balance.ts';
 import { tokensForChain } from '../../chains/evm/tokens.ts';
 import type { NetworkRecord } from '../../chains/networks.ts';
+import { onDemand } from '../../chains/on-demand.ts';
 import { getNetwork, requireNetwork } from '../../chains/registry.ts';
-import { solanaBalance } from '../../chains/solana/solana-balance.ts';
 import { activeAccount } from '../../core/accounts.ts';
 import { marketQuotes } from '../../market/prices.ts';
 import { formatUnits } from '../../native/format.ts';
@@ -17,6 +17,11 @@ import { optionalTextField } from '../request.ts';
 import type { BalanceRow } from '../results.ts';
 
 export type { BalanceRow };
+
+const solanaBalance = onDemand(
+  () => import('../../chains/solana/solana-balance.ts'),
+  'solanaBalance',
+);
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 

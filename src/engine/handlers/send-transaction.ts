@@ -2,14 +2,13 @@
 // before anything is signed; the native chain goes through its reviewed transfer, the other
 // kinds through their adapters.
 
-import { btcSend } from '../../chains/btc/btc-send.ts';
 import { tokenFiatValue } from '../../chains/evm/fiat-value.ts';
 import { evmSend } from '../../chains/evm/send.ts';
 import { evmTokenDecimals } from '../../chains/evm/token-decimals.ts';
 import { findKnownToken } from '../../chains/evm/tokens.ts';
 import type { NetworkRecord } from '../../chains/networks.ts';
+import { onDemand } from '../../chains/on-demand.ts';
 import { requireNetwork } from '../../chains/registry.ts';
-import { solanaSend } from '../../chains/solana/solana-send.ts';
 import { assertValidRecipient } from '../../chains/validate.ts';
 import { activeAccount, type ChainKind } from '../../core/accounts.ts';
 import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
@@ -22,6 +21,9 @@ import type { EngineContext, Handler } from '../context.ts';
 import type { EngineRequest } from '../request.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { sendKeloTransfer } from './kelo-transfer.ts';
+
+const btcSend = onDemand(() => import('../../chains/btc/btc-send.ts'), 'btcSend');
+const solanaSend = onDemand(() => import('../../chains/solana/solana-send.ts'), 'solanaSend');
 
 /**
  * amount × price in the settings' currency, or none when anything is missing. A token is

@@ -59,7 +59,11 @@ export function pageConfig(options: {
     publicDir: 'public',
     plugins: [react()],
     define: { __KELO_BUILD_ENV__: JSON.stringify(pageBuildEnv(options.mode, options.env)) },
-    worker: { format: 'es' },
+    worker: {
+      format: 'es',
+      // The chunks the engine worker loads when a chain is first used, named as its own.
+      rolldownOptions: { output: { chunkFileNames: 'assets/engine-[name]-[hash].js' } },
+    },
     server: { host: PAGE_HOST, port: PAGE_PORT, strictPort: true },
     preview: { host: PAGE_HOST, port: PAGE_PORT, strictPort: true },
     build: {

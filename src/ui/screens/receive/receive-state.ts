@@ -1,7 +1,6 @@
 // What the receive screen shows: the four kind tabs, the address and its QR code, and for
 // the native chain the node's state row.
 
-import QRCode from 'qrcode';
 import type { Account, ChainKind, KeloNodeStatusReport } from '../../../engine/protocol.ts';
 import type { Translate } from '../../widgets/use-text.ts';
 
@@ -30,9 +29,11 @@ export const RECEIVE_QR_OPTIONS = {
 
 export type QrEncoder = (text: string) => Promise<string>;
 
-/** A PNG data address of the QR code of `text`. */
-export const encodeAddressQr: QrEncoder = (text) =>
-  QRCode.toDataURL(text, { ...RECEIVE_QR_OPTIONS, color: { ...RECEIVE_QR_OPTIONS.color } });
+/** A PNG data address of the QR code of `text`; the encoder loads with the first code drawn. */
+export const encodeAddressQr: QrEncoder = async (text) => {
+  const { default: QRCode } = await import('qrcode');
+  return QRCode.toDataURL(text, { ...RECEIVE_QR_OPTIONS, color: { ...RECEIVE_QR_OPTIONS.color } });
+};
 
 export const NO_BLOCK = '—';
 
