@@ -139,6 +139,31 @@ describe('the provider on a web page', () => {
     expect(run.context.pages().length).toBe(windowsBefore);
   });
 
+  it('an unlimited approval behind a blank is refused before any window opens', async () => {
+    const token = run.node.tokens[0]?.address ?? '';
+    const spender = '0x2222222222222222222222222222222222222222';
+    const data = encodeFunctionData({
+      abi: erc20Abi,
+      functionName: 'approve',
+      args: [spender, maxUint256],
+    });
+    const windowsBefore = run.context.pages().length;
+    for (const padded of [` ${data}`, `\n${data}`, `\ufeff${data}`]) {
+      const answer = await dappCall(site, 'eth_sendTransaction', [
+        { from: account, to: token, data: padded },
+      ]);
+      expect(answer).toMatchObject({
+        ok: false,
+        code: -32603,
+        message:
+          "The transaction's data must be 0x followed by whole bytes in hexadecimal, with nothing around them.",
+      });
+    }
+    expect(await pending()).toEqual([]);
+    expect(run.context.pages().length).toBe(windowsBefore);
+    expect(await run.node.tokenAllowance(token, account, spender)).toBe(0n);
+  });
+
   it('wallet_switchEthereumChain approved fires chainChanged in the page', async () => {
     const switching = start(site, 'wallet_switchEthereumChain', [{ chainId: '0x89' }]);
     await answerInWindow('Approve anyway');

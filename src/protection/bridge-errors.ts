@@ -3,7 +3,10 @@
 
 import { NO_ACCOUNT } from '../engine/accounts.ts';
 import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
+import { SENDER_MISMATCH } from './bridge-intake.ts';
 import { messageOf } from './previews/shared.ts';
+
+export { SENDER_MISMATCH } from './bridge-intake.ts';
 
 export const PROVIDER_ERROR_CODES = Object.freeze({
   userRejected: 4001,
@@ -49,18 +52,19 @@ export const REQUEST_EXPIRED =
 export const USER_REJECTED = 'User rejected the request';
 export const SITE_NOT_CONNECTED =
   'This site is not connected to Kelo Wallet. Ask it to connect first.';
-export const SENDER_MISMATCH =
-  'This request is for another account than the one connected to this site.';
 export const ACCOUNT_CHANGED =
   'The active account changed after this request was queued. Ask the site to try again.';
 export const RPC_REPLY_UNREADABLE = 'RPC endpoint did not answer with a JSON-RPC reply';
 export const PARAMS_NOT_PLAIN = "The request's params must be plain JSON values.";
+export const UNDESCRIBED_REQUEST =
+  'This request cannot be shown in full, so Kelo Wallet will not sign it.';
 export const APPROVAL_ID_TAKEN = 'A new approval id collided with a waiting one. Try again.';
 
 // Failures raised elsewhere that mean the same to a dApp as the bridge's own.
 const KNOWN_CODES: ReadonlyMap<string, ProviderErrorCode> = new Map([
   [WALLET_IS_LOCKED, PROVIDER_ERROR_CODES.unauthorized],
   [NO_ACCOUNT, PROVIDER_ERROR_CODES.internal],
+  [SENDER_MISMATCH, PROVIDER_ERROR_CODES.unauthorized],
 ]);
 
 /** Any failure as the page receives it: its message unchanged, with a code. */

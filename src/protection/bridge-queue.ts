@@ -15,6 +15,7 @@ import {
   ProviderError,
   QUEUE_FULL,
   REQUEST_EXPIRED,
+  UNDESCRIBED_REQUEST,
   USER_REJECTED,
 } from './bridge-errors.ts';
 import { runSignerStep } from './bridge-signer.ts';
@@ -230,6 +231,11 @@ export async function resolveApproval(
   }
   const entry = take(ctx, id);
   if (entry === undefined) return;
+  // The screen offers no Approve for these; no other caller of the engine may approve them.
+  if (entry.canonical?.complete !== true) {
+    entry.reject(new ProviderError(UNDESCRIBED_REQUEST, PROVIDER_ERROR_CODES.internal));
+    return;
+  }
   const gate = signingGate(entry.security, entry.method, entry.params);
   if (!gate.mayReachSigner) {
     entry.reject(new ProviderError(gate.reason, PROVIDER_ERROR_CODES.internal));

@@ -1,8 +1,7 @@
 // The signer step: what an approved request does with the account's EVM key. Runs only after
 // the signing gate let the exact reviewed request through.
 
-import { evmFiatValue } from '../chains/evm/fiat-value.ts';
-import type { EvmTransactionRequest } from '../chains/evm/send-transaction.ts';
+import { erc20TransferOf, evmFiatValue } from '../chains/evm/fiat-value.ts';
 import { evmSendTransaction } from '../chains/evm/send-transaction.ts';
 import { evmSignMessage } from '../chains/evm/sign-message.ts';
 import { type EvmTypedData, evmSignTypedData } from '../chains/evm/sign-typed-data.ts';
@@ -11,7 +10,7 @@ import { activeAccount, NO_ACCOUNT } from '../engine/accounts.ts';
 import type { EngineContext } from '../engine/context.ts';
 import { WALLET_IS_LOCKED } from '../engine/keyring.ts';
 import { spotPrices } from '../market/prices.ts';
-import { isPlainRecord, type Settings } from '../storage/settings.ts';
+import type { Settings } from '../storage/settings.ts';
 import { normaliseOrigin, sameEvmAddress } from './bridge-context.ts';
 import {
   ACCOUNT_CHANGED,
@@ -19,11 +18,10 @@ import {
   ProviderError,
   unsupportedSigningMethodMessage,
 } from './bridge-errors.ts';
+import { personalSignMessage, transactionOf, typedDataOf } from './bridge-intake.ts';
 import { CHAIN_SWITCH_METHODS, TYPED_DATA_METHODS } from './bridge-methods.ts';
 import type { PendingApproval } from './bridge-queue.ts';
-import { messageParam } from './describe-request.ts';
 import { checkSovereignPolicy } from './firewall.ts';
-import { isAbsent, paramAt, typedDataArgument } from './previews/shared.ts';
 
 /** Runs `sign` with the account's EVM key and wipes the key afterwards. */
 async function withEvmKey<T>(
@@ -45,8 +43,7 @@ async function sendTransaction(
   index: number,
   settings: Settings,
 ): Promise<string> {
-  const first = paramAt(entry.params, 0);
-  const tx: Record<string, unknown> = isPlainRecord(first) ? first : { to: '' };
+  const tx = transactionOf(entry.params);
   // The network the user saw in the review, even if the wallet moved to another since.
   const network = requireNetwork(entry.networkId);
   const fiatValue = await evmFiatValue({
@@ -55,20 +52,22 @@ async function sendTransaction(
     currency: settings.currency,
     spotPrices: (ids, currency) => spotPrices(ctx, ids, currency),
   });
+  // A token transfer's value goes to the recipient in its calldata, not to the token.
+  const transfer = erc20TransferOf(tx);
+  const recipient = (typeof transfer === 'object' ? transfer.recipient : tx.to) ?? '';
   await checkSovereignPolicy(ctx, {
     networkId: network.id,
     kind: 'evm',
-    recipient: typeof tx.to === 'string' ? tx.to : '',
+    recipient,
     ...(fiatValue !== undefined ? { fiatValue } : {}),
     action: 'dapp',
   });
-  // The adapter reads each field itself and refuses what is not an address or a number.
   const request = {
-    to: tx.to,
-    data: isAbsent(tx.data) ? '0x' : tx.data,
-    ...(!isAbsent(tx.value) ? { value: tx.value } : {}),
-    ...(!isAbsent(tx.gas) ? { gas: tx.gas } : {}),
-  } as EvmTransactionRequest;
+    to: tx.to ?? '',
+    data: tx.data,
+    value: tx.value,
+    ...(tx.gas !== undefined ? { gas: tx.gas } : {}),
+  };
   const hash = await withEvmKey(ctx, index, (key) => evmSendTransaction({ key, network, request }));
   // The firewall's daily limit adds up recorded sends: a site's transaction must count like
   // the wallet's own. The transaction went out, so a failed record does not fail the answer.
@@ -115,16 +114,14 @@ export async function runSignerStep(
     await ctx.records.setDappPermission(normaliseOrigin(entry.origin), [address]);
     return [address];
   }
+  // The same readers that built the review, on the record the review was built from.
   if (method === 'personal_sign') {
-    const message = messageParam(entry.params) ?? '';
+    const message = personalSignMessage(entry.params, address);
     return withEvmKey(ctx, index, (key) => evmSignMessage({ key, message }));
   }
   if (TYPED_DATA_METHODS.includes(method)) {
-    const typedData = typedDataArgument(entry.params);
-    // The adapter reads JSON text and checks the record's shape before signing.
-    return withEvmKey(ctx, index, (key) =>
-      evmSignTypedData({ key, typedData: typedData as EvmTypedData | string }),
-    );
+    const typedData = typedDataOf(entry.params, address) as unknown as EvmTypedData;
+    return withEvmKey(ctx, index, (key) => evmSignTypedData({ key, typedData }));
   }
   if (method === 'eth_sendTransaction') return sendTransaction(ctx, entry, index, settings);
   throw new ProviderError(

@@ -2,7 +2,6 @@
 // once (from the wallet's state or a node); connects, chain switches and signing calls are
 // described, analysed and queued until the user decides. Every field comes from a web page.
 
-import type { EvmSimulationRequest } from '../chains/evm/simulate.ts';
 import { evmSimulate } from '../chains/evm/simulate.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import { getEvmNetworkByChainId } from '../chains/registry.ts';
@@ -31,6 +30,7 @@ import {
   unsupportedMethodMessage,
 } from './bridge-errors.ts';
 import { forwardReadOnly } from './bridge-forward.ts';
+import { readSigningParams, transactionOf } from './bridge-intake.ts';
 import { methodSet } from './bridge-methods.ts';
 import { type ApprovalDraft, enqueueApproval } from './bridge-queue.ts';
 import { type DescriptionContext, describeRequest, switchChainId } from './describe-request.ts';
@@ -167,38 +167,37 @@ async function signingRequest(
   network: NetworkRecord,
   settings: Settings,
 ): Promise<unknown> {
-  const { method, params, origin } = call;
+  const { method, origin } = call;
   // A site signs only with the address it was given, and only that address.
   const address = await currentDappAddress(ctx);
-  if (!(await originHoldsAddress(ctx, origin, address))) {
+  if (address === undefined || !(await originHoldsAddress(ctx, origin, address))) {
     throw new ProviderError(SITE_NOT_CONNECTED, PROVIDER_ERROR_CODES.unauthorized);
   }
-  const first = paramAt(params, 0);
-  const tx: Record<string, unknown> =
+  const first = paramAt(call.params, 0);
+  const sent: Record<string, unknown> =
     method === 'eth_sendTransaction' && isPlainRecord(first) ? first : {};
-  if (!isAbsent(tx.from) && !sameEvmAddress(tx.from, address)) {
+  if (!isAbsent(sent.from) && !sameEvmAddress(sent.from, address)) {
     throw new ProviderError(SENDER_MISMATCH, PROVIDER_ERROR_CODES.unauthorized);
   }
 
   if (method === 'eth_sign' && settings.allowEthSign !== true) {
     throw new ProviderError(ETH_SIGN_DISABLED, PROVIDER_ERROR_CODES.unsupportedMethod);
   }
+  // From here on only the request as the signer will read it exists.
+  const params = readSigningParams(method, call.params, address);
+  const tx = method === 'eth_sendTransaction' ? transactionOf(params) : undefined;
   const { report, decoded } = reportForRequest(method, params, origin, {
     variant: 'provider',
     pageProtocol: ctx.platform.pageLocation?.protocol,
   });
 
   let preflight: Preflight | undefined;
-  const recipient = typeof tx.to === 'string' && tx.to !== '' ? tx.to : undefined;
-  if (method === 'eth_sendTransaction' && !isAbsent(tx.to) && tx.to !== '') {
-    // The simulator reads each field itself; a malformed one is a failed preflight.
-    const request = {
-      from: isAbsent(tx.from) ? (address ?? '') : tx.from,
-      to: tx.to,
-      data: tx.data,
-      value: tx.value,
-    } as EvmSimulationRequest;
-    preflight = await evmSimulate({ network, request });
+  const recipient = tx?.to;
+  if (tx?.to !== undefined) {
+    preflight = await evmSimulate({
+      network,
+      request: { from: tx.from ?? address, to: tx.to, data: tx.data, value: tx.value },
+    });
   }
 
   let event: GuardEvent | undefined;

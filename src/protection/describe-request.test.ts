@@ -7,12 +7,14 @@ import {
   hexMessageToText,
   MISSING_ACCOUNT,
   MISSING_CALL_TARGET,
+  MISSING_EXACT_FIELDS,
   MISSING_MESSAGE,
   MISSING_SWITCH_CHAIN,
   MISSING_TYPED_DATA,
   messageParam,
   noDescriptionMissing,
   switchChainId,
+  transactionChainMissing,
   typedDataChainMissing,
 } from './describe-request.ts';
 
@@ -70,6 +72,55 @@ describe('describeRequest', () => {
     expect(creation).toMatchObject({ complete: false, missing: [MISSING_CALL_TARGET] });
   });
 
+  it.each([
+    ['0x89', [transactionChainMissing(137n)]],
+    ['0x1', []],
+    ['1', []],
+  ])('is incomplete for a transaction whose chainId %j is not this chain', (chainId, missing) => {
+    const result = describeRequest('eth_sendTransaction', [{ to: OTHER, chainId }], context);
+    expect(result.missing).toEqual(missing);
+    expect(transactionChainMissing(137n)).toBe('the transaction is for chain 137, not this one');
+  });
+
+  it.each<[string, Record<string, unknown>, string, string, string[]]>([
+    ['calldata under its newer name', { to: OTHER, input: '0xA9059CBB' }, '0', '0xa9059cbb', []],
+    [
+      'a value as a JSON number',
+      { to: OTHER, value: 2000 },
+      '0.000000000000002',
+      'none (a plain transfer)',
+      [],
+    ],
+    [
+      'calldata behind a blank',
+      { to: OTHER, data: ' 0xa9059cbb' },
+      '0',
+      ' 0xa9059cbb',
+      [MISSING_EXACT_FIELDS],
+    ],
+    [
+      'a value behind a blank',
+      { to: OTHER, value: ' 0x10' },
+      ' 0x10',
+      'none (a plain transfer)',
+      [MISSING_EXACT_FIELDS],
+    ],
+    [
+      'data and input that differ',
+      { to: OTHER, data: '0x', input: '0x01' },
+      '0',
+      'none (a plain transfer)',
+      [MISSING_EXACT_FIELDS],
+    ],
+  ])('shows %s as the signer reads it', (_name, tx, amount, calldata, missing) => {
+    const result = describeRequest('eth_sendTransaction', [tx], context);
+    expect(result.rows.slice(3)).toEqual([
+      { label: 'Sending ETH', value: amount },
+      { label: 'Calldata', value: calldata, mono: true },
+    ]);
+    expect(result.missing).toEqual(missing);
+  });
+
   it('describes a transaction request without any parameter', () => {
     const result = describeRequest('eth_sendTransaction', undefined, context);
     expect(result.headline).toBe('Send native coin');
@@ -101,7 +152,12 @@ describe('describeRequest', () => {
     ],
     ['two addresses', [ACCOUNT, OTHER], '', [MISSING_MESSAGE]],
     ['no parameters', [], '', [MISSING_MESSAGE]],
-    ['a message that is not text, then one that is', [{ a: 1 }, 'plain'], 'plain', []],
+    // Neither place holds the account, so which one is the message is not guessed at.
+    ['a message that is not text, then one that is', [{ a: 1 }, 'plain'], '', [MISSING_MESSAGE]],
+    // Twenty bytes of hex are still the message, not an address to skip.
+    ['a message of twenty bytes', [OTHER, ACCOUNT], OTHER, []],
+    ['the message alone', ['just this'], 'just this', []],
+    ['an odd number of hex digits', ['0x48656', ACCOUNT], '', [MISSING_MESSAGE]],
   ])('personal_sign with %s', (_name, params, signed, missing) => {
     const result = describeRequest('personal_sign', params, context);
     expect(result.headline).toBe('Sign a message');
@@ -179,10 +235,30 @@ describe('describeRequest', () => {
     expect(result.complete).toBe(true);
   });
 
+  it('reads the typed data the signer takes, in either order or alone', () => {
+    const text = JSON.stringify(typedData);
+    for (const params of [[text], [text, ACCOUNT], [ACCOUNT, text]]) {
+      const result = describeRequest('eth_signTypedData_v4', params, context);
+      expect(result.complete).toBe(true);
+      expect(result.rows[2]).toEqual({ label: 'Signing for', value: 'Permit2' });
+    }
+  });
+
+  it.each([
+    ['a padded chain id', ' 0x89', 137n],
+    ['a binary chain id', '0b10001001', 137n],
+    ['an empty chain id', '', 0n],
+  ])('reads %s as the signer encodes it', (_name, chainId, read) => {
+    const other = { ...typedData, domain: { ...typedData.domain, chainId } };
+    const result = describeRequest('eth_signTypedData_v4', [ACCOUNT, other], context);
+    expect(result.missing).toEqual([typedDataChainMissing(read)]);
+  });
+
   it.each([
     ['text that is not JSON', [ACCOUNT, '{not json']],
-    ['no second parameter', [JSON.stringify(typedData)]],
     ['JSON null', [ACCOUNT, 'null']],
+    ['a record without types', [ACCOUNT, { primaryType: 'Mail', message: {} }]],
+    ['another account', [OTHER, JSON.stringify(typedData)]],
   ])('misses the typed data for %s', (_name, params) => {
     const result = describeRequest('eth_signTypedData_v4', params, context);
     expect(result.missing).toEqual([MISSING_TYPED_DATA]);

@@ -3,6 +3,7 @@
 // be approved. Method and parameters come straight from a web page and may be any value.
 
 import { formatUnits } from '../native/format.ts';
+import { personalSignMessage, typedDataOf } from './bridge-intake.ts';
 import {
   isAbsent,
   NO_CALLDATA,
@@ -11,10 +12,11 @@ import {
   paramAt,
   parseWholeText,
   type Row,
-  readWholeNumber,
   row,
   textOf,
 } from './previews/shared.ts';
+import { readSiteTransaction } from './tx-fields.ts';
+import { typedDataInteger } from './typed-data.ts';
 
 export type { Row } from './previews/shared.ts';
 
@@ -43,9 +45,14 @@ export const MISSING_CALL_TARGET = 'the contract or address being called';
 export const MISSING_MESSAGE = 'the message being signed';
 export const MISSING_TYPED_DATA = 'the typed data being signed';
 export const MISSING_SWITCH_CHAIN = 'the chain being switched to';
+export const MISSING_EXACT_FIELDS = 'transaction fields written so that they read one way only';
 
 export function typedDataChainMissing(domainChain: bigint): string {
   return `the typed data is for chain ${domainChain}, not this one`;
+}
+
+export function transactionChainMissing(chain: bigint): string {
+  return `the transaction is for chain ${chain}, not this one`;
 }
 
 export function noDescriptionMissing(method: string): string {
@@ -93,12 +100,10 @@ export function messageParam(params: unknown): string | undefined {
   return undefined;
 }
 
-/** The second parameter, read as JSON when it is text; unparsable text is no typed data. */
-function typedDataParam(params: unknown): unknown {
-  const raw = paramAt(params, 1);
-  if (typeof raw !== 'string') return isAbsent(raw) ? undefined : raw;
+/** What the signer would read, or undefined where it would refuse. */
+function readOrNone<T>(read: () => T): T | undefined {
   try {
-    return JSON.parse(raw) as unknown;
+    return read();
   } catch {
     return undefined;
   }
@@ -134,25 +139,46 @@ interface Described {
 
 function describeSendTransaction(params: unknown, context: DescriptionContext): Described {
   const tx = paramAt(params, 0);
+  // The transaction as the signer reads it; what it cannot read exactly is shown as sent
+  // and cannot be approved.
+  const read = readOrNone(() => readSiteTransaction(isAbsent(tx) ? {} : tx));
   const to = ownField(tx, 'to');
-  const data = ownField(tx, 'data');
+  const rawData = ownField(tx, 'data');
   const value = ownField(tx, 'value');
+  let calldata: string | undefined;
+  if (read !== undefined) calldata = read.data === '0x' ? undefined : read.data;
   // An empty data text carries no call, just like `0x`.
-  const hasCalldata = !isAbsent(data) && data !== '' && data !== '0x';
+  else if (!isAbsent(rawData) && rawData !== '' && rawData !== '0x') calldata = textOf(rawData);
   const noTo = isAbsent(to) || to === '';
+  const missing = noTo ? [MISSING_CALL_TARGET] : [];
+  if (read === undefined) missing.push(MISSING_EXACT_FIELDS);
+  // The wallet signs for the chain it is on; a site that meant another gets nothing signed.
+  const chain = read?.chainId;
+  if (chain !== undefined && !isAbsent(context.chainId) && chain !== BigInt(context.chainId)) {
+    missing.push(transactionChainMissing(chain));
+  }
   return {
-    headline: hasCalldata ? 'Run a contract call' : 'Send native coin',
+    headline: calldata !== undefined ? 'Run a contract call' : 'Send native coin',
     rows: [
       row('Calling', noTo ? 'contract creation' : textOf(to), true),
-      row(`Sending ${context.nativeSymbol}`, amountText18(isAbsent(value) ? '0' : value)),
-      row('Calldata', hasCalldata ? textOf(data) : NO_CALLDATA, true),
+      row(
+        `Sending ${context.nativeSymbol}`,
+        read !== undefined
+          ? formatUnits(read.value, 18)
+          : amountText18(isAbsent(value) ? '0' : value),
+      ),
+      row('Calldata', calldata ?? NO_CALLDATA, true),
     ],
-    missing: noTo ? [MISSING_CALL_TARGET] : [],
+    missing,
   };
 }
 
-function describeMessage(method: string, params: unknown): Described {
-  const message = messageParam(params);
+function describeMessage(method: string, params: unknown, context: DescriptionContext): Described {
+  // A personal message is the one the signer takes, through the same reader.
+  const message =
+    method === 'personal_sign'
+      ? readOrNone(() => personalSignMessage(params, context.account))
+      : messageParam(params);
   return {
     headline: 'Sign a message',
     rows: [
@@ -164,11 +190,12 @@ function describeMessage(method: string, params: unknown): Described {
 }
 
 function describeTypedData(params: unknown, context: DescriptionContext): Described {
-  const typed = typedDataParam(params);
-  const present = typed !== undefined && typed !== null;
+  const typed = readOrNone(() => typedDataOf(params, context.account));
+  const present = typed !== undefined;
   const domain = ownField(typed, 'domain');
   const missing = present ? [] : [MISSING_TYPED_DATA];
-  const domainChain = readWholeNumber(ownField(domain, 'chainId'));
+  // The chain id as the signer encodes it, blanks and all.
+  const domainChain = typedDataInteger(ownField(domain, 'chainId'));
   if (
     domainChain !== undefined &&
     !isAbsent(context.chainId) &&
@@ -208,7 +235,7 @@ function describeMethod(
       return describeSendTransaction(params, context);
     case 'personal_sign':
     case 'eth_sign':
-      return describeMessage(method, params);
+      return describeMessage(method, params, context);
     case 'eth_signTypedData':
     case 'eth_signTypedData_v3':
     case 'eth_signTypedData_v4':

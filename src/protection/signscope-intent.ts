@@ -5,6 +5,7 @@
 import { isPlainRecord } from '../storage/settings.ts';
 import { ownField } from './previews/shared.ts';
 import type { NormalisedRequest, TransactionFields } from './signscope-request.ts';
+import { grantsAll, permitAmounts, typedDataInteger } from './typed-data.ts';
 
 export const MAX_UINT256 = (1n << 256n) - 1n;
 export const MAX_UINT160 = (1n << 160n) - 1n;
@@ -194,14 +195,24 @@ function typedDataIntent(request: NormalisedRequest): Intent {
     const message = ownRecord(typedData, 'message');
     const details = ownRecord(message, 'details');
     const spender = fieldText(message, 'spender') ?? fieldText(details, 'spender');
+    // Every amount the permit grants (Permit2's batches hold one per token), read as the
+    // signer encodes it; one at the maximum, or a DAI-style `allowed`, grants everything.
+    const granted = message === undefined ? [] : permitAmounts(message);
+    const unlimited =
+      (message !== undefined && grantsAll(message)) ||
+      granted.some((value) => {
+        const figure = typedDataInteger(value);
+        return figure === MAX_UINT256 || figure === MAX_UINT160;
+      });
     const amount =
-      fieldText(message, 'value') ?? fieldText(message, 'amount') ?? fieldText(details, 'amount');
+      fieldText(message, 'value') ??
+      fieldText(message, 'amount') ??
+      fieldText(details, 'amount') ??
+      granted.map((value) => fieldText({ value }, 'value')).find((text) => text !== undefined);
     const deadline =
       fieldText(message, 'deadline') ??
       fieldText(message, 'expiration') ??
       fieldText(details, 'expiration');
-    const figure = readWholeNumber(amount);
-    const unlimited = figure === MAX_UINT256 || figure === MAX_UINT160;
     return {
       action: 'typed-permit',
       authorityChanges: [

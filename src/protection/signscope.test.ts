@@ -522,6 +522,57 @@ describe('signals and decision', () => {
         confidence: 'low',
       },
     ],
+    ...(
+      [
+        [
+          'PermitBatch',
+          { spender: SPENDER, details: [{ amount: '5' }, { amount: `${MAX_UINT160}` }] },
+        ],
+        [
+          'PermitBatchTransferFrom',
+          { spender: SPENDER, permitted: [{ amount: `0x${MAX_UINT256.toString(16)}` }] },
+        ],
+        ['PermitTransferFrom', { spender: SPENDER, permitted: { amount: ` ${MAX_UINT256}` } }],
+        ['Permit', { holder: TO, spender: SPENDER, allowed: true }],
+      ] as const
+    ).map(([primaryType, message]): [string, DecisionCase] => [
+      `a ${primaryType} granting everything is an unlimited permit`,
+      {
+        request: typed(primaryType, message),
+        codes: ['UNLIMITED_TYPED_PERMIT'],
+        decision: 'REVIEW',
+      },
+    ]),
+    [
+      'a DAI-style permit that takes the allowance away is an ordinary permit',
+      {
+        request: typed('Permit', { holder: TO, spender: SPENDER, allowed: false }),
+        codes: ['TYPED_PERMIT'],
+        decision: 'WARN',
+      },
+    ],
+    [
+      'typed data for another chain is a chain mismatch',
+      {
+        request: {
+          method: 'eth_signTypedData_v4',
+          params: [TO, { domain: { chainId: ' 137' }, primaryType: 'Mail', message: {} }],
+        },
+        codes: ['CHAIN_MISMATCH'],
+        decision: 'REVIEW',
+      },
+    ],
+    [
+      'typed data for this chain, in whatever form, is not',
+      {
+        request: {
+          method: 'eth_signTypedData_v4',
+          params: [TO, { domain: { chainId: '1' }, primaryType: 'Mail', message: {} }],
+        },
+        codes: [],
+        decision: 'ALLOW',
+      },
+    ],
     [
       'a connect request without an origin',
       {

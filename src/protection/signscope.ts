@@ -3,6 +3,7 @@
 // reviewed. Pure: it reads no storage, network or clock. The wallet then combines it with
 // the rule-based risk report into the security review whose decision counts.
 
+import { ownField } from './previews/shared.ts';
 import type { RiskLevel, RiskReport } from './risk-score.ts';
 import { type Intent, intentOf } from './signscope-intent.ts';
 import {
@@ -12,6 +13,7 @@ import {
   type Simulation,
   type WalletRequest,
 } from './signscope-request.ts';
+import { typedDataInteger } from './typed-data.ts';
 
 export type {
   AuthorityChange,
@@ -140,6 +142,7 @@ export const SIGNAL_MESSAGES = Object.freeze({
   METHOD_UNRESOLVED:
     'The local decoder cannot resolve the contract method; review remains incomplete.',
   CHAIN_MISMATCH: 'Transaction chainId differs from the active analysis context.',
+  TYPED_CHAIN_MISMATCH: 'Typed-data domain chainId differs from the active analysis context.',
   FIRST_TIME_RECIPIENT: 'Destination is marked as first-time in the supplied context.',
   SIMULATION_REVERT: 'The supplied simulation evidence predicts a revert.',
   POLICY_RAW_SIGNATURE: 'Local policy rejects raw eth_sign requests.',
@@ -173,6 +176,12 @@ function simulationOf(context: AnalysisContext): Simulation | undefined {
       ? warnings.filter((w): w is string => typeof w === 'string')
       : [],
   };
+}
+
+/** The chain a typed-data signature is bound to, read as the signer encodes it. */
+function typedDataChainId(request: NormalisedRequest): bigint | undefined {
+  if (request.kind !== 'typed-data') return undefined;
+  return typedDataInteger(ownField(ownField(request.typedData, 'domain'), 'chainId'));
 }
 
 function analysisSignals(
@@ -249,6 +258,19 @@ function analysisSignals(
         'network',
         M.CHAIN_MISMATCH,
         `${txChain} != ${contextChain}`,
+      ),
+    );
+  }
+  const typedChain = typedDataChainId(request);
+  const contextNumber = contextChain === undefined ? undefined : typedDataInteger(contextChain);
+  if (typedChain !== undefined && contextNumber !== undefined && typedChain !== contextNumber) {
+    signals.push(
+      makeSignal(
+        'CHAIN_MISMATCH',
+        'high',
+        'network',
+        M.TYPED_CHAIN_MISMATCH,
+        `0x${typedChain.toString(16)} != ${contextChain}`,
       ),
     );
   }

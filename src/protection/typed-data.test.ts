@@ -79,10 +79,28 @@ describe('checkTypedData', () => {
   it.each([
     ['PermitSingle', { details: { amount: MAX160.toString() } }],
     ['PermitBatch', { details: [{ amount: '1' }, { amount: MAX160.toString() }] }],
-  ])('a Permit2 %s granting the largest uint160 is unlimited', (primaryType, message) => {
+    ['PermitTransferFrom', { permitted: { token: '0x1', amount: MAX256.toString() } }],
+    [
+      'PermitBatchTransferFrom',
+      { permitted: [{ amount: '1' }, { amount: `0x${MAX256.toString(16)}` }] },
+    ],
+    ['PermitBatch', { details: [{ amount: ` ${MAX160}` }] }],
+  ])('a Permit2 %s granting the largest amount is unlimited', (primaryType, message) => {
     const summary = checkTypedData(permit(message, primaryType, 'Permit2'));
     expect(summary).toMatchObject({ isPermit2: true, isUnlimitedPermit: true });
     expect(summary?.signals.map((s) => s.code)).toEqual(['PERMIT_UNLIMITED']);
+  });
+
+  it.each([
+    [{ holder: '0x1', spender: '0x2', nonce: 0, expiry: 0, allowed: true }, true],
+    [{ holder: '0x1', spender: '0x2', nonce: 0, expiry: 0, allowed: false }, false],
+    [{ permitted: [{ amount: '5' }, { amount: '7' }] }, false],
+  ])('a permit %j is unlimited: %s', (message, unlimited) => {
+    const summary = checkTypedData(permit(message, 'Permit', 'Dai Stablecoin'));
+    expect(summary?.isUnlimitedPermit).toBe(unlimited);
+    expect(summary?.signals.map((s) => s.code)).toEqual([
+      unlimited ? 'PERMIT_UNLIMITED' : 'PERMIT',
+    ]);
   });
 
   it.each([

@@ -27,12 +27,15 @@ function ownText(record: unknown, key: string): string {
 }
 
 /**
- * An amount as the EIP-712 encoder would read it: text through BigInt (which also takes
- * hex and surrounding blanks), numbers only when whole.
+ * An integer field as the EIP-712 encoder reads it: text through BigInt (which also takes
+ * hex, binary, octal and surrounding blanks), booleans as 0 or 1, numbers only when whole.
+ * Every check reads typed-data integers through this, so none can see another number than
+ * the one that gets signed.
  */
-function wholeNumber(value: unknown): bigint | undefined {
+export function typedDataInteger(value: unknown): bigint | undefined {
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value) : undefined;
+  if (typeof value === 'boolean') return value ? 1n : 0n;
   if (typeof value !== 'string') return undefined;
   try {
     return BigInt(value);
@@ -42,23 +45,36 @@ function wholeNumber(value: unknown): bigint | undefined {
 }
 
 function isUnlimited(value: unknown): boolean {
-  const amount = wholeNumber(value);
+  const amount = typedDataInteger(value);
   return amount !== undefined && amount >= UNLIMITED_AMOUNT;
 }
 
-/** The amounts a permit message grants: `value`, else `amount`, and Permit2's nested ones. */
-function grantedAmounts(message: Record<string, unknown>): unknown[] {
+function nestedRecords(value: unknown): Record<string, unknown>[] {
+  return (Array.isArray(value) ? value : [value]).filter(isPlainRecord);
+}
+
+/**
+ * The amounts a permit message grants: `value`, else `amount`, and Permit2's nested ones:
+ * `details` (one record for PermitSingle, a list for PermitBatch) and `permitted` (one for
+ * PermitTransferFrom, a list for PermitBatchTransferFrom).
+ */
+export function permitAmounts(message: Record<string, unknown>): unknown[] {
   const value = ownField(message, 'value');
   const amounts: unknown[] = [
     value !== undefined && value !== null ? value : ownField(message, 'amount'),
   ];
-  // Permit2 keeps the allowance in `details` (one record for PermitSingle, a list for
-  // PermitBatch); its amounts are uint160, so the largest of them is exactly unlimited.
-  const details = ownField(message, 'details');
-  for (const entry of Array.isArray(details) ? details : [details]) {
-    if (isPlainRecord(entry)) amounts.push(ownField(entry, 'amount'));
+  for (const key of ['details', 'permitted']) {
+    for (const entry of nestedRecords(ownField(message, key))) {
+      amounts.push(ownField(entry, 'amount'));
+    }
   }
-  return amounts;
+  return amounts.filter((amount) => amount !== undefined && amount !== null);
+}
+
+/** A DAI-style permit grants all or nothing: `allowed` other than false is everything. */
+export function grantsAll(message: Record<string, unknown>): boolean {
+  const allowed = ownField(message, 'allowed');
+  return allowed !== undefined && allowed !== null && allowed !== false;
 }
 
 export const PERMIT_UNLIMITED_SIGNAL: Readonly<RiskSignal> = Object.freeze(
@@ -90,7 +106,7 @@ export function checkTypedData(value: unknown): TypedDataSummary | undefined {
   let isUnlimitedPermit = false;
   const signals: RiskSignal[] = [];
   if (primaryType.includes('Permit')) {
-    isUnlimitedPermit = grantedAmounts(message).some(isUnlimited);
+    isUnlimitedPermit = grantsAll(message) || permitAmounts(message).some(isUnlimited);
     signals.push({ ...(isUnlimitedPermit ? PERMIT_UNLIMITED_SIGNAL : PERMIT_SIGNAL) });
   }
   return { domain, primaryType, isPermit2, isUnlimitedPermit, message, signals };

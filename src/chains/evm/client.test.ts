@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { NOT_AN_EVM_ADDRESS } from '../validate.ts';
-import { EVM_KEY_INVALID, evmAccount, evmAddress, evmData, readQuantity } from './client.ts';
+import {
+  EVM_KEY_INVALID,
+  evmAccount,
+  evmAddress,
+  evmData,
+  evmExactAddress,
+  readQuantity,
+} from './client.ts';
 import { walletKey } from './test-support.ts';
 
 const MAX = (1n << 256n) - 1n;
@@ -9,7 +16,9 @@ const MAX = (1n << 256n) - 1n;
 describe('readQuantity', () => {
   it.each([
     ['0', 0n],
-    [' 42 ', 42n],
+    [' 42 ', undefined],
+    ['42\n', undefined],
+    ['\u00a00x2a', undefined],
     ['0x2a', 42n],
     ['0X2A', undefined],
     ['0x', undefined],
@@ -77,6 +86,21 @@ describe('evmAddress', () => {
   });
 });
 
+describe('evmExactAddress', () => {
+  const address = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+
+  it.each([address, address.toLowerCase()])('gives the EIP-55 form of %j', (text) => {
+    expect(evmExactAddress(text)).toBe(address);
+  });
+
+  it.each([` ${address}`, `${address}\n`, `\ufeff${address}`, `0X${address.slice(2)}`, 42])(
+    'refuses %j',
+    (text) => {
+      expect(() => evmExactAddress(text, 'bad to')).toThrow('bad to');
+    },
+  );
+});
+
 describe('evmData', () => {
   it.each([
     [undefined, '0x'],
@@ -87,9 +111,12 @@ describe('evmData', () => {
     expect(evmData(value, 'bad')).toBe(data);
   });
 
-  it.each(['0xabc', 'deadbeef', '0xzz', 7])('refuses %j', (value) => {
-    expect(() => evmData(value, 'bad data')).toThrow('bad data');
-  });
+  it.each(['0xabc', 'deadbeef', '0xzz', 7, ' 0x095ea7b3', '0xdeadbeef\n', '\ufeff0x00'])(
+    'refuses %j',
+    (value) => {
+      expect(() => evmData(value, 'bad data')).toThrow('bad data');
+    },
+  );
 });
 
 describe('evmAccount', () => {

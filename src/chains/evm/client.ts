@@ -32,6 +32,7 @@ const MAX_UINT256 = (1n << 256n) - 1n;
 const HEX_QUANTITY = /^0x[0-9a-fA-F]+$/;
 const DECIMAL_QUANTITY = /^[0-9]+$/;
 const HEX_BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
+const EXACT_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 export function evmPublicClient(network: NetworkRecord): PublicClient {
   return createPublicClient({
@@ -68,16 +69,25 @@ export function evmAddress(text: unknown, message: string = NOT_AN_EVM_ADDRESS):
 }
 
 /**
+ * An address exactly as a signed field must carry it: `0x` and 40 hex digits, nothing
+ * around them. Any letter case; the EIP-55 form comes back.
+ */
+export function evmExactAddress(text: unknown, message: string = NOT_AN_EVM_ADDRESS): Address {
+  if (typeof text !== 'string' || !EXACT_ADDRESS.test(text)) throw new Error(message);
+  return toChecksumAddress(text);
+}
+
+/**
  * A whole number as requests carry it: decimal or 0x-hex text, a safe integer, or a bigint;
- * at least 0 and at most 2^256 - 1.
+ * at least 0 and at most 2^256 - 1. Text with anything around the digits is no number: the
+ * checks before signing must never read a value the signer reads another way.
  */
 export function readQuantity(value: unknown): bigint | undefined {
   let out: bigint | undefined;
   if (typeof value === 'bigint') out = value;
   else if (typeof value === 'number' && Number.isSafeInteger(value)) out = BigInt(value);
   else if (typeof value === 'string') {
-    const text = value.trim();
-    if (HEX_QUANTITY.test(text) || DECIMAL_QUANTITY.test(text)) out = BigInt(text);
+    if (HEX_QUANTITY.test(value) || DECIMAL_QUANTITY.test(value)) out = BigInt(value);
   }
   if (out === undefined || out < 0n || out > MAX_UINT256) return undefined;
   return out;
@@ -89,9 +99,9 @@ export function evmQuantity(value: unknown, message: string): bigint {
   return out;
 }
 
-/** 0x-prefixed hex bytes; absent or empty is `0x`. */
+/** 0x-prefixed hex bytes with nothing around them; absent or empty is `0x`. */
 export function evmData(value: unknown, message: string): Hex {
   if (value === undefined || value === null || value === '') return '0x';
-  if (typeof value !== 'string' || !HEX_BYTES.test(value.trim())) throw new Error(message);
-  return value.trim().toLowerCase() as Hex;
+  if (typeof value !== 'string' || !HEX_BYTES.test(value)) throw new Error(message);
+  return value.toLowerCase() as Hex;
 }

@@ -1,6 +1,8 @@
+import { encodeFunctionData, parseAbi } from 'viem';
 import { describe, expect, it, vi } from 'vitest';
 import { requireNetwork } from '../registry.ts';
-import { evmFiatValue, type SpotPrices } from './fiat-value.ts';
+import { erc20TransferOf, evmFiatValue, type SpotPrices, tokenFiatValue } from './fiat-value.ts';
+import { tokensForChain } from './tokens.ts';
 
 const ethereum = requireNetwork('ethereum');
 const sepolia = requireNetwork('sepolia');
@@ -101,5 +103,81 @@ describe('evmFiatValue', () => {
         spotPrices,
       }),
     ).toBeUndefined();
+  });
+});
+
+describe('evmFiatValue of a token call', () => {
+  const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+  const FRIEND = '0x6666666666666666666666666666666666666666';
+  const abi = parseAbi([
+    'function transfer(address to, uint256 amount)',
+    'function transferFrom(address from, address to, uint256 amount)',
+  ]);
+  const transfer = encodeFunctionData({
+    abi,
+    functionName: 'transfer',
+    args: [FRIEND, 2_500_000n],
+  });
+  const transferFrom = encodeFunctionData({
+    abi,
+    functionName: 'transferFrom',
+    args: [FRIEND, FRIEND, 7_000_000n],
+  });
+  const value = (request: Record<string, unknown>, answer = { ethereum: 2000, 'usd-coin': 1 }) =>
+    evmFiatValue({ network: ethereum, request, currency: 'usd', spotPrices: prices(answer) });
+
+  it.each<[string, Record<string, unknown>, number | undefined]>([
+    ['a transfer of 2.5 USDC', { to: USDC, data: transfer, value: '0x0' }, 2.5],
+    ['a transferFrom of 7 USDC', { to: USDC, data: transferFrom }, 7],
+    [
+      'a transfer that also sends 0.001 ETH',
+      { to: USDC, data: transfer, value: '1000000000000000' },
+      4.5,
+    ],
+    [
+      'a transfer in upper-case hex',
+      { to: USDC.toLowerCase(), data: `0x${transfer.slice(2).toUpperCase()}` },
+      2.5,
+    ],
+    ['a transfer of a token the wallet cannot price', { to: FRIEND, data: transfer }, undefined],
+    // An old token reads the missing bytes as zeros: the amount would be 256 times larger.
+    ['a transfer cut short by a byte', { to: USDC, data: transfer.slice(0, -2) }, undefined],
+    ['another call to the token', { to: USDC, data: '0x095ea7b3', value: '0' }, 0],
+  ])('values %s', async (_name, request, expected) => {
+    const fiat = await value(request);
+    if (expected === undefined) expect(fiat).toBeUndefined();
+    else expect(fiat).toBeCloseTo(expected, 9);
+  });
+
+  it('is none when the token has no usable price', async () => {
+    expect(
+      await value({ to: USDC, data: transfer }, { ethereum: 2000, 'usd-coin': 0 }),
+    ).toBeUndefined();
+  });
+});
+
+describe('erc20TransferOf', () => {
+  it('names the recipient in the calldata, not the token', () => {
+    const data = encodeFunctionData({
+      abi: parseAbi(['function transfer(address to, uint256 amount)']),
+      functionName: 'transfer',
+      args: ['0x6666666666666666666666666666666666666666', 5n],
+    });
+    expect(erc20TransferOf({ to: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', data })).toEqual({
+      token: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+      recipient: '0x6666666666666666666666666666666666666666',
+      amount: 5n,
+    });
+  });
+});
+
+describe('tokenFiatValue', () => {
+  it('values a token at its own price id, never the network coin', async () => {
+    const [usdc] = tokensForChain(1);
+    const spotPrices = prices({ ethereum: 3000, 'usd-coin': 0.999 });
+    expect(
+      await tokenFiatValue({ token: usdc!, amount: 10_000_000n, currency: 'usd', spotPrices }),
+    ).toBeCloseTo(9.99, 9);
+    expect(spotPrices).toHaveBeenCalledWith(['usd-coin'], 'usd');
   });
 });

@@ -1,6 +1,6 @@
 import type { Hex } from 'viem';
 import type { NetworkRecord } from '../networks.ts';
-import { type EvmKey, evmAddress, evmData, evmQuantity, evmWalletClient } from './client.ts';
+import { type EvmKey, evmData, evmExactAddress, evmQuantity, evmWalletClient } from './client.ts';
 
 /** A dApp's or a swap route's transaction. */
 export interface EvmTransactionRequest {
@@ -31,7 +31,8 @@ export async function evmSendTransaction({
   request,
 }: EvmSendTransactionParameters): Promise<Hex> {
   // A missing recipient would turn the call into a contract deployment; never by accident.
-  const to = evmAddress(request?.to, EVM_TX_RECIPIENT_INVALID);
+  // Every field is read exactly: what was checked before signing is what gets signed.
+  const to = evmExactAddress(request?.to, EVM_TX_RECIPIENT_INVALID);
   const data = evmData(request.data, EVM_TX_DATA_INVALID);
   const value =
     request.value === undefined || request.value === null || request.value === ''

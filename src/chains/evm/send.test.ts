@@ -154,6 +154,12 @@ describe('evmSendTransaction', () => {
     [{ to: freshAddress(31), data: '0xabc' }, EVM_TX_DATA_INVALID],
     [{ to: freshAddress(31), data: 'hello' }, EVM_TX_DATA_INVALID],
     [{ to: freshAddress(31), gas: 'lots' }, EVM_TX_GAS_INVALID],
+    // What a check before signing reads as something else is never guessed at here either.
+    [{ to: ` ${freshAddress(31)}` }, EVM_TX_RECIPIENT_INVALID],
+    [{ to: freshAddress(31), value: ' 0x3635c9adc5dea00000' }, EVM_TX_VALUE_INVALID],
+    [{ to: freshAddress(31), data: '\n0xdeadbeef' }, EVM_TX_DATA_INVALID],
+    [{ to: freshAddress(31), data: '\ufeff0xdeadbeef' }, EVM_TX_DATA_INVALID],
+    [{ to: freshAddress(31), gas: '0x186a0\t' }, EVM_TX_GAS_INVALID],
   ])('refuses %j before signing', async (request, message) => {
     const start = await nonce();
     await expect(evmSendTransaction({ key, network: chain.network, request })).rejects.toThrow(

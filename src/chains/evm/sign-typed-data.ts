@@ -20,7 +20,8 @@ export const TYPED_DATA_NOT_JSON = 'Typed data is not valid JSON';
 export const TYPED_DATA_INVALID =
   'Typed data must be a record with types, primaryType, domain and message';
 
-function readTypedData(input: unknown): EvmTypedData {
+/** The typed-data record as the signer takes it: JSON text read, its shape checked. */
+export function readTypedData(input: unknown): EvmTypedData {
   let value = input;
   if (typeof value === 'string') {
     try {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CALLDATA_NUMBER_UNREADABLE } from '../../protection/calldata.ts';
+import { bytesFieldInvalid, fieldsDisagree } from '../../protection/tx-fields.ts';
 import { testEngine } from '../test-engine.ts';
 
 const SPENDER = '0xabcdef0123456789abcdef0123456789abcdef01';
@@ -62,7 +62,8 @@ describe('ANALYZE_REQUEST', () => {
     expect(result.report.signals.map((s) => s.code)).toEqual(['HTTP']);
   });
 
-  it('fails with the number-reading error for a known call with non-hex numbers', async () => {
+  // Digits that are not hex never reach the call decoder: the field reader refuses them first.
+  it('refuses a known call with non-hex numbers', async () => {
     const { call } = testEngine();
     await expect(
       call({
@@ -71,7 +72,42 @@ describe('ANALYZE_REQUEST', () => {
         params: [{ data: `0xa9059cbb${word('1')}${'x'.repeat(64)}` }],
         origin: 'https://aave.com',
       }),
-    ).rejects.toThrow(CALLDATA_NUMBER_UNREADABLE);
+    ).rejects.toThrow(bytesFieldInvalid('data'));
+  });
+
+  it.each([
+    [
+      'behind a space',
+      { to: SPENDER, data: ` 0x095ea7b3${word(SPENDER.slice(2))}${'f'.repeat(64)}` },
+      bytesFieldInvalid('data'),
+    ],
+    [
+      'in input beside other data',
+      { to: SPENDER, data: '0x', input: '0x095ea7b3' },
+      fieldsDisagree('data', 'input'),
+    ],
+  ])('refuses a transaction whose calldata sits %s', async (_name, tx, message) => {
+    const { call } = testEngine();
+    await expect(
+      call({
+        type: 'ANALYZE_REQUEST',
+        method: 'eth_sendTransaction',
+        params: [tx],
+        origin: 'https://aave.com',
+      }),
+    ).rejects.toThrow(message);
+  });
+
+  it('reports on calldata sent under its newer name', async () => {
+    const { call } = testEngine();
+    const input = `0x095ea7b3${word(SPENDER.slice(2))}${word(MAX160.toString(16))}`;
+    const result = await call<{ decoded: { kind: string } }>({
+      type: 'ANALYZE_REQUEST',
+      method: 'eth_sendTransaction',
+      params: [{ to: SPENDER, input }],
+      origin: 'https://aave.com',
+    });
+    expect(result.decoded).toMatchObject({ kind: 'erc20_approve', unlimited: true });
   });
 
   it('any method, params and origin give a report or a clean error', async () => {

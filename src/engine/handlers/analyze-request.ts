@@ -1,4 +1,6 @@
+import { transactionOf } from '../../protection/bridge-intake.ts';
 import { decodedToWire, reportForRequest } from '../../protection/risk-report.ts';
+import { siteTransactionRecord } from '../../protection/tx-fields.ts';
 import type { Handler } from '../context.ts';
 
 /**
@@ -8,7 +10,13 @@ import type { Handler } from '../context.ts';
 export const analyzeRequest: Handler = async (ctx, request) => {
   // The page the engine runs in, when the host says where it was served from.
   const pageProtocol = ctx.platform.pageLocation?.protocol;
-  const { report, decoded } = reportForRequest(request.method, request.params, request.origin, {
+  // A transaction is read as the signer would read it, so the report is on what would be
+  // sent; one whose fields cannot be read exactly is refused with the field's sentence.
+  const params =
+    request.method === 'eth_sendTransaction'
+      ? [siteTransactionRecord(transactionOf(request.params))]
+      : request.params;
+  const { report, decoded } = reportForRequest(request.method, params, request.origin, {
     variant: 'request',
     pageProtocol,
   });

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import solc from 'solc';
 import {
   type Address,
   encodeFunctionData,
@@ -21,6 +22,7 @@ import {
   rpcHttpFailureMessage,
   SENDER_MISMATCH,
   SITE_NOT_CONNECTED,
+  UNDESCRIBED_REQUEST,
   UNRECOGNIZED_CHAIN,
   USER_REJECTED,
   unsupportedMethodMessage,
@@ -28,6 +30,11 @@ import {
 import { APPROVAL_TIMEOUT_MS } from '../../protection/bridge-queue.ts';
 import { FIREWALL_BLOCKED_PREFIX } from '../../protection/firewall.ts';
 import { BLOCKED_BEFORE_QUEUE } from '../../protection/signing-gate.ts';
+import {
+  bytesFieldInvalid,
+  fieldsDisagree,
+  quantityFieldInvalid,
+} from '../../protection/tx-fields.ts';
 import type { Account } from '../accounts.ts';
 import { WALLET_IS_LOCKED } from '../keyring.ts';
 import type { WalletStatus } from '../status.ts';
@@ -536,6 +543,332 @@ describe('signing requests', () => {
   });
 });
 
+/** A collection-wide operator registry like an NFT contract's, compiled for the local node. */
+function collectionCode(): `0x${string}` {
+  const content = `// SPDX-License-Identifier: MIT
+pragma solidity ^0.8.20;
+contract Collection {
+  mapping(address => mapping(address => bool)) public isApprovedForAll;
+  function setApprovalForAll(address operator, bool approved) external {
+    isApprovedForAll[msg.sender][operator] = approved;
+  }
+}`;
+  const input = {
+    language: 'Solidity',
+    sources: { 'Collection.sol': { content } },
+    settings: { outputSelection: { '*': { '*': ['evm.deployedBytecode.object'] } } },
+  };
+  const output = JSON.parse(solc.compile(JSON.stringify(input))) as {
+    contracts: Record<string, Record<string, { evm: { deployedBytecode: { object: string } } }>>;
+  };
+  return `0x${output.contracts['Collection.sol']!.Collection!.evm.deployedBytecode.object}`;
+}
+
+const COLLECTION = '0x4444444444444444444444444444444444444444';
+const collectionAbi = parseAbi([
+  'function setApprovalForAll(address operator, bool approved)',
+  'function isApprovedForAll(address owner, address operator) view returns (bool)',
+]);
+
+describe('what a site sends is what gets signed', () => {
+  beforeAll(async () => {
+    await node.request('hardhat_setCode', [COLLECTION, collectionCode()]);
+  });
+
+  /** A wallet whose user approves everything that reaches the queue, at once. */
+  async function approvingWallet(options: Parameters<typeof wallet>[0] = {}) {
+    const w = await wallet(options);
+    await w.connect();
+    const approved: string[] = [];
+    w.engine.context.platform.openApprovalWindow = (id) => {
+      approved.push(id);
+      queueMicrotask(() => void w.resolve(id, true));
+    };
+    return { ...w, approved };
+  }
+
+  async function operatorApproved(owner: string): Promise<boolean> {
+    const data = encodeFunctionData({
+      abi: collectionAbi,
+      functionName: 'isApprovedForAll',
+      args: [owner as Address, SPENDER],
+    });
+    const response = await fetch(node.rpcUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        jsonrpc: '2.0',
+        id: 1,
+        method: 'eth_call',
+        params: [{ to: COLLECTION, data }, 'latest'],
+      }),
+    });
+    const { result } = (await response.json()) as { result: string };
+    return BigInt(result) === 1n;
+  }
+
+  const approveAll = () => approveCall(node.tokens[0]!.address, MAX_UINT256).data;
+  const grantAll = () =>
+    encodeFunctionData({
+      abi: collectionAbi,
+      functionName: 'setApprovalForAll',
+      args: [SPENDER, true],
+    });
+
+  it.each<[string, () => Record<string, unknown>, string, 'allowance' | 'operator']>([
+    [
+      'an unlimited approve behind a space',
+      () => ({ to: node.tokens[0]!.address, data: ` ${approveAll()}` }),
+      bytesFieldInvalid('data'),
+      'allowance',
+    ],
+    [
+      'an unlimited approve behind a tab',
+      () => ({ to: node.tokens[0]!.address, data: `\t${approveAll()}` }),
+      bytesFieldInvalid('data'),
+      'allowance',
+    ],
+    [
+      'an unlimited approve behind a BOM',
+      () => ({ to: node.tokens[0]!.address, data: `\ufeff${approveAll()}` }),
+      bytesFieldInvalid('data'),
+      'allowance',
+    ],
+    [
+      'an unlimited approve behind a no-break space',
+      () => ({ to: node.tokens[0]!.address, data: `\u00a0${approveAll()}` }),
+      bytesFieldInvalid('data'),
+      'allowance',
+    ],
+    [
+      'an unlimited approve under input, beside empty data',
+      () => ({ to: node.tokens[0]!.address, data: '0x', input: approveAll() }),
+      fieldsDisagree('data', 'input'),
+      'allowance',
+    ],
+    [
+      'an unlimited approve under input alone',
+      () => ({ to: node.tokens[0]!.address, input: approveAll() }),
+      BLOCKED_BEFORE_QUEUE,
+      'allowance',
+    ],
+    [
+      'setApprovalForAll(true) behind a line break',
+      () => ({ to: COLLECTION, data: `\n${grantAll()}` }),
+      bytesFieldInvalid('data'),
+      'operator',
+    ],
+    [
+      'setApprovalForAll(true) behind a carriage return',
+      () => ({ to: COLLECTION, data: `\r\n${grantAll()}` }),
+      bytesFieldInvalid('data'),
+      'operator',
+    ],
+    [
+      'setApprovalForAll(true) under input alone',
+      () => ({ to: COLLECTION, input: grantAll() }),
+      BLOCKED_BEFORE_QUEUE,
+      'operator',
+    ],
+  ])(
+    '%s never reaches the queue, even for a user who approves everything',
+    async (_name, tx, message, check) => {
+      const w = await approvingWallet();
+      await expect(w.rpc('eth_sendTransaction', [tx()])).rejects.toMatchObject(
+        rejection(message, -32603),
+      );
+      expect(w.approved).toEqual([]);
+      if (check === 'allowance') {
+        expect(await node.tokenAllowance(node.tokens[0]!.address, w.address, SPENDER)).toBe(0n);
+      } else {
+        expect(await operatorApproved(w.address)).toBe(false);
+      }
+    },
+  );
+
+  it('sends the calldata it analysed when the site names it input', async () => {
+    const w = await approvingWallet();
+    const token = node.tokens[1]!.address;
+    const input = approveCall(token, 1234n).data;
+    const hash = await w.rpc<string>('eth_sendTransaction', [{ to: token, input }]);
+    const sent = await w.rpc<{ input: string }>('eth_getTransactionByHash', [hash]);
+    expect(sent.input).toBe(input);
+    expect(await node.tokenAllowance(token, w.address, SPENDER)).toBe(1234n);
+  });
+
+  it('refuses a value the signer would read as another amount', async () => {
+    const w = await approvingWallet();
+    const to = '0x5555555555555555555555555555555555555555';
+    await expect(
+      w.rpc('eth_sendTransaction', [{ to, value: ' 0x3635c9adc5dea00000' }]),
+    ).rejects.toMatchObject(rejection(quantityFieldInvalid('value'), -32603));
+    expect(await w.rpc('eth_getBalance', [to, 'latest'])).toBe('0x0');
+  });
+
+  it('signs a twenty-byte hex message as those bytes, never as another message', async () => {
+    const w = await wallet();
+    await w.connect();
+    const { id, answer } = await w.queue('personal_sign', [OTHER_ADDRESS, w.address]);
+    const [entry] = await w.pending();
+    expect(entry?.canonical).toMatchObject({ signedContent: OTHER_ADDRESS, complete: true });
+    await w.resolve(id, true);
+    const signature = (await answer) as `0x${string}`;
+    expect(await recoverMessageAddress({ message: { raw: OTHER_ADDRESS }, signature })).toBe(
+      w.address,
+    );
+  });
+
+  it('will not send a transaction meant for another chain, whoever approves it', async () => {
+    const w = await approvingWallet();
+    const to = '0x5656565656565656565656565656565656565656';
+    await expect(
+      w.rpc('eth_sendTransaction', [{ to, value: '0x64', chainId: '0x89' }]),
+    ).rejects.toMatchObject(rejection(UNDESCRIBED_REQUEST, -32603));
+    expect(w.approved).toHaveLength(1);
+    expect(await w.rpc('eth_getBalance', [to, 'latest'])).toBe('0x0');
+  });
+
+  it('will not sign typed data for another chain, whoever approves it', async () => {
+    const w = await wallet();
+    await w.connect();
+    const typed = permit(1000n, w.address);
+    const forPolygon = { ...typed, domain: { ...typed.domain, chainId: 137 } };
+    const { id, answer } = await w.queue('eth_signTypedData_v4', [w.address, forPolygon]);
+    const [entry] = await w.pending();
+    expect(entry?.canonical).toMatchObject({ complete: false });
+    expect(entry?.security).toMatchObject({
+      signScope: {
+        signals: expect.arrayContaining([expect.objectContaining({ code: 'CHAIN_MISMATCH' })]),
+      },
+    });
+    expect(await w.resolve(id, true)).toEqual({ ok: true });
+    await expect(answer).rejects.toMatchObject(rejection(UNDESCRIBED_REQUEST, -32603));
+    expect((await w.engine.context.records.getGuardianProfile()).txCount).toBe(0);
+  });
+
+  it.each([
+    ['a DAI-style permit that allows everything', { holder: 'owner', allowed: true }, 'Permit'],
+    [
+      'a Permit2 batch for the largest amounts',
+      { details: [{ token: 'a', amount: MAX_UINT160.toString() }] },
+      'PermitBatch',
+    ],
+    [
+      'a Permit2 batch transfer for the largest amount',
+      { permitted: [{ token: 'a', amount: MAX_UINT256.toString() }] },
+      'PermitBatchTransferFrom',
+    ],
+  ])('never queues %s', async (_name, message, primaryType) => {
+    const w = await wallet();
+    await w.connect();
+    const typed = {
+      ...permit(0n, w.address),
+      primaryType,
+      message: { spender: SPENDER, ...message },
+    };
+    await expect(w.rpc('eth_signTypedData_v4', [w.address, typed])).rejects.toMatchObject(
+      rejection(BLOCKED_BEFORE_QUEUE, -32603),
+    );
+    expect(w.windows.opened).toEqual([]);
+  });
+});
+
+/** The local node, and prices for Ether and USD Coin; anything else is unavailable. */
+function pricedFetch(input: string, init?: RequestInit): Promise<Response> {
+  if (input.includes('price')) {
+    return Promise.resolve(Response.json({ ethereum: { usd: 3000 }, 'usd-coin': { usd: 1 } }));
+  }
+  return localOnlyFetch(input, init);
+}
+
+describe('the spending firewall on a site transaction', () => {
+  const transferAbi = parseAbi(['function transferFrom(address from, address to, uint256 amount)']);
+  const usdc = () => node.tokens.find((token) => token.symbol === 'USDC')!;
+  const FRIEND = '0x6666666666666666666666666666666666666666';
+  const transfer = (amount: bigint, token = usdc().address) => ({
+    to: token,
+    data: encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [FRIEND, amount] }),
+  });
+  const outcome = (answer: Promise<unknown>) =>
+    answer.then(
+      () => 'sent',
+      (error: Rejection) => error.message,
+    );
+
+  async function limited(policy: Record<string, unknown>) {
+    const w = await wallet({ fetch: pricedFetch });
+    await w.connect();
+    await w.call({ type: 'SET_SOVEREIGN_POLICY', policy: { enabled: true, ...policy } });
+    return w;
+  }
+
+  it('counts a token transfer at the token price against the daily limit', async () => {
+    const w = await limited({ mode: 'enforce', dailyLimitFiat: 100 });
+    const before = await node.tokenBalance(usdc().address, FRIEND);
+    const first = await w.queue('eth_sendTransaction', [transfer(60_000_000n)]);
+    await w.resolve(first.id, true);
+    expect(await outcome(first.answer)).toBe('sent');
+    const [recorded] = await w.engine.context.records.getActivity();
+    expect(recorded?.fiatValue).toBeCloseTo(60, 9);
+
+    // 60 + 50 is past 100, although neither call moves any of the network's coin.
+    const second = await w.queue('eth_sendTransaction', [transfer(50_000_000n)]);
+    await w.resolve(second.id, true);
+    expect(await outcome(second.answer)).toBe(
+      `${FIREWALL_BLOCKED_PREFIX}This action would exceed the rolling 24-hour spending limit.`,
+    );
+    expect(await node.tokenBalance(usdc().address, FRIEND)).toBe(before + 60_000_000n);
+  });
+
+  it('counts transferFrom by its amount, and refuses a token it cannot price under a limit', async () => {
+    const w = await limited({ mode: 'enforce', dailyLimitFiat: 100 });
+    const pull = await w.queue('eth_sendTransaction', [
+      {
+        to: usdc().address,
+        data: encodeFunctionData({
+          abi: transferAbi,
+          functionName: 'transferFrom',
+          args: [w.address, FRIEND, 150_000_000n],
+        }),
+      },
+    ]);
+    await w.resolve(pull.id, true);
+    expect(await outcome(pull.answer)).toBe(
+      `${FIREWALL_BLOCKED_PREFIX}This action would exceed the rolling 24-hour spending limit.`,
+    );
+    const unknown = await w.queue('eth_sendTransaction', [transfer(1n, COLLECTION)]);
+    await w.resolve(unknown.id, true);
+    expect(await outcome(unknown.answer)).toBe(
+      `${FIREWALL_BLOCKED_PREFIX}The value of this transaction could not be established, and a spending limit is in force.`,
+    );
+  });
+
+  it('checks the token recipient, not the token contract, against trusted destinations', async () => {
+    const w = await limited({
+      mode: 'vault',
+      newDestinationDelayMinutes: 0,
+      trustedDestinations: [{ address: usdc().address, kind: 'evm' }],
+    });
+    const call = await w.queue('eth_sendTransaction', [transfer(1_000_000n)]);
+    await w.resolve(call.id, true);
+    expect(await outcome(call.answer)).toBe(
+      `${FIREWALL_BLOCKED_PREFIX}The destination is not in the trusted destination registry.`,
+    );
+    await w.call({
+      type: 'SET_SOVEREIGN_POLICY',
+      policy: {
+        enabled: true,
+        mode: 'vault',
+        newDestinationDelayMinutes: 0,
+        trustedDestinations: [{ address: FRIEND, kind: 'evm' }],
+      },
+    });
+    const trusted = await w.queue('eth_sendTransaction', [transfer(1_000_001n)]);
+    await w.resolve(trusted.id, true);
+    expect(await outcome(trusted.answer)).toBe('sent');
+  });
+});
+
 describe('chains', () => {
   it('switches the chain once approved and tells every page', async () => {
     const w = await wallet();
@@ -648,9 +981,19 @@ describe('hostile input', () => {
     .uint8Array({ maxLength: 40 })
     .map((bytes) => `0x${Buffer.from(bytes).toString('hex')}`);
   /** One parameter: anything JSON, or the shapes pages send with some fields gone wrong. */
+  const wellFormedTransaction = fc.record(
+    {
+      to: fc.constant(OTHER_ADDRESS),
+      value: fc.bigInt({ min: 0n, max: 10n ** 18n }).map((n) => `0x${n.toString(16)}`),
+      data: hexText,
+    },
+    { requiredKeys: ['to'] },
+  );
   const param = (address: string) =>
     fc.oneof(
       fc.jsonValue(),
+      { weight: 2, arbitrary: wellFormedTransaction },
+      fc.constant(JSON.stringify(permit(1000n, address))),
       fc.string(),
       hexText,
       fc.record(
@@ -674,7 +1017,9 @@ describe('hostile input', () => {
     // (the test node's own replies include its internal TypeErrors, passed on unchanged).
     const w = await wallet({
       fetch: async (_input, init) => {
-        const { method } = JSON.parse(String(init?.body)) as { method: string };
+        // Price lookups (no body) find no price service, at once.
+        if (typeof init?.body !== 'string') return new Response('unavailable', { status: 503 });
+        const { method } = JSON.parse(init.body) as { method: string };
         const reply = method === 'eth_call' ? { error: { message: 'execution reverted' } } : {};
         return Response.json({ jsonrpc: '2.0', id: 1, result: '0x1', ...reply });
       },
@@ -693,9 +1038,23 @@ describe('hostile input', () => {
       fc.asyncProperty(
         fc.oneof(
           { weight: 3, arbitrary: fc.constantFrom(...METHODS) },
+          {
+            weight: 2,
+            arbitrary: fc.constantFrom(
+              'eth_sendTransaction',
+              'personal_sign',
+              'eth_signTypedData_v4',
+            ),
+          },
           { weight: 1, arbitrary: fc.string() },
         ),
-        fc.oneof(fc.jsonValue(), fc.array(param(w.address), { maxLength: 3 })),
+        fc.oneof(
+          fc.jsonValue(),
+          { weight: 2, arbitrary: fc.array(param(w.address), { maxLength: 3 }) },
+          // The shapes signing requests take, so that page input reaches the queue and signer.
+          { weight: 2, arbitrary: fc.tuple(param(w.address), fc.constant(w.address)) },
+          { weight: 2, arbitrary: fc.tuple(fc.constant(w.address), param(w.address)) },
+        ),
         fc.oneof(
           { weight: 3, arbitrary: fc.constant(SITE) },
           { weight: 1, arbitrary: fc.string() },
@@ -712,7 +1071,7 @@ describe('hostile input', () => {
           }
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 400 },
     );
     expect(queued).toBeGreaterThan(10);
     expect(await w.pending()).toEqual([]);

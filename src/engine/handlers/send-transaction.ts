@@ -3,6 +3,7 @@
 // kinds through their adapters.
 
 import { btcSend } from '../../chains/btc/btc-send.ts';
+import { tokenFiatValue } from '../../chains/evm/fiat-value.ts';
 import { evmSend } from '../../chains/evm/send.ts';
 import { evmTokenDecimals } from '../../chains/evm/token-decimals.ts';
 import { findKnownToken } from '../../chains/evm/tokens.ts';
@@ -22,13 +23,36 @@ import type { EngineRequest } from '../request.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { sendKeloTransfer } from './kelo-transfer.ts';
 
-/** amount × price in the settings' currency, or none when anything is missing. */
+/**
+ * amount × price in the settings' currency, or none when anything is missing. A token is
+ * valued at its own price; a token the wallet has no price id for carries no estimate.
+ */
 export async function fiatEstimate(
   ctx: EngineContext,
   network: NetworkRecord,
   amount: unknown,
   settings: Settings,
+  assetAddress?: unknown,
 ): Promise<number | undefined> {
+  if (typeof assetAddress === 'string' && assetAddress !== '') {
+    const token =
+      network.kind === 'evm' && network.chainId !== undefined
+        ? findKnownToken(network.chainId, assetAddress)
+        : undefined;
+    if (token === undefined || typeof amount !== 'string') return undefined;
+    let units: bigint;
+    try {
+      units = parseDecimalAmount(amount, token.decimals);
+    } catch {
+      return undefined;
+    }
+    return tokenFiatValue({
+      token,
+      amount: units,
+      currency: settings.currency,
+      spotPrices: (ids, currency) => spotPrices(ctx, ids, currency),
+    });
+  }
   if (!network.coingeckoId) return undefined;
   try {
     const prices = await spotPrices(ctx, [network.coingeckoId], settings.currency);
@@ -52,8 +76,9 @@ export async function checkSendPolicy(
   to: string,
   amount: unknown,
   settings: Settings,
+  assetAddress?: unknown,
 ): Promise<number | undefined> {
-  const estimate = await fiatEstimate(ctx, network, amount, settings);
+  const estimate = await fiatEstimate(ctx, network, amount, settings, assetAddress);
   await checkSovereignPolicy(ctx, {
     networkId: network.id,
     kind: network.kind,
@@ -156,7 +181,7 @@ export const sendTransaction: Handler = async (ctx, request, settings) => {
   const network = requireNetwork(networkId);
   const to = typeof request.to === 'string' ? request.to : '';
   const amount = request.amount;
-  const estimate = await checkSendPolicy(ctx, network, to, amount, settings);
+  const estimate = await checkSendPolicy(ctx, network, to, amount, settings, request.assetAddress);
   let hash: string;
   if (network.kind === 'kelo') {
     hash = await sendKeloTransfer(ctx, request, estimate);

@@ -5,6 +5,7 @@ import {
   EVM_PREVIEW_HEADLINE,
   EVM_REFUSE_ACCOUNT,
   EVM_REFUSE_AMOUNT,
+  EVM_REFUSE_CALLDATA,
   EVM_REFUSE_DESTINATION,
   EVM_REFUSE_GAS,
   EVM_REFUSE_MAX_FEE,
@@ -71,6 +72,13 @@ describe('EVM payload preview', () => {
     ['a short destination', { to: '0x1234' }, [EVM_REFUSE_DESTINATION]],
     ['a destination without 0x', { to: TO.slice(2) }, [EVM_REFUSE_DESTINATION]],
     ['an unreadable amount', { value: '1.5' }, [EVM_REFUSE_AMOUNT]],
+    // The signer reads numbers exactly: what it would refuse or read otherwise is refused here.
+    ['an amount behind a blank', { value: ' 1500000000000000000' }, [EVM_REFUSE_AMOUNT]],
+    ['an amount that is not whole', { value: 1.9 }, [EVM_REFUSE_AMOUNT]],
+    ['a nonce that is not whole', { nonce: 3.7 }, [EVM_REFUSE_NONCE]],
+    ['a gas limit behind a line break', { gas: '\n21000' }, [EVM_REFUSE_GAS]],
+    ['calldata behind a blank', { data: ' 0xa9059cbb' }, [EVM_REFUSE_CALLDATA]],
+    ['half a byte of calldata', { data: '0xa9059cb' }, [EVM_REFUSE_CALLDATA]],
     ['an empty amount', { value: '' }, [EVM_REFUSE_AMOUNT]],
     ['a negative amount', { value: -1 }, [EVM_REFUSE_AMOUNT]],
     ['no amount (it is zero)', { value: undefined }, []],
@@ -129,12 +137,6 @@ describe('EVM payload preview', () => {
     expect(rowValue(result.rows, 'Maximum fee')).toBe('unreadable');
     // A malformed address is shown as it came, beside its refusal.
     expect(rowValue(previewEvmPayload({ ...built, to: '0x12' }, context).rows, 'To')).toBe('0x12');
-  });
-
-  it('truncates numbers that are not whole', () => {
-    const result = previewEvmPayload({ ...built, value: 1.9, nonce: 3.7 }, context);
-    expect(rowValue(result.rows, 'Amount')).toBe('0.000000000000000001 ETH');
-    expect(rowValue(result.rows, 'Nonce')).toBe('3');
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // may be any value.
 
 import { formatUnits } from '../../native/format.ts';
+import { exactQuantity } from '../tx-fields.ts';
 import {
   isAbsent,
   NO_CALLDATA,
@@ -12,7 +13,6 @@ import {
   type PreviewContext,
   preview,
   type Row,
-  readWholeNumber,
   row,
   sameAddress,
   textOf,
@@ -28,6 +28,7 @@ export const EVM_REFUSE_PRIORITY_FEE = 'the priority fee is missing';
 export const EVM_REFUSE_NONCE =
   'the nonce is missing, and a nonce this device did not check is a replay';
 export const EVM_REFUSE_NO_CHAIN = 'the payload does not say which chain it is for';
+export const EVM_REFUSE_CALLDATA = 'the calldata is not whole bytes written in hexadecimal';
 export const EVM_REFUSE_ACCOUNT =
   'the payload was prepared for a different account than the one on this device';
 
@@ -39,6 +40,13 @@ export const EVM_CONTRACT_CALL_NOTE =
   'This is a contract call. This device cannot tell you what the contract will do.';
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+const HEX_BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
+
+/** A payload number as the signer reads it; any other form is unreadable, never rounded. */
+function quantity(value: unknown): bigint | undefined {
+  const read = exactQuantity(value);
+  return read === 'invalid' ? undefined : read;
+}
 
 /**
  * The calldata the signer will send, or undefined for a plain transfer. Every `data` other
@@ -54,12 +62,12 @@ export function previewEvmPayload(payload: unknown, context: PreviewContext): Pa
   const to = ownField(payload, 'to');
   const from = ownField(payload, 'from');
   const rawValue = ownField(payload, 'value');
-  const value = readWholeNumber(isAbsent(rawValue) ? '0' : rawValue);
-  const gas = readWholeNumber(ownField(payload, 'gas'));
-  const maxFeePerGas = readWholeNumber(ownField(payload, 'maxFeePerGas'));
-  const maxPriorityFeePerGas = readWholeNumber(ownField(payload, 'maxPriorityFeePerGas'));
-  const nonce = readWholeNumber(ownField(payload, 'nonce'));
-  const chainId = readWholeNumber(ownField(payload, 'chainId'));
+  const value = quantity(isAbsent(rawValue) ? '0' : rawValue);
+  const gas = quantity(ownField(payload, 'gas'));
+  const maxFeePerGas = quantity(ownField(payload, 'maxFeePerGas'));
+  const maxPriorityFeePerGas = quantity(ownField(payload, 'maxPriorityFeePerGas'));
+  const nonce = quantity(ownField(payload, 'nonce'));
+  const chainId = quantity(ownField(payload, 'chainId'));
   const calldata = calldataOf(ownField(payload, 'data'));
   const toValid = typeof to === 'string' && EVM_ADDRESS.test(to);
 
@@ -75,6 +83,7 @@ export function previewEvmPayload(payload: unknown, context: PreviewContext): Pa
   } else if (!isAbsent(context.chainId) && chainId !== BigInt(context.chainId)) {
     refusals.push(evmWrongChainRefusal(chainId, context.chainId));
   }
+  if (calldata !== undefined && !HEX_BYTES.test(calldata)) refusals.push(EVM_REFUSE_CALLDATA);
   if (!isAbsent(from) && !sameAddress(from, context.address)) refusals.push(EVM_REFUSE_ACCOUNT);
 
   const symbol = context.nativeSymbol;
