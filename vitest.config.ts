@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'servers/**/*.test.ts', 'bin/**/*.test.ts'],
           setupFiles: ['src/ui/test-setup.ts'],
+          globalSetup: ['src/hosts/cli/build-setup.ts'],
         },
       },
       {

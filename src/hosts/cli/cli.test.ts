@@ -1,14 +1,22 @@
 import { execFile, spawn } from 'node:child_process';
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import {
+  BUILT_HOST_DIR,
+  BUILT_HOST_FILE,
+  currentBuiltHost,
+  INPUTS_FILE,
+  INPUTS_FORMAT,
+} from './built-host.mjs';
 import { parseCliOptions } from './options.ts';
 import { serveLines } from './serve.ts';
 
-const BIN = fileURLToPath(new URL('../../../bin/kelo-wallet', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
+const BIN = join(ROOT, 'bin/kelo-wallet');
 
 function runBin(args: string[], input: string) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
@@ -210,6 +218,62 @@ describe('bin/kelo-wallet', () => {
     expect(run.code).toBe(2);
     expect(run.stdout).toBe('');
     expect(run.stderr).toContain("Unknown option '--stor'");
+  });
+});
+
+describe('the launcher', () => {
+  it('runs the bundle built from the sources under test', () => {
+    // The unit tests' setup builds it, so every test above ran what `npm install` ships.
+    expect(currentBuiltHost(ROOT)).toBe(join(ROOT, BUILT_HOST_DIR, BUILT_HOST_FILE));
+  });
+
+  it('runs the bundle only while it and every recorded source are unchanged', async () => {
+    // A copy of the launcher in a root of its own, whose "bundle" and "sources" say which ran.
+    const root = await mkdtemp(join(tmpdir(), 'kelo-launcher-'));
+    try {
+      await mkdir(join(root, 'bin'));
+      await mkdir(join(root, 'src/hosts/cli'), { recursive: true });
+      await mkdir(join(root, BUILT_HOST_DIR), { recursive: true });
+      await symlink(join(ROOT, 'node_modules'), join(root, 'node_modules'));
+      await writeFile(join(root, 'package.json'), '{"type":"module"}\n');
+      await copyFile(BIN, join(root, 'bin/kelo-wallet'));
+      await copyFile(
+        join(ROOT, 'src/hosts/cli/built-host.mjs'),
+        join(root, 'src/hosts/cli/built-host.mjs'),
+      );
+      const main = join(root, 'src/hosts/cli/main.ts');
+      const bundle = join(root, BUILT_HOST_DIR, BUILT_HOST_FILE);
+      await writeFile(main, "const ran: string = 'sources';\nprocess.stdout.write(ran);\n");
+      await writeFile(bundle, "process.stdout.write('bundle');\n");
+      const record = async () => {
+        const files: Record<string, [number, number]> = {};
+        for (const path of [main, bundle]) {
+          const { mtimeMs, size } = await stat(path);
+          files[path.slice(root.length + 1)] = [mtimeMs, size];
+        }
+        await writeFile(
+          join(root, BUILT_HOST_DIR, INPUTS_FILE),
+          JSON.stringify({ format: INPUTS_FORMAT, files }),
+        );
+      };
+      const launch = () =>
+        new Promise<string>((resolve, reject) =>
+          execFile(join(root, 'bin/kelo-wallet'), [], (error, stdout) =>
+            error ? reject(error) : resolve(stdout),
+          ),
+        );
+
+      expect(await launch()).toBe('sources');
+      await record();
+      expect(await launch()).toBe('bundle');
+      await writeFile(main, "const ran: string = 'edited';\nprocess.stdout.write(ran);\n");
+      expect(await launch()).toBe('edited');
+      await record();
+      await writeFile(bundle, "process.stdout.write('replaced');\n");
+      expect(await launch()).toBe('edited');
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });
 
