@@ -9,7 +9,6 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { currentBuiltHost } from '../src/hosts/cli/built-host.mjs';
 import { median } from './timing.ts';
 
@@ -17,17 +16,27 @@ const ROUNDS = Math.max(1, Number(process.argv[2] ?? 15));
 const root = resolve(import.meta.dirname, '..');
 
 if (currentBuiltHost(root) === null) {
+  const { build } = await import('vite');
   await build({ configFile: resolve(root, 'vite.cli.config.ts') });
 }
 if (currentBuiltHost(root) === null) throw new Error('the command-line host did not build');
 
 const work = mkdtempSync(join(tmpdir(), 'kelo-cli-bench-'));
 const store = join(work, 'store');
-// Each child reports its own peak resident memory on the way out.
+// Each child reports its own peak resident memory (KiB) on the way out. On Linux that is VmHWM:
+// getrusage's maxRSS would also count the pages it shared with this process before exec.
 const reporter = join(work, 'peak.cjs');
 writeFileSync(
   reporter,
-  "process.on('exit', () => require('node:fs').writeSync(3, String(process.resourceUsage().maxRSS)));\n",
+  `process.on('exit', () => {
+  const fs = require('node:fs');
+  let peak = String(process.resourceUsage().maxRSS);
+  try {
+    peak = /VmHWM:\\s+(\\d+)/.exec(fs.readFileSync('/proc/self/status', 'utf8'))[1];
+  } catch {}
+  fs.writeSync(3, peak);
+});
+`,
 );
 
 interface Run {
