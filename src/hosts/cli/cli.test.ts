@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   BUILT_HOST_DIR,
   BUILT_HOST_FILE,
@@ -17,6 +17,18 @@ import { serveLines } from './serve.ts';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 const BIN = join(ROOT, 'bin/kelo-wallet');
+
+const made: string[] = [];
+afterEach(async () => {
+  for (const dir of made.splice(0)) await rm(dir, { recursive: true, force: true });
+});
+
+/** A fresh temporary directory, removed after the test. */
+async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'kelo-cli-'));
+  made.push(dir);
+  return dir;
+}
 
 function runBin(args: string[], input: string) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
@@ -32,6 +44,18 @@ describe('the line protocol', () => {
     const input = new PassThrough();
     const output = new PassThrough();
     const chunks: string[] = [];
+    // Resolves once `count` answer lines have come out.
+    const lines = (count: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (chunks.join('').split('\n').length > count) {
+            output.off('data', check);
+            resolve();
+          }
+        };
+        output.on('data', check);
+        check();
+      });
     output.on('data', (c) => chunks.push(String(c)));
     let releaseSlow: () => void = () => {};
     const slow = new Promise<void>((resolve) => {
@@ -52,8 +76,9 @@ describe('the line protocol', () => {
     input.write('{"type":"FAST"}\r\nnot json\n[1,2]\n{"type":"NOTHING"}\n{"type":"FAIL"}\n');
     input.end();
     // everything but the slow request answers while it waits
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await lines(5);
     expect(chunks.join('').trim().split('\n')).toHaveLength(5);
+    expect(chunks.join('')).not.toContain('"n":1,');
     releaseSlow();
     await served;
     const answers = chunks
@@ -75,7 +100,7 @@ describe('the line protocol', () => {
 
 describe('bin/kelo-wallet', () => {
   it('answers the fresh status and keeps settings between runs', async () => {
-    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    const dir = join(await tempDir(), 'store');
     const first = await runBin(
       ['--store', dir],
       '{"type":"WALLET_STATUS"}\n{"type":"UPDATE_SETTINGS","patch":{"themeMode":"dark"}}\n',
@@ -98,7 +123,7 @@ describe('bin/kelo-wallet', () => {
   });
 
   it('runs a wallet script step by step with --sequential', async () => {
-    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    const dir = join(await tempDir(), 'store');
     const phrase =
       'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
     const script = [
@@ -144,7 +169,7 @@ describe('bin/kelo-wallet', () => {
   }, 90_000);
 
   it('loses no acknowledged update when two processes share one store', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'kelo-cli-'));
+    const dir = await tempDir();
     const account = {
       id: 'a1',
       index: 0,
@@ -202,7 +227,7 @@ describe('bin/kelo-wallet', () => {
   }, 60_000);
 
   it('answers a request still waiting on a retry pause before it exits', async () => {
-    const dir = join(await mkdtemp(join(tmpdir(), 'kelo-cli-')), 'store');
+    const dir = join(await tempDir(), 'store');
     // Nothing listens on the discard port: the node client retries after a pause.
     const run = await runBin(
       ['--store', dir, '--kelo-rpc', 'http://127.0.0.1:9/rpc'],
