@@ -286,8 +286,10 @@ export async function openChainStore(
   let next: { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } | null =
     null;
   let running: Promise<void> | undefined;
+  let snapshotWanted = false;
 
-  function run(write: () => Promise<void>): Promise<void> {
+  function run(whole: boolean): Promise<void> {
+    if (whole) snapshotWanted = true;
     if (!next) {
       let resolve!: () => void;
       let reject!: (e: unknown) => void;
@@ -303,8 +305,10 @@ export async function openChainStore(
         while (next) {
           const batch = next;
           next = null;
+          const snapshot = snapshotWanted;
+          snapshotWanted = false;
           try {
-            await write();
+            await (snapshot ? writeSnapshot() : writeChanges());
             batch.resolve();
           } catch (error) {
             batch.reject(error);
@@ -362,13 +366,13 @@ export async function openChainStore(
       needsSnapshot = false;
       return chain;
     },
-    save: () => run(writeChanges),
-    compact: () => run(writeSnapshot),
+    save: () => run(false),
+    compact: () => run(true),
     async close() {
       try {
         await settle();
         if (wrote && (logBytes > 0 || needsSnapshot)) {
-          await run(writeSnapshot).catch(() => {});
+          await run(true).catch(() => {});
           if (!needsSnapshot) {
             await log?.close();
             log = undefined;
