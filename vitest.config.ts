@@ -16,6 +16,7 @@ export default defineConfig({
             'bin/**/*.test.ts',
           ],
           setupFiles: ['src/ui/test-setup.ts'],
+          globalSetup: ['src/hosts/cli/build-setup.ts'],
         },
       },
       {

@@ -188,6 +188,34 @@ describe('the local EVM node', () => {
     });
   });
 
+  it('answers batches, bad JSON, malformed requests and unknown methods with JSON-RPC errors', async () => {
+    const post = async (body: string) =>
+      (await fetch(node.rpcUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      }).then((response) => response.json())) as unknown;
+    expect(
+      await post(
+        JSON.stringify([
+          { jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] },
+          { jsonrpc: '2.0', id: 'b', method: 'no_such_method', params: [] },
+          { jsonrpc: '2.0', id: 3, params: [] },
+        ]),
+      ),
+    ).toMatchObject([
+      { id: 1, result: '0x1' },
+      // Hardhat's own code and words for it pass through.
+      { id: 'b', error: { code: -32004, message: expect.stringContaining('no_such_method') } },
+      { id: 3, error: { code: -32600, message: 'Invalid request' } },
+    ]);
+    expect(await post('{"jsonrpc":"2.0",')).toMatchObject({ id: null, error: { code: -32700 } });
+    expect(await post('[]')).toMatchObject({ error: { code: -32600 } });
+    expect(await rawCall('eth_getBalance', ['not an address', 'latest'])).toMatchObject({
+      error: { code: -32602 },
+    });
+  });
+
   it('mines a reverting transaction and returns its hash, as a real chain does', async () => {
     const wallet = walletFor(3);
     const hash = await wallet.writeContract({

@@ -3,14 +3,11 @@
 // addresses with their real decimals, and a fixed-rate swap router at a reviewed router
 // address. Tests start it on a free port; bin/evm-node starts it by hand.
 
-import { createRequire } from 'node:module';
 import {
-  decodeErrorResult,
   encodeAbiParameters,
   getAddress,
   type Hex,
   hexToBigInt,
-  isHex,
   keccak256,
   numberToHex,
   parseEther,
@@ -21,35 +18,12 @@ import { mnemonicToAccount } from 'viem/accounts';
 import { tokensForChain } from '../../src/chains/evm/tokens.ts';
 import { checkPort } from '../shared/http.ts';
 import { SWAP_ROUTER_CODE, TEST_TOKEN_CODE } from './artifacts.ts';
+import { startHardhatNetwork } from './hardhat.ts';
+import { serveJsonRpc } from './rpc-server.ts';
+
+export { EXECUTION_REVERTED_CODE } from './hardhat.ts';
 
 type Address = `0x${string}`;
-
-interface Eip1193Provider {
-  request(args: { method: string; params?: unknown[] }): Promise<unknown>;
-}
-
-interface ProviderErrorClass {
-  new (message: string, code: number, parent?: Error): Error & { data?: unknown };
-}
-
-interface RpcServer {
-  listen(): Promise<{ address: string; port: number }>;
-  close(): Promise<void>;
-}
-
-interface HardhatInternals {
-  resolveConfig(configPath: string, userConfig: unknown): unknown;
-  createProvider(
-    config: unknown,
-    networkName: string,
-  ): Promise<Eip1193Provider & NodeJS.EventEmitter>;
-  JsonRpcServer: new (config: {
-    hostname: string;
-    port: number;
-    provider: Eip1193Provider;
-  }) => RpcServer;
-  ProviderError: ProviderErrorClass;
-}
 
 export const EVM_NODE_HOST = '127.0.0.1';
 export const EVM_NODE_DEFAULT_PORT = 8545;
@@ -206,82 +180,16 @@ function devAccounts(): DevAccount[] {
   });
 }
 
-function loadHardhat(): HardhatInternals {
-  // No prompt may ever wait on a terminal; Hardhat's telemetry lives only in its CLI.
-  process.env.HARDHAT_DISABLE_TELEMETRY_PROMPT ??= 'true';
-  const require = createRequire(import.meta.url);
-  const { resolveConfig } = require('hardhat/internal/core/config/config-resolution');
-  const { createProvider } = require('hardhat/internal/core/providers/construction');
-  const { JsonRpcServer } = require('hardhat/internal/hardhat-network/jsonrpc/server');
-  const { ProviderError } = require('hardhat/internal/core/providers/errors');
-  return { resolveConfig, createProvider, JsonRpcServer, ProviderError } as HardhatInternals;
-}
-
-/** Geth's JSON-RPC error code for a reverted call or gas estimate. */
-export const EXECUTION_REVERTED_CODE = 3;
-
-/** Geth's text for a revert: the Error(string) reason when there is one. */
-export function revertMessage(data: Hex): string {
-  try {
-    const decoded = decodeErrorResult({ abi: [], data });
-    if (decoded.errorName === 'Error' && typeof decoded.args?.[0] === 'string') {
-      return `execution reverted: ${decoded.args[0]}`;
-    }
-  } catch {
-    // A custom error or bare revert carries no reason text.
-  }
-  return 'execution reverted';
-}
-
-/**
- * Hardhat answers a reverting call with an internal error (-32603) and its own wording; a
- * mainnet node answers code 3, "execution reverted: <reason>" and the revert data. Clients
- * read reverts from that shape, so the node speaks it.
- */
-function withGethReverts(
-  provider: Eip1193Provider & NodeJS.EventEmitter,
-  ProviderError: ProviderErrorClass,
-): Eip1193Provider & Pick<NodeJS.EventEmitter, 'addListener' | 'removeListener'> {
-  return {
-    async request(args) {
-      try {
-        return await provider.request(args);
-      } catch (error) {
-        const data = (error as { data?: unknown } | null)?.data;
-        const reverted =
-          error instanceof Error &&
-          'stackTrace' in error &&
-          typeof data === 'string' &&
-          isHex(data);
-        if (!reverted) throw error;
-        const out = new ProviderError(revertMessage(data), EXECUTION_REVERTED_CODE, error);
-        out.data = data;
-        throw out;
-      }
-    },
-    // The JSON-RPC server's websocket side subscribes to the provider's notifications.
-    addListener: (event, listener) => provider.addListener(event, listener),
-    removeListener: (event, listener) => provider.removeListener(event, listener),
-  } as Eip1193Provider & Pick<NodeJS.EventEmitter, 'addListener' | 'removeListener'>;
-}
-
 /** Starts a fresh chain; every call makes an independent one. */
 export async function startEvmNode(options: StartEvmNodeOptions = {}): Promise<EvmNode> {
   const port = checkPort(options.port ?? EVM_NODE_DEFAULT_PORT);
   const extra = (options.fund ?? []).map(address);
-  const hardhat = loadHardhat();
-  const require = createRequire(import.meta.url);
-  const configPath = require.resolve('./hardhat.config.cjs');
-  const config = hardhat.resolveConfig(configPath, require(configPath));
-  const provider = withGethReverts(
-    await hardhat.createProvider(config, 'hardhat'),
-    hardhat.ProviderError,
-  );
+  const network = await startHardhatNetwork();
   let closed = false;
 
   const request = (method: string, params: unknown[] = []) => {
     if (closed) return Promise.reject(new Error(NODE_CLOSED));
-    return provider.request({ method, params });
+    return network.request(method, params);
   };
   const setStorage = (at: Address, slot: bigint, value: Hex) =>
     request('hardhat_setStorageAt', [at, numberToHex(slot), value]);
@@ -351,13 +259,12 @@ export async function startEvmNode(options: StartEvmNodeOptions = {}): Promise<E
     }
   }
 
-  const server = new hardhat.JsonRpcServer({ hostname: EVM_NODE_HOST, port, provider });
-  const listening = await server.listen();
+  const server = await serveJsonRpc(EVM_NODE_HOST, port, request);
 
   return {
-    rpcUrl: `http://${EVM_NODE_HOST}:${listening.port}/`,
+    rpcUrl: `${server.url}/`,
     host: EVM_NODE_HOST,
-    port: listening.port,
+    port: server.port,
     chainId: EVM_NODE_CHAIN_ID,
     devAccounts: accounts,
     funded,

@@ -156,9 +156,11 @@ export interface ChainFile {
   blocks: { height: number; hash: string; prev_hash: string; time: number; txids: string[] }[];
   transactions: StoredTx[];
   mempool: { txid: string; hex: string; received_at: number }[];
+  /** The last change-log entry this file already holds; later entries are replayed on it. */
+  log_seq?: number;
 }
 
-type StoredTx =
+export type StoredTx =
   | { kind: 'transfer'; txid: string; hex: string; received_at: number }
   | {
       kind: 'faucet';
@@ -634,24 +636,26 @@ export class KeloLedger {
     };
   }
 
+  /** A transaction the ledger holds, as the chain file keeps it. */
+  storedTx(txid: string): StoredTx {
+    const record = this.txs.get(txid);
+    if (!record) throw new Error(`transaction ${txid} is not held`);
+    return record.kind === 'transfer'
+      ? { kind: 'transfer', txid, hex: record.hex, received_at: record.receivedAt }
+      : {
+          kind: 'faucet',
+          txid,
+          payment_id: record.commitment,
+          amount_kex: record.amount.toString(),
+          policy_locked: record.policyLocked,
+          received_at: record.receivedAt,
+        };
+  }
+
   snapshot(): ChainFile {
     const transactions: StoredTx[] = [];
     for (const block of this.blocks) {
-      for (const txid of block.txids) {
-        const record = this.txs.get(txid)!;
-        transactions.push(
-          record.kind === 'transfer'
-            ? { kind: 'transfer', txid, hex: record.hex, received_at: record.receivedAt }
-            : {
-                kind: 'faucet',
-                txid,
-                payment_id: record.commitment,
-                amount_kex: record.amount.toString(),
-                policy_locked: record.policyLocked,
-                received_at: record.receivedAt,
-              },
-        );
-      }
+      for (const txid of block.txids) transactions.push(this.storedTx(txid));
     }
     return {
       format: 'kelo-node-chain',

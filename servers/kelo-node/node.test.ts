@@ -6,7 +6,7 @@ import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type KeloNode, startKeloNode } from './node.ts';
 import { TX_BYTES_NOT_KEPT } from './rpc.ts';
-import { CHAIN_FILE, LOCK_FILE } from './store.ts';
+import { CHAIN_FILE, LOCK_FILE, LOG_FILE } from './store.ts';
 import { call, manualTimers, signedHex, testWallet, until } from './test-support.ts';
 
 const alice = testWallet(1);
@@ -91,14 +91,22 @@ describe('with a data directory', () => {
     expect(await call(second.rpcUrl, 'getSupply')).toMatchObject({ fees_burned_kex: '20000' });
   });
 
-  it('writes through a temporary file and leaves only the chain and the lock behind', async () => {
+  it('appends changes to a log while running and leaves one snapshot when closed', async () => {
     const node = await start();
     await fundAndSend(node);
-    expect((await readdir(dir)).sort()).toEqual([CHAIN_FILE, LOCK_FILE].sort());
-    const onDisk = JSON.parse(await readFile(join(dir, CHAIN_FILE), 'utf8'));
-    expect(onDisk).toEqual(node.ledger.snapshot());
+    expect((await readdir(dir)).sort()).toEqual([CHAIN_FILE, LOCK_FILE, LOG_FILE].sort());
+    const logged = (await readFile(join(dir, LOG_FILE), 'utf8')).trim().split('\n');
+    // The mint's block, the first transfer, the block sealing it, then the pending transfer.
+    expect(logged.map((line) => Object.keys(JSON.parse(line))[1])).toEqual([
+      'block',
+      'queued',
+      'block',
+      'queued',
+    ]);
     await node.close();
     expect(await readdir(dir)).toEqual([CHAIN_FILE]);
+    const onDisk = JSON.parse(await readFile(join(dir, CHAIN_FILE), 'utf8'));
+    expect(onDisk).toEqual({ ...node.ledger.snapshot(), log_seq: 4 });
   });
 
   it('refuses a second node on the same directory', async () => {

@@ -127,10 +127,10 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
   let ledger = new KeloLedger(ledgerOptions);
   let store: ChainStore | undefined;
   if (options.dataDir !== undefined) {
-    store = await openChainStore(options.dataDir, () => ledger.snapshot());
+    store = await openChainStore(options.dataDir, () => ledger);
     try {
       const file = await store.load();
-      if (file === undefined) await store.save();
+      if (file === undefined) await store.compact();
       else {
         let restored: ReturnType<typeof KeloLedger.restore>;
         try {
@@ -142,7 +142,7 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
         for (const { txid, reason } of restored.dropped) {
           warn(`kelo-node: dropped queued transaction ${txid} on restart: ${reason}`);
         }
-        if (restored.dropped.length > 0) await store.save();
+        if (restored.dropped.length > 0) await store.compact();
       }
     } catch (error) {
       await store.close();

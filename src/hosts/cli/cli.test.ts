@@ -1,15 +1,34 @@
 import { execFile, spawn } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it, vi } from 'vitest';
-import { tempDirs } from '../../platform/test-dirs.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  BUILT_HOST_DIR,
+  BUILT_HOST_FILE,
+  currentBuiltHost,
+  INPUTS_FILE,
+  INPUTS_FORMAT,
+} from './built-host.mjs';
 import { parseCliOptions } from './options.ts';
 import { serveLines } from './serve.ts';
 
-const tempDir = tempDirs('kelo-cli-');
-const BIN = fileURLToPath(new URL('../../../bin/kelo-wallet', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
+const BIN = join(ROOT, 'bin/kelo-wallet');
+
+const made: string[] = [];
+afterEach(async () => {
+  for (const dir of made.splice(0)) await rm(dir, { recursive: true, force: true });
+});
+
+/** A fresh temporary directory, removed after the test. */
+async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'kelo-cli-'));
+  made.push(dir);
+  return dir;
+}
 
 function runBin(args: string[], input: string) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
@@ -25,6 +44,18 @@ describe('the line protocol', () => {
     const input = new PassThrough();
     const output = new PassThrough();
     const chunks: string[] = [];
+    // Resolves once `count` answer lines have come out.
+    const lines = (count: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (chunks.join('').split('\n').length > count) {
+            output.off('data', check);
+            resolve();
+          }
+        };
+        output.on('data', check);
+        check();
+      });
     output.on('data', (c) => chunks.push(String(c)));
     let releaseSlow: () => void = () => {};
     const slow = new Promise<void>((resolve) => {
@@ -45,15 +76,9 @@ describe('the line protocol', () => {
     input.write('{"type":"FAST"}\r\nnot json\n[1,2]\n{"type":"NOTHING"}\n{"type":"FAIL"}\n');
     input.end();
     // everything but the slow request answers while it waits
-    const lines = () =>
-      chunks
-        .join('')
-        .split('\n')
-        .slice(0, -1)
-        .filter((line) => line.trim() !== '');
-    await vi.waitFor(() => expect(lines().length).toBeGreaterThanOrEqual(5));
-    expect(lines()).toHaveLength(5);
-    expect(lines().map((line) => JSON.parse(line).n)).not.toContain(1);
+    await lines(5);
+    expect(chunks.join('').trim().split('\n')).toHaveLength(5);
+    expect(chunks.join('')).not.toContain('"n":1,');
     releaseSlow();
     await served;
     const answers = chunks
@@ -218,6 +243,62 @@ describe('bin/kelo-wallet', () => {
     expect(run.code).toBe(2);
     expect(run.stdout).toBe('');
     expect(run.stderr).toContain("Unknown option '--stor'");
+  });
+});
+
+describe('the launcher', () => {
+  it('runs the bundle built from the sources under test', () => {
+    // The unit tests' setup builds it, so every test above ran what `npm install` ships.
+    expect(currentBuiltHost(ROOT)).toBe(join(ROOT, BUILT_HOST_DIR, BUILT_HOST_FILE));
+  });
+
+  it('runs the bundle only while it and every recorded source are unchanged', async () => {
+    // A copy of the launcher in a root of its own, whose "bundle" and "sources" say which ran.
+    const root = await mkdtemp(join(tmpdir(), 'kelo-launcher-'));
+    try {
+      await mkdir(join(root, 'bin'));
+      await mkdir(join(root, 'src/hosts/cli'), { recursive: true });
+      await mkdir(join(root, BUILT_HOST_DIR), { recursive: true });
+      await symlink(join(ROOT, 'node_modules'), join(root, 'node_modules'));
+      await writeFile(join(root, 'package.json'), '{"type":"module"}\n');
+      await copyFile(BIN, join(root, 'bin/kelo-wallet'));
+      await copyFile(
+        join(ROOT, 'src/hosts/cli/built-host.mjs'),
+        join(root, 'src/hosts/cli/built-host.mjs'),
+      );
+      const main = join(root, 'src/hosts/cli/main.ts');
+      const bundle = join(root, BUILT_HOST_DIR, BUILT_HOST_FILE);
+      await writeFile(main, "const ran: string = 'sources';\nprocess.stdout.write(ran);\n");
+      await writeFile(bundle, "process.stdout.write('bundle');\n");
+      const record = async () => {
+        const files: Record<string, [number, number]> = {};
+        for (const path of [main, bundle]) {
+          const { mtimeMs, size } = await stat(path);
+          files[path.slice(root.length + 1)] = [mtimeMs, size];
+        }
+        await writeFile(
+          join(root, BUILT_HOST_DIR, INPUTS_FILE),
+          JSON.stringify({ format: INPUTS_FORMAT, files }),
+        );
+      };
+      const launch = () =>
+        new Promise<string>((resolve, reject) =>
+          execFile(join(root, 'bin/kelo-wallet'), [], (error, stdout) =>
+            error ? reject(error) : resolve(stdout),
+          ),
+        );
+
+      expect(await launch()).toBe('sources');
+      await record();
+      expect(await launch()).toBe('bundle');
+      await writeFile(main, "const ran: string = 'edited';\nprocess.stdout.write(ran);\n");
+      expect(await launch()).toBe('edited');
+      await record();
+      await writeFile(bundle, "process.stdout.write('replaced');\n");
+      expect(await launch()).toBe('edited');
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });
 
