@@ -26,17 +26,23 @@ const CALLDATA = `0x4666fc80${'00'.repeat(40)}deadbeef`;
 
 type Answer = (request: Record<string, unknown>) => unknown;
 
-function engine(answers: Record<string, Answer>, accounts = true) {
+const SECOND_EVM = '0x6Fac4D18c912343BF86fa7049364Dd4E424Ab9C0';
+const ONE_ACCOUNT = {
+  accounts: [{ id: 'a1', index: 0, label: 'Account 1', addresses: { evm: ACCOUNT_EVM } }],
+  activeAccountId: 'a1',
+};
+
+function engine(
+  answers: Record<string, Answer>,
+  wallet: { accounts: unknown[]; activeAccountId: string | null } = ONE_ACCOUNT,
+) {
   const requests: Record<string, unknown>[] = [];
   const call = (async (request: Record<string, unknown>) => {
     if (request.type === 'WALLET_STATUS') {
       return {
         initialized: true,
         unlocked: true,
-        accounts: accounts
-          ? [{ id: 'a1', index: 0, label: 'Account 1', addresses: { evm: ACCOUNT_EVM } }]
-          : [],
-        activeAccountId: accounts ? 'a1' : null,
+        ...wallet,
         settings: SETTINGS_DEFAULTS,
         onboardingState: 'WALLET_ACTIVATED',
       };
@@ -223,13 +229,30 @@ describe('quoting and executing a swap', () => {
     expect(mainButton().textContent).toBe('Review swap');
   });
 
-  it('pays from an empty address when there is no account, so the engine chooses', async () => {
-    const { call, requests } = engine({ GET_SWAP_QUOTE: (request) => quoteFor(request) }, false);
+  it.each([
+    [
+      'the active account, not the first',
+      {
+        accounts: [
+          { id: 'a1', index: 0, label: 'Account 1', addresses: { evm: ACCOUNT_EVM } },
+          { id: 'a2', index: 1, label: 'Account 2', addresses: { evm: SECOND_EVM } },
+        ],
+        activeAccountId: 'a2',
+      },
+      SECOND_EVM,
+    ],
+    [
+      'an empty address without an account, so the engine chooses',
+      { accounts: [], activeAccountId: null },
+      '',
+    ],
+  ])('pays from %s', async (_case, wallet, fromAddress) => {
+    const { call, requests } = engine({ GET_SWAP_QUOTE: (request) => quoteFor(request) }, wallet);
     await show(call);
     typeAmount('1');
     fireEvent.click(mainButton());
     await screen.findByText('Best route');
-    expect(requests[0]?.fromAddress).toBe('');
+    expect(requests[0]?.fromAddress).toBe(fromAddress);
   });
 });
 

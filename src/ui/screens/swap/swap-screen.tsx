@@ -4,7 +4,6 @@
 
 import { type ReactNode, useId, useMemo, useRef, useState } from 'react';
 import type { NetworkRecord } from '../../../chains/networks.ts';
-import { shownAccount } from '../../shell/portfolio.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { SwapGlyph } from '../../widgets/glyphs.tsx';
@@ -15,6 +14,7 @@ import { messageOf } from '../shared.ts';
 import { ErrorLine } from '../shared-ui.tsx';
 import { amountInput, formatBaseUnits } from './swap-amount.ts';
 import {
+  activeEvmAddress,
   canExecute,
   canQuote,
   chainIdOf,
@@ -70,10 +70,9 @@ export function SwapScreen({ onClose }: SwapScreenProps) {
 
   const askQuote = async () => {
     const asked = generation.current;
-    const fromAddress = shownAccount(status)?.addresses.evm ?? '';
     setState((current) => ({ ...current, busy: true, error: '' }));
     try {
-      const answer = await call<SwapQuote>(quoteRequest(state, fromAddress));
+      const answer = await call<SwapQuote>(quoteRequest(state, activeEvmAddress(status)));
       if (asked !== generation.current) return;
       setState((current) => ({ ...current, quote: answer, hash: undefined }));
     } catch (failure) {

@@ -5,6 +5,7 @@ import { tokensForChain } from '../../../chains/evm/tokens.ts';
 import type { NetworkRecord } from '../../../chains/networks.ts';
 import { getEvmNetworkByChainId, getNetwork, networkRegistry } from '../../../chains/registry.ts';
 import type { EngineRequest } from '../../../engine/request.ts';
+import type { WalletStatus } from '../../../engine/status.ts';
 import { formatBaseUnits, toBaseUnits } from './swap-amount.ts';
 
 export const NATIVE_TOKEN_ADDRESS = '0x0000000000000000000000000000000000000000';
@@ -161,6 +162,15 @@ export function isExecutable(quote: SwapQuote | undefined): boolean {
 
 export function canExecute(state: SwapState): boolean {
   return !state.busy && isExecutable(state.quote);
+}
+
+/** The active account's EVM address; empty without one, which lets the engine choose. */
+export function activeEvmAddress(
+  status: Pick<WalletStatus, 'accounts' | 'activeAccountId'> | undefined,
+): string {
+  const active = status?.accounts.find((account) => account.id === status.activeAccountId);
+  const address = active?.addresses?.evm;
+  return typeof address === 'string' ? address : '';
 }
 
 /** The GET_SWAP_QUOTE request for the form, paid from the given EVM address. */
