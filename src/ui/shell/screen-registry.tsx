@@ -17,6 +17,7 @@ import { ReceiveScreen } from '../screens/receive/receive-screen.tsx';
 import { RecoveryScreen } from '../screens/recovery/recovery-screen.tsx';
 import { SendScreen } from '../screens/send/send-screen.tsx';
 import { SettingsScreen } from '../screens/settings/settings-screen.tsx';
+import { SwapScreen } from '../screens/swap/swap-screen.tsx';
 import { SyncScreen } from '../screens/sync/sync-screen.tsx';
 import { ScreenHeader } from '../widgets/basics.tsx';
 import type { ScreenName } from './screens.ts';
@@ -53,6 +54,7 @@ export const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = 
   web: DappBrowserScreen,
   market: MarketScreen,
   buy: BuyScreen,
+  swap: SwapScreen,
 };
 
 /** Screens reached from the page address rather than from the wallet shell. */
