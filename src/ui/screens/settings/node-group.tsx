@@ -32,7 +32,9 @@ export function NodeGroup({ settings, deps, feedback }: NodeGroupProps) {
     try {
       const report = await saveAndTestNode(deps, settings, nodeAddress);
       setNodeReport(report);
-      feedback.setSuccess(nodeResultText(report, t));
+      // The address is saved either way; a node that does not answer well is a failure.
+      if (report.healthy) feedback.setSuccess(nodeResultText(report, t));
+      else feedback.setError(nodeResultText(report, t), 'node');
     } catch (failure) {
       feedback.setError(messageOf(failure), 'node');
     }

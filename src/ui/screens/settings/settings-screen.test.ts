@@ -243,8 +243,9 @@ describe('the settings screen', () => {
     const [save, test] = w.requests.slice(-2);
     expect(save?.type).toBe('UPDATE_SETTINGS');
     expect(test).toEqual({ type: 'GET_KELO_STATUS', force: true });
-    // The success text of an unhealthy node is its error.
-    expect(document.querySelector('p.kw-success')?.textContent).toBe('connection refused');
+    // An unhealthy node's error is shown as an error, never in the success style.
+    expect(screen.getByRole('alert').textContent).toBe('connection refused');
+    expect(document.querySelector('p.kw-success')).toBeNull();
   });
 
   it('navigates, restarts the tour and closes', async () => {
