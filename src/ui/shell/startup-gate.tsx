@@ -48,9 +48,32 @@ const onboarding = deferredView(() =>
 const wallet = deferredView(() => import('./wallet-shell.tsx').then((m) => m.WalletShell));
 const approval = deferredView(() => import('./screen-registry.tsx').then((m) => m.ApprovalRoute));
 
-/** Starts fetching the views the gate may show next; a failed fetch is retried when drawn. */
-function prefetchViews() {
-  for (const view of [onboarding, wallet, approval]) view.preload().catch(() => undefined);
+/**
+ * Starts fetching views the gate may show later; a failed fetch is retried when drawn. At
+ * the first frame only onboarding, the small view a new user waits for; the wallet shell
+ * with every screen once a first view is usable, so it never delays that view.
+ */
+function prefetchViews(views: readonly { preload(): Promise<unknown> }[]) {
+  for (const view of views) view.preload().catch(() => undefined);
+}
+
+/** How long a first usable view stays alone on the line before the other views load. */
+export const PREFETCH_AFTER_USABLE_MS = 1_000;
+
+/** Runs `task` after the next paint: a timer set from the next animation frame. */
+function afterPaint(timers: ReturnType<typeof useShell>['timers'], task: () => void) {
+  if (typeof requestAnimationFrame !== 'function') {
+    task();
+    return () => undefined;
+  }
+  let later: TimerHandle | undefined;
+  const frame = requestAnimationFrame(() => {
+    later = timers.setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (later !== undefined) timers.clearTimeout(later);
+  };
 }
 
 function pageApprovalId(): string | undefined {
@@ -68,19 +91,7 @@ export function StartupGate() {
     return () => timers.clearTimeout(handle);
   }, [timers]);
 
-  // Fetch the other views once the first frame is painted: a timer set from the next
-  // animation frame runs after that paint.
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') return prefetchViews();
-    let later: TimerHandle | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = timers.setTimeout(prefetchViews, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (later !== undefined) timers.clearTimeout(later);
-    };
-  }, [timers]);
+  useEffect(() => afterPaint(timers, () => prefetchViews([onboarding])), [timers]);
 
   useEffect(() => {
     const follow = () => setApprovalId(pageApprovalId());
@@ -89,6 +100,17 @@ export function StartupGate() {
   }, []);
 
   const view = gateView({ approvalId, status, loading, splashElapsed });
+  // Once a first view has been usable a while, the rest: the wallet shell with its screens
+  // and the approval screen, so their download never competes with that view's.
+  const pastSplash = view !== 'splash';
+  useEffect(() => {
+    if (!pastSplash) return;
+    const handle = timers.setTimeout(
+      () => prefetchViews([onboarding, wallet, approval]),
+      PREFETCH_AFTER_USABLE_MS,
+    );
+    return () => timers.clearTimeout(handle);
+  }, [pastSplash, timers]);
   let body: ReactNode;
   switch (view) {
     case 'approval':
