@@ -10,6 +10,7 @@ import type { AssetRow } from '../screens/assets/rows.ts';
 import { BuyScreen } from '../screens/buy/buy-screen.tsx';
 import { DappBrowserScreen } from '../screens/dapp-browser/dapp-browser-screen.tsx';
 import { EarnScreen } from '../screens/earn/earn-screen.tsx';
+import { KeloBankScreen } from '../screens/kelobank/kelobank-screen.tsx';
 import { HelpScreen } from '../screens/help/help-screen.tsx';
 import { MarketScreen } from '../screens/market/market-screen.tsx';
 import { NftsScreen } from '../screens/nfts/nfts-screen.tsx';
@@ -53,6 +54,7 @@ export const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = 
   web: DappBrowserScreen,
   market: MarketScreen,
   buy: BuyScreen,
+  kelobank: KeloBankScreen,
 };
 
 /** Screens reached from the page address rather than from the wallet shell. */
