@@ -71,6 +71,8 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
   const [amount, setAmount] = useState('');
   const [concept, setConcept] = useState('');
   const [qrFor, setQrFor] = useState<PaymentRequest>();
+  // A list written before the stored one is known would replace it: the forms wait for it.
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -84,6 +86,7 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
         setSpaces(objectsIn<Space>(s, 'spaces'));
         setContacts(objectsIn<Contact>(c, 'contacts'));
         setRequests(requestsOf(r));
+        setLoaded(true);
       },
       (failure: unknown) => {
         if (open) setError(messageOf(failure));
@@ -98,7 +101,7 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
 
   const addSpace = () => {
     const name = spaceName.trim();
-    if (!name) return;
+    if (!name || !loaded) return;
     const list = [
       { id: shell.random.uuid(), name, assigned: [], createdAt: Date.now() },
       ...spaces,
@@ -111,7 +114,7 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
   const saveContact = () => {
     const name = contactName.trim();
     const address = contactAddress.trim();
-    if (!name || !address) return;
+    if (!name || !address || !loaded) return;
     const contact: Contact = {
       id: shell.random.uuid(),
       name,
@@ -156,13 +159,14 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
   };
 
   const cancelRequest = (id: string) => {
+    if (!loaded) return;
     const list = requests.map((r) => (r.id === id ? { ...r, status: 'cancelled' } : r));
     setRequests(list);
     call({ type: 'SET_PAYMENT_REQUESTS', requests: list }).catch(storeFailed);
   };
 
   return (
-    <div className="kw-bank-body">
+    <div className="kw-bank-body kw-bank-tools" aria-busy={!loaded}>
       <div>
         <p className="kw-bank-eyebrow">SELF-CUSTODY PAYMENT TOOLS</p>
         <h3>Organize capital without creating custody.</h3>
@@ -181,7 +185,7 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
             value={spaceName}
             onChange={(e) => setSpaceName(e.target.value)}
           />
-          <Button disabled={spaceName.trim() === ''} onClick={addSpace}>
+          <Button disabled={!loaded || spaceName.trim() === ''} onClick={addSpace}>
             Add
           </Button>
         </div>
@@ -232,7 +236,7 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
             onChange={(e) => setContactAddress(e.target.value)}
           />
           <Button
-            disabled={contactName.trim() === '' || contactAddress.trim() === ''}
+            disabled={!loaded || contactName.trim() === '' || contactAddress.trim() === ''}
             onClick={saveContact}
           >
             Save contact
