@@ -132,17 +132,22 @@ function BalanceLine({
   account,
   hidden,
   fallback,
+  zeroAsDash,
 }: {
   account: BankAccount;
   hidden: boolean;
   fallback: string;
+  /** The command tab's summary shows a zero balance as "—" too. */
+  zeroAsDash: boolean;
 }) {
   const current = numberOf(account.currentBalance);
   const available = numberOf(account.availableBalance);
   return (
     <span className="kw-bank-amounts">
       <strong>
-        {Number.isFinite(current) && current !== 0 ? money(current, account.currency, hidden) : '—'}
+        {Number.isFinite(current) && !(zeroAsDash && current === 0)
+          ? money(current, account.currency, hidden)
+          : '—'}
       </strong>
       <span className="kw-muted">
         {Number.isFinite(available)
@@ -158,11 +163,13 @@ function AccountRow({
   hidden,
   noIban,
   fallback,
+  zeroAsDash = false,
 }: {
   account: BankAccount;
   hidden: boolean;
   noIban: string;
   fallback: string;
+  zeroAsDash?: boolean;
 }) {
   return (
     <li className="kw-bank-row">
@@ -173,7 +180,7 @@ function AccountRow({
           {account.institutionName} · {account.ibanMasked ?? noIban}
         </span>
       </span>
-      <BalanceLine account={account} hidden={hidden} fallback={fallback} />
+      <BalanceLine account={account} hidden={hidden} fallback={fallback} zeroAsDash={zeroAsDash} />
     </li>
   );
 }
@@ -349,6 +356,7 @@ function CommandTab({
                 hidden={hidden}
                 noIban={account.currency}
                 fallback="Current balance"
+                zeroAsDash
               />
             ))}
           </ul>
