@@ -5,6 +5,8 @@
 export interface BuildSettings {
   /** The wallet's backend service, without a trailing slash. */
   backendUrl: string;
+  /** The product's public web host (the bank-return page lives there), without a trailing slash. */
+  webUrl: string;
   /** The public KeloChain test node's JSON-RPC address. */
   testnetRpcUrl: string;
   /** Base of the public price service, without a trailing slash. */
@@ -23,6 +25,7 @@ const RPC_OVERRIDES_NOT_A_MAP =
 
 export const BUILD_SETTING_DEFAULTS: Readonly<BuildSettings> = Object.freeze({
   backendUrl: 'https://api.kelowallet.app',
+  webUrl: 'https://kelowallet.app',
   testnetRpcUrl: 'https://testnet.kelochain.org/rpc',
   priceApiUrl: 'https://api.coingecko.com',
   moonpayKey: '',
@@ -67,6 +70,7 @@ export function readBuildSettings(env: BuildEnv): BuildSettings {
     backendUrl: stripTrailingSlash(
       textSetting(env, 'KELO_BACKEND_URL', BUILD_SETTING_DEFAULTS.backendUrl),
     ),
+    webUrl: stripTrailingSlash(textSetting(env, 'KELO_WEB_URL', BUILD_SETTING_DEFAULTS.webUrl)),
     testnetRpcUrl: textSetting(env, 'KELO_TESTNET_RPC_URL', BUILD_SETTING_DEFAULTS.testnetRpcUrl),
     priceApiUrl: stripTrailingSlash(
       textSetting(env, 'KELO_PRICE_API_URL', BUILD_SETTING_DEFAULTS.priceApiUrl),

@@ -10,6 +10,7 @@ import type { UserConfig } from 'vite';
  */
 export const PAGE_BUILD_SETTING_NAMES = [
   'KELO_BACKEND_URL',
+  'KELO_WEB_URL',
   'KELO_TESTNET_RPC_URL',
   'KELO_PRICE_API_URL',
   'KELO_MOONPAY_KEY',

@@ -11,6 +11,7 @@ import { BuyScreen } from '../screens/buy/buy-screen.tsx';
 import { DappBrowserScreen } from '../screens/dapp-browser/dapp-browser-screen.tsx';
 import { EarnScreen } from '../screens/earn/earn-screen.tsx';
 import { HelpScreen } from '../screens/help/help-screen.tsx';
+import { KeloBankScreen } from '../screens/kelobank/kelobank-screen.tsx';
 import { MarketScreen } from '../screens/market/market-screen.tsx';
 import { NftsScreen } from '../screens/nfts/nfts-screen.tsx';
 import { ReceiveScreen } from '../screens/receive/receive-screen.tsx';
@@ -55,6 +56,7 @@ export const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = 
   market: MarketScreen,
   buy: BuyScreen,
   swap: SwapScreen,
+  kelobank: KeloBankScreen,
 };
 
 /** Screens reached from the page address rather than from the wallet shell. */
