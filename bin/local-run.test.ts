@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import {
   LOCAL_PORT_SETTINGS,
   type LocalPort,
   localRpcOverrides,
+  portDeniedLine,
   portInUseLine,
   portTaken,
   RUN_LOCK_FILE,
@@ -45,6 +46,17 @@ async function freePort(): Promise<number> {
   const address = server.address();
   await new Promise((done) => server.close(done));
   return typeof address === 'object' && address ? address.port : 0;
+}
+
+/** Whether this user is refused ports below 1024 (not root, and the kernel keeps them). */
+function lowPortsRefused(): boolean {
+  if (process.getuid?.() === 0) return false;
+  try {
+    const start = readFileSync('/proc/sys/net/ipv4/ip_unprivileged_port_start', 'utf8');
+    return Number(start) > 80;
+  } catch {
+    return false;
+  }
 }
 
 async function tempDir(): Promise<string> {
@@ -90,12 +102,22 @@ describe('the local run ports', () => {
       { what: 'the KeloChain test node', variable: 'KELO_NODE_PORT', port: busy },
     ];
     const taken = await firstTakenPort(ports);
-    expect(taken?.variable).toBe('KELO_NODE_PORT');
-    expect(portInUseLine(taken!)).toBe(
+    expect(taken?.entry.variable).toBe('KELO_NODE_PORT');
+    expect(taken?.line).toBe(portInUseLine(taken!.entry));
+    expect(taken?.line).toBe(
       `Port ${busy} (the KeloChain test node) is already in use: stop what is using it, or set KELO_NODE_PORT to another port.`,
     );
     expect(await firstTakenPort(ports.slice(0, 1))).toBeUndefined();
   });
+
+  it.skipIf(!lowPortsRefused())(
+    'tells a port this user may not take from one that is taken',
+    async () => {
+      const page: LocalPort = { what: 'the wallet page', variable: 'KELO_PAGE_PORT', port: 80 };
+      const problem = await firstTakenPort([page]);
+      expect(problem?.line).toBe(portDeniedLine(page));
+    },
+  );
 
   it('keeps the chains local and lets given replacements win', () => {
     const local = { ethereum: 'http://127.0.0.1:1/', solana: 'http://127.0.0.1:2' };

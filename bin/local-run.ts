@@ -37,6 +37,8 @@ export const portSettingInvalid = (variable: string, value: string) =>
   `${variable} must be a port number from 1 to 65535 (it is "${value}").`;
 export const portInUseLine = (entry: LocalPort) =>
   `Port ${entry.port} (${entry.what}) is already in use: stop what is using it, or set ${entry.variable} to another port.`;
+export const portDeniedLine = (entry: LocalPort) =>
+  `Port ${entry.port} (${entry.what}) may not be used by this user: set ${entry.variable} to a port above 1023.`;
 export const portsRepeated = (a: LocalPort, b: LocalPort) =>
   `${a.variable} and ${b.variable} are both ${a.port}: give each its own port.`;
 export const runInProgress = (dir: string, pid: number) =>
@@ -64,34 +66,51 @@ export function portsByName(ports: readonly LocalPort[]): LocalPorts {
   return Object.fromEntries(ports.map((p) => [p.variable, p.port])) as LocalPorts;
 }
 
+export type PortState = 'free' | 'taken' | 'denied';
+
 /**
- * Whether something listens on `port` at `host` already: a trial listen that fails with
- * EADDRINUSE (or EACCES, a port the user may not take) says so. A host the machine does
- * not have (::1 without IPv6) counts as free.
+ * Whether `port` at `host` can be listened on: a trial listen that fails with EADDRINUSE
+ * means another program holds it, EACCES that this user may not take it. A host the
+ * machine does not have (::1 without IPv6) counts as free.
  */
-export function portTaken(host: string, port: number): Promise<boolean> {
+export function portState(host: string, port: number): Promise<PortState> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', (error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE' || error.code === 'EACCES') resolve(true);
-      else if (error.code === 'EADDRNOTAVAIL' || error.code === 'EAFNOSUPPORT') resolve(false);
+      if (error.code === 'EADDRINUSE') resolve('taken');
+      else if (error.code === 'EACCES') resolve('denied');
+      else if (error.code === 'EADDRNOTAVAIL' || error.code === 'EAFNOSUPPORT') resolve('free');
       else reject(error);
     });
     // exclusive: a port another process of this cluster holds must not count as free.
-    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(false)));
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve('free')));
   });
 }
 
+export async function portTaken(host: string, port: number): Promise<boolean> {
+  return (await portState(host, port)) !== 'free';
+}
+
+export interface PortProblem {
+  entry: LocalPort;
+  /** The one line to print. */
+  line: string;
+}
+
 /**
- * The first port that is taken. The servers listen on 127.0.0.1; the page is opened as
- * `localhost`, which the browser may reach on ::1 first, so another server there (a
- * development server of another project) would answer in the wallet's place.
+ * The first port that cannot be listened on. The servers listen on 127.0.0.1; the page is
+ * opened as `localhost`, which the browser may reach on ::1 first, so another server there
+ * (a development server of another project) would answer in the wallet's place.
  */
-export async function firstTakenPort(ports: readonly LocalPort[]): Promise<LocalPort | undefined> {
+export async function firstTakenPort(
+  ports: readonly LocalPort[],
+): Promise<PortProblem | undefined> {
   for (const entry of ports) {
     const hosts = entry.variable === 'KELO_PAGE_PORT' ? ['127.0.0.1', '::1'] : ['127.0.0.1'];
     for (const host of hosts) {
-      if (await portTaken(host, entry.port)) return entry;
+      const state = await portState(host, entry.port);
+      if (state === 'taken') return { entry, line: portInUseLine(entry) };
+      if (state === 'denied') return { entry, line: portDeniedLine(entry) };
     }
   }
   return undefined;
