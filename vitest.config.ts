@@ -14,6 +14,7 @@ export default defineConfig({
             'backend/**/*.test.ts',
             'servers/**/*.test.ts',
             'bin/**/*.test.ts',
+            'e2e/support/**/*.test.ts',
           ],
           setupFiles: ['src/ui/test-setup.ts'],
           globalSetup: ['src/hosts/cli/build-setup.ts'],

@@ -1,6 +1,7 @@
 // Starts the local stack once for every browser test file and hands its addresses over.
 
 import type { TestProject } from 'vitest/node';
+import { ensureChromium } from './support/browser.ts';
 import { startLocalStack } from './support/local-stack.ts';
 
 declare module 'vitest' {
@@ -11,6 +12,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
+  ensureChromium();
   const stack = await startLocalStack();
   project.provide('pageUrl', stack.pageUrl);
   project.provide('nodeRpcUrl', stack.node.rpcUrl);

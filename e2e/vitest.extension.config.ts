@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/extension*.e2e.ts'],
+    globalSetup: ['e2e/browser-setup.ts'],
     testTimeout: 240_000,
     hookTimeout: 180_000,
     fileParallelism: false,

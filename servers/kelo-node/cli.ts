@@ -113,6 +113,7 @@ export async function runKeloNodeCli(argv: string[], io: CliIo): Promise<number 
     const options = parseServeArgs(argv);
     const node = await startKeloNode(options);
     io.out(`kelo-node listening on ${node.rpcUrl}`);
+    io.out(`explorer: ${node.url}/scan`);
     return node;
   } catch (error) {
     io.err(`kelo-node: ${(error as Error).message}`);

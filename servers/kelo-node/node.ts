@@ -11,6 +11,7 @@ import {
   type Timers,
 } from '../../src/platform/adapter.ts';
 import { bodyTooLarge, INVALID_PORT, type Listening, listen, readBody } from '../shared/http.ts';
+import { answerExplorer, EXPLORER_HEADERS, SCAN_PATH } from './explorer.ts';
 import { FaultInjector, type FaultMode, type FaultPlan, INJECTED_FAILURE } from './faults.ts';
 import { type BlockRecord, KeloLedger } from './ledger.ts';
 import { answerRpc, calledMethods, PARSE_ERROR, RPC_CODES, type RpcContext } from './rpc.ts';
@@ -28,7 +29,7 @@ export const RPC_PATH = '/rpc';
 export const MAX_BODY_BYTES = 42 * 1024 * 1024;
 
 export const BODY_TOO_LARGE = bodyTooLarge(MAX_BODY_BYTES);
-export const NOT_FOUND = `not found: JSON-RPC is served on POST ${RPC_PATH}`;
+export const NOT_FOUND = `not found: JSON-RPC is served on POST ${RPC_PATH}, the explorer on /scan`;
 export const METHOD_NOT_ALLOWED = `use POST for ${RPC_PATH}`;
 export { INVALID_PORT };
 export const INVALID_BLOCK_MS =
@@ -253,8 +254,30 @@ export async function startKeloNode(options: KeloNodeOptions = {}): Promise<Kelo
     }
   }
 
+  /** The read-only explorer pages; false when the path is not one of them. */
+  function explorer(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+    const answer = answerExplorer(ledger, url.pathname, url.search);
+    if (answer === undefined) return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
+      res.end(`use GET for ${SCAN_PATH}`);
+      return true;
+    }
+    if ('redirect' in answer) {
+      res.writeHead(303, { location: answer.redirect, 'cache-control': 'no-store' });
+      res.end();
+      return true;
+    }
+    const body = Buffer.from(answer.html, 'utf8');
+    res.writeHead(answer.status, { ...EXPLORER_HEADERS, 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const path = new URL(req.url ?? '/', 'http://node').pathname;
+    const url = new URL(req.url ?? '/', 'http://node');
+    const path = url.pathname;
+    if (req.method !== 'OPTIONS' && explorer(req, res, url)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();

@@ -20,7 +20,7 @@ export interface BuildSettings {
 
 export type BuildEnv = Record<string, string | undefined>;
 
-const RPC_OVERRIDES_NOT_A_MAP =
+export const RPC_OVERRIDES_NOT_A_MAP =
   'KELO_RPC_OVERRIDES must be a JSON map from network id to a list of URLs';
 
 export const BUILD_SETTING_DEFAULTS: Readonly<BuildSettings> = Object.freeze({
@@ -43,7 +43,7 @@ function textSetting(env: BuildEnv, name: string, fallback: string): string {
 }
 
 /** Parses `KELO_RPC_OVERRIDES`: a JSON map from network id to a list of URLs. */
-function parseRpcOverrides(text: string | undefined): Record<string, string[]> {
+export function parseRpcOverrides(text: string | undefined): Record<string, string[]> {
   if (text === undefined || text.trim() === '') return {};
   let parsed: unknown;
   try {

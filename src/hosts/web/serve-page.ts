@@ -83,6 +83,8 @@ export async function servePage(options: {
   outDir: string;
   host?: string;
   port?: number;
+  /** The host the page is opened by, when it is not the one listened on (localhost). */
+  urlHost?: string;
 }): Promise<ServedPage> {
   const host = options.host ?? PAGE_HOST;
   const port = options.port ?? PAGE_PORT;
@@ -102,7 +104,7 @@ export async function servePage(options: {
   const address = server.httpServer.address();
   const bound = typeof address === 'object' && address ? address.port : port;
   return {
-    url: `http://${host}:${bound}/`,
+    url: `http://${options.urlHost ?? host}:${bound}/`,
     close: () => server.close(),
   };
 }
