@@ -1,7 +1,6 @@
 // The KeloBank tools: local spaces, contacts and the engine's payment requests with their QR
 // sheet. A new entry is shown at once and then stored; a failed store leaves it shown.
 
-import QRCode from 'qrcode';
 import { useEffect, useMemo, useState } from 'react';
 import { networkRegistry } from '../../../chains/registry.ts';
 import { useShell } from '../../shell/shell-context.tsx';
@@ -22,8 +21,11 @@ export const CHOOSE_VALID_NETWORK = 'Choose a valid network';
 
 export const REQUEST_QR_OPTIONS = { width: 420, margin: 2 } as const;
 
-export const encodeRequestQr = (payload: string): Promise<string> =>
-  QRCode.toDataURL(payload, { ...REQUEST_QR_OPTIONS });
+/** The QR encoder loads with the first code drawn, as on the receive screen. */
+export async function encodeRequestQr(payload: string): Promise<string> {
+  const { default: QRCode } = await import('qrcode');
+  return QRCode.toDataURL(payload, { ...REQUEST_QR_OPTIONS });
+}
 
 export interface ToolsTabProps {
   encodeQr?: (payload: string) => Promise<string>;
