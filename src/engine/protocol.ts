@@ -146,7 +146,11 @@ export interface EngineProtocol {
     };
     result: { hash: string };
   };
-  GET_BALANCES: { params: { accountId?: string }; result: { balances: BalanceRow[] } };
+  /** `kind` asks for one chain's rows only; without it, every row. */
+  GET_BALANCES: {
+    params: { accountId?: string; kind?: ChainKind };
+    result: { balances: BalanceRow[] };
+  };
   ANALYZE_REQUEST: {
     params: { method: string; params?: unknown; origin: string };
     result: { report: RiskReport; decoded: DecodedWire | undefined };
