@@ -12,7 +12,7 @@ import { useEngineCall, useStatus } from '../status-provider.tsx';
 import { Dashboard } from './dashboard.tsx';
 import { startPolling } from './polling.ts';
 import { DEFAULT_CURRENCY, portfolioTotals, totalNotes } from './portfolio.ts';
-import { LeftRail, RightRail } from './rails.tsx';
+import { LeftRail, RightRail, useSecurityOverview } from './rails.tsx';
 import { ScreenFor } from './screen-registry.tsx';
 import { type ScreenName, screenFor } from './screens.ts';
 import { useShell } from './shell-context.tsx';
@@ -41,8 +41,9 @@ export function WalletShell() {
   const { timers } = useShell();
   const { t } = useLanguage();
   const wide = useWideWindow();
-
   const [screen, setScreen] = useState<ScreenName>('dashboard');
+  const overview = useSecurityOverview(status, wide && screen === 'dashboard');
+
   const [hideValues, setHideValues] = useState(false);
   const [search, setSearch] = useState('');
   const { hidden, toggle } = useHiddenAssets();
@@ -174,7 +175,7 @@ export function WalletShell() {
 
   return (
     <div className={wide ? 'kw-wallet kw-wallet-wide' : 'kw-wallet'}>
-      {wide ? <LeftRail status={status} /> : null}
+      {wide ? <LeftRail status={status} overview={overview} /> : null}
       <div className="kw-wallet-column">
         <Dashboard
           status={status}
@@ -191,7 +192,7 @@ export function WalletShell() {
           onCurrency={(code) => void changeSetting({ currency: code })}
         />
       </div>
-      {wide ? <RightRail status={status} /> : null}
+      {wide ? <RightRail status={status} overview={overview} /> : null}
     </div>
   );
 }
