@@ -121,6 +121,19 @@ describe('buildAssetRows', () => {
       'unread',
     ],
     [
+      {
+        symbol: 'BTC',
+        networkId: 'bitcoin',
+        formatted: '0',
+        connectionState: 'Not read',
+        error: 'Not read while the wallet is served from this machine',
+      },
+      '— BTC',
+      '—',
+      'Not read',
+      'unread',
+    ],
+    [
       { symbol: 'SOL', networkId: 'solana', formatted: '3' },
       '3 SOL',
       'Price unavailable',

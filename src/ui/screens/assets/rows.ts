@@ -42,6 +42,8 @@ export interface NetworkName {
 export type NetworkLookup = (networkId: string) => NetworkName | undefined;
 
 export const NO_VALUE = '\u2014';
+/** The engine's state for a chain it did not ask at all (the page is served from this machine). */
+const NOT_READ_STATE = 'Not read';
 /** Fraction digits an amount is shown with. */
 export const AMOUNT_DECIMALS = 6;
 export const NFT_ROW_ID = 'kelo-legends';
@@ -216,7 +218,9 @@ export function buildAssetRows(
     const amount = error ? `${NO_VALUE} ${symbol}` : formatAmountText(balance.formatted, symbol);
     const unpriced = !error && !priced && !isZeroAmount(balance.formatted);
     const fiat = error
-      ? unreachable
+      ? balance.connectionState === NOT_READ_STATE
+        ? NO_VALUE
+        : unreachable
       : unpriced
         ? priceUnavailable
         : formatFiatText(balance.fiatValue, currency);
