@@ -280,4 +280,42 @@ describe('wallet shell', () => {
     await waitFor(() => expect(total()).toBe('—'), { timeout: 5000 });
     expect(screen.getByText('Still reading KELO, ETH, BTC, SOL')).toBeTruthy();
   });
+
+  it('never shows an answer asked for the EVM network the user has just left', async () => {
+    const fake = fakeEngine();
+    let answerOld: (value: unknown) => void = () => undefined;
+    let answerNew: (value: unknown) => void = () => undefined;
+    fake.hold.evm = new Promise((resolve) => {
+      answerOld = resolve;
+    });
+    await showWallet(fake);
+    fake.hold.evm = new Promise((resolve) => {
+      answerNew = resolve;
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Networks/ }));
+    await act(async () => {
+      fireEvent.click(
+        within(screen.getByRole('listbox', { name: 'Networks' })).getByText('Polygon'),
+      );
+    });
+    const ethAmount = () =>
+      document.querySelector('[data-asset-id="eth"] .kw-asset-amount')?.textContent;
+    // The old network answers first: its figures are not the new network's.
+    await act(async () =>
+      answerOld({
+        balances: [
+          { symbol: 'ETH', networkId: 'ethereum', formatted: '9', price: 100, fiatValue: 900 },
+        ],
+      }),
+    );
+    expect(total()).toBe('$100.00');
+    expect(ethAmount()).toBe('— ETH');
+    await act(async () =>
+      answerNew({
+        balances: [{ symbol: 'POL', networkId: 'polygon', formatted: '4', price: 1, fiatValue: 4 }],
+      }),
+    );
+    await waitFor(() => expect(total()).toBe('$104.00'));
+    expect(ethAmount()).toBe('— ETH');
+  });
 });

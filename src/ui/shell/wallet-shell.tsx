@@ -115,6 +115,8 @@ export function WalletShell() {
       setStatus(next);
       // Another EVM network's rows are not this one's: they go until it answers.
       if ('activeNetworkId' in patch) {
+        // An answer already under way was asked for the old network: it is not shown either.
+        shown.current.evm = asked.current + 1;
         setParts(({ evm: _, ...others }) => others);
       }
       await refresh(true);
