@@ -1,6 +1,7 @@
-// GET_BALANCES against local chains that each answer after a set delay, against the slowest
-// single read (the native row: a status check, then its three reads). The reads run in
-// parallel, so the list should cost about one slowest read, not the sum of them.
+// GET_BALANCES against local services that all answer after the same delay (node status,
+// chain reads, prices), against one read from one of them: one round trip. With every read
+// and the price lookup out at once the whole list should cost about that one round trip.
+// Also printed: the native row alone (what an interface asking chain by chain shows first).
 //
 //   npx tsx bench/balances.ts [delayMs]
 
@@ -9,9 +10,10 @@ import { startEvmNode } from '../servers/evm-node/node.ts';
 import { startKeloNode } from '../servers/kelo-node/node.ts';
 import { startMarketTestServer } from '../servers/market-test/server.ts';
 import { startSolanaRpc } from '../servers/solana-rpc/server.ts';
+import { evmNativeBalance } from '../src/chains/evm/native-balance.ts';
+import { requireNetwork } from '../src/chains/registry.ts';
 import type { Account } from '../src/core/accounts.ts';
 import { createEngine } from '../src/engine/engine.ts';
-import { keloBalanceRow } from '../src/native/status.ts';
 import { withDefaults } from '../src/platform/adapter.ts';
 import { BUILD_SETTING_DEFAULTS, setBuildSettings } from '../src/platform/build-settings.ts';
 import { memoryBackend } from '../src/storage/backends/memory.ts';
@@ -35,11 +37,10 @@ setBuildSettings({
 });
 market.setPrices({ ethereum: { usd: 3000 }, bitcoin: { usd: 60000 }, solana: { usd: 150 } });
 
-// Every chain answers DELAY ms late; the price service does not.
+// Every service answers DELAY ms late: the node, the chains and the price service alike.
 const realFetch = globalThis.fetch;
 const delayed: typeof fetch = async (input, init) => {
-  const url = String(input instanceof Request ? input.url : input);
-  if (!url.startsWith(market.url)) await new Promise((r) => setTimeout(r, DELAY));
+  await new Promise((r) => setTimeout(r, DELAY));
   return realFetch(input, init);
 };
 globalThis.fetch = delayed;
@@ -55,20 +56,30 @@ const status = (await engine.handle({
 })) as { accounts: Account[] };
 const account = status.accounts[0] as Account;
 
-const settings = await engine.context.records.getSettings();
-const slowest = await medianTime(async () => {
-  engine.context.memory.nodeStatusCache = null;
-  await keloBalanceRow(engine.context, settings, account);
-}, ROUNDS);
-const list = await medianTime(async () => {
+const ethereum = requireNetwork('ethereum');
+const oneRead = await medianTime(
+  () => evmNativeBalance({ network: ethereum, address: account.addresses.evm }),
+  ROUNDS,
+);
+const cold = () => {
   engine.context.memory.nodeStatusCache = null;
   engine.context.memory.quoteCache.clear();
+};
+const list = await medianTime(async () => {
+  cold();
   await engine.handle({ type: 'GET_BALANCES' });
 }, ROUNDS);
-console.log(`chain delay ${DELAY} ms`);
-console.log(`slowest single read (native row) ${slowest.toFixed(1)} ms`);
+const nativeFirst = await medianTime(async () => {
+  cold();
+  await engine.handle({ type: 'GET_BALANCES', kind: 'kelo' });
+}, ROUNDS);
+console.log(`delay of every service ${DELAY} ms`);
+console.log(`one read (eth_getBalance)        ${oneRead.toFixed(1)} ms`);
 console.log(
-  `GET_BALANCES                     ${list.toFixed(1)} ms  ratio ${(list / slowest).toFixed(2)} (goal <= 1.2)`,
+  `GET_BALANCES, whole list         ${list.toFixed(1)} ms  ratio ${(list / oneRead).toFixed(2)} (goal <= 1.2)`,
+);
+console.log(
+  `GET_BALANCES, native row alone   ${nativeFirst.toFixed(1)} ms  ratio ${(nativeFirst / oneRead).toFixed(2)}`,
 );
 globalThis.fetch = realFetch;
 await Promise.all([evm.close(), btc.close(), sol.close(), kelo.close(), market.close()]);

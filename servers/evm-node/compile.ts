@@ -7,7 +7,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import solc from 'solc';
 
-export const CONTRACT_FILES = { TestToken: 'TestToken.sol', SwapRouter: 'SwapRouter.sol' } as const;
+export const CONTRACT_FILES = {
+  TestToken: 'TestToken.sol',
+  SwapRouter: 'SwapRouter.sol',
+  Multicall3: 'Multicall3.sol',
+} as const;
 export type ContractName = keyof typeof CONTRACT_FILES;
 
 export interface CompiledContract {

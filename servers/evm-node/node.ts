@@ -1,7 +1,7 @@
 // The local EVM test node: Hardhat's in-process network (EDR) behind its JSON-RPC server on
 // 127.0.0.1, with chain id 1, funded accounts, the known chain-1 tokens placed at their real
-// addresses with their real decimals, and a fixed-rate swap router at a reviewed router
-// address. Tests start it on a free port; bin/evm-node starts it by hand.
+// addresses with their real decimals, Multicall3 at its canonical address and a fixed-rate
+// swap router at a reviewed router address. Tests start it on a free port; bin/evm-node starts it by hand.
 
 import {
   encodeAbiParameters,
@@ -15,9 +15,10 @@ import {
   toHex,
 } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
+import { MULTICALL3_ADDRESS } from '../../src/chains/evm/multicall.ts';
 import { tokensForChain } from '../../src/chains/evm/tokens.ts';
 import { checkPort } from '../shared/http.ts';
-import { SWAP_ROUTER_CODE, TEST_TOKEN_CODE } from './artifacts.ts';
+import { MULTICALL3_CODE, SWAP_ROUTER_CODE, TEST_TOKEN_CODE } from './artifacts.ts';
 import { startHardhatNetwork } from './hardhat.ts';
 import { serveJsonRpc } from './rpc-server.ts';
 
@@ -246,6 +247,8 @@ export async function startEvmNode(options: StartEvmNodeOptions = {}): Promise<E
   for (const who of funded) await setBalance(who, FUNDED_ETH);
 
   await request('hardhat_setCode', [ROUTER_ADDRESS, SWAP_ROUTER_CODE]);
+  // Public networks have Multicall3 at this address; the wallet batches its reads through it.
+  await request('hardhat_setCode', [MULTICALL3_ADDRESS, MULTICALL3_CODE]);
   await setBalance(ROUTER_ADDRESS, parseEther(ROUTER_LIQUIDITY.ETH!));
   // Fixed rates between every pair, from the dollar prices and each side's decimals.
   const assets = [{ symbol: 'ETH', address: NATIVE_TOKEN_MARKER, decimals: 18 }, ...tokens];

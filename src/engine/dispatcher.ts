@@ -34,6 +34,7 @@ import {
   syncCreateTarget,
   syncMakeOffer,
 } from './handlers/recovery.ts';
+import { getSecurityOverview } from './handlers/security-overview.ts';
 import { sendTransaction } from './handlers/send-transaction.ts';
 import { getSovereignPolicy, setSovereignPolicy } from './handlers/sovereign-policy.ts';
 import { updateSettings } from './handlers/update-settings.ts';
@@ -96,6 +97,7 @@ export const dispatchTable = Object.freeze({
   GET_BALANCES: getBalances,
   ANALYZE_REQUEST: analyzeRequest,
   GET_SOVEREIGN_POLICY: getSovereignPolicy,
+  GET_SECURITY_OVERVIEW: getSecurityOverview,
   SET_SOVEREIGN_POLICY: setSovereignPolicy,
   AIRGAP_BUILD: airgapBuild,
   AIRGAP_REVIEW: airgapReview,

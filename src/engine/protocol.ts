@@ -20,7 +20,7 @@ import type { SignedEnvelope, UnsignedEnvelope } from '../recovery/airgap-envelo
 import type { ActivityEntry } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { EngineRequest } from './request.ts';
-import type { BalanceRow, KeloTransferReview, WalletStatus } from './results.ts';
+import type { BalanceRow, KeloTransferReview, SecurityOverview, WalletStatus } from './results.ts';
 
 export type { KeloNodeState } from '../native/status.ts';
 export { pickBackupIndices } from './onboarding.ts';
@@ -33,6 +33,7 @@ export type {
   KeloTransferReview,
   PayloadPreview,
   PendingApprovalView,
+  SecurityOverview,
   Settings,
   WalletStatus,
 };
@@ -146,12 +147,18 @@ export interface EngineProtocol {
     };
     result: { hash: string };
   };
-  GET_BALANCES: { params: { accountId?: string }; result: { balances: BalanceRow[] } };
+  /** `kind` asks for one chain's rows only; without it, every row. */
+  GET_BALANCES: {
+    params: { accountId?: string; kind?: ChainKind };
+    result: { balances: BalanceRow[] };
+  };
   ANALYZE_REQUEST: {
     params: { method: string; params?: unknown; origin: string };
     result: { report: RiskReport; decoded: DecodedWire | undefined };
   };
   GET_SOVEREIGN_POLICY: { params: None; result: { policy: SovereignPolicy } };
+  /** The protections as they stand, from stored records only. */
+  GET_SECURITY_OVERVIEW: { params: None; result: SecurityOverview };
   /** The policy arrives whole: fields left out go back to their defaults. */
   SET_SOVEREIGN_POLICY: {
     params: { policy: Partial<SovereignPolicy> };

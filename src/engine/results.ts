@@ -43,3 +43,22 @@ export interface KeloTransferReview {
   /** The node's scan advisory, passed on unread; absent when the node gave none. */
   scanAdvisory?: unknown;
 }
+
+/** The last swap sent, as GET_SECURITY_OVERVIEW names it. */
+export interface LastSwapRoute {
+  provider: string;
+  networkId: string;
+  ts: number;
+}
+
+/** The protections as they stand, for the dashboard's rails. */
+export interface SecurityOverview {
+  signScopeEnabled: boolean;
+  guardEnabled: boolean;
+  firewall: { enabled: boolean; mode: string };
+  autoLockMinutes: number;
+  passkeyEnabled: boolean;
+  shamirBackup: boolean;
+  duressWallet: boolean;
+  lastRoute: LastSwapRoute | null;
+}

@@ -133,6 +133,9 @@ async function fromPublicService(ctx: MarketContext, url: string): Promise<unkno
   return body;
 }
 
+/** Lookups under way, per quote cache (one per engine). */
+const inFlight = new WeakMap<Map<string, QuoteCacheEntry>, Map<string, Promise<QuoteMap>>>();
+
 function currencyCode(currency: unknown): string {
   const code = typeof currency === 'string' ? currency.trim().toLowerCase() : '';
   return code === '' ? DEFAULT_CURRENCY : code;
@@ -153,16 +156,29 @@ export async function marketQuotes(
   const cached = cache.get(key);
   if (cached && cached.expiresAt > ctx.platform.clock.now()) return copyQuotes(cached.quotes);
 
-  const answer =
-    (await fromBackend(ctx, backendPricesUrl(sources.backendUrl, sorted, code))) ??
-    (await fromPublicService(ctx, publicPricesUrl(sources.priceApiUrl, sorted, code)));
-  const quotes = parsePriceAnswer(answer, code);
-
-  const now = ctx.platform.clock.now();
-  // Expired entries are never read again; dropping them keeps the map to live sets of ids.
-  for (const [old, entry] of cache) if (entry.expiresAt <= now) cache.delete(old);
-  cache.set(key, { quotes, expiresAt: now + QUOTE_CACHE_MS });
-  return copyQuotes(quotes);
+  // Callers asking the same set at once (the balance list's parts) share one lookup.
+  let flights = inFlight.get(cache);
+  if (!flights) {
+    flights = new Map();
+    inFlight.set(cache, flights);
+  }
+  let flight = flights.get(key);
+  if (!flight) {
+    const lookup = (async () => {
+      const answer =
+        (await fromBackend(ctx, backendPricesUrl(sources.backendUrl, sorted, code))) ??
+        (await fromPublicService(ctx, publicPricesUrl(sources.priceApiUrl, sorted, code)));
+      const quotes = parsePriceAnswer(answer, code);
+      const now = ctx.platform.clock.now();
+      // Expired entries are never read again; dropping them keeps the map to live sets of ids.
+      for (const [old, entry] of cache) if (entry.expiresAt <= now) cache.delete(old);
+      cache.set(key, { quotes, expiresAt: now + QUOTE_CACHE_MS });
+      return quotes;
+    })();
+    flight = lookup.finally(() => flights.delete(key));
+    flights.set(key, flight);
+  }
+  return copyQuotes(await flight);
 }
 
 /** `marketQuotes` reduced to prices. */

@@ -252,4 +252,27 @@ describe('native balance row', () => {
       expect(BigInt(row.availableRaw!) + BigInt(row.lockedRaw!)).toBe(total);
     },
   );
+
+  it('uses no balance from a node that fails its health check, though its reads answer', async () => {
+    const { engine, pointAtNode, call } = engineOnNode();
+    await call({ type: 'CREATE_WALLET', password: 'a password for the balance row' });
+    await pointAtNode();
+    const { accounts } = await call<{ accounts: Account[] }>({ type: 'WALLET_STATUS' });
+    const account = accounts[0]!;
+    await rpc(node.rpcUrl, 'devFaucet', [account.addresses.kelo, '100000000', false]);
+    await health({ chain_id: 'kelo-mainnet' });
+    try {
+      engine.context.memory.nodeStatusCache = null;
+      const settings = await engine.context.records.getSettings();
+      const row = await keloBalanceRow(engine.context, settings, account);
+      expect(row).toMatchObject({
+        raw: '0',
+        connectionState: 'Misconfigured',
+        error: 'RPC is not the Kelo testnet',
+      });
+      expect(row.availableRaw).toBeUndefined();
+    } finally {
+      await health(null);
+    }
+  });
 });

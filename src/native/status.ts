@@ -198,49 +198,71 @@ function emptyRow(state: KeloNodeState, error: string | undefined): KeloBalanceR
   return row;
 }
 
-/** The native row of the balance list; it never fails. */
+interface NativeReads {
+  raw: bigint;
+  available: bigint;
+  utxoCount: number;
+  blockHeight: number;
+}
+
+async function readNative(
+  ctx: NodeStatusContext,
+  settings: Settings,
+  address: string,
+): Promise<NativeReads> {
+  const client = createKeloNodeClient(settings, ctx.platform);
+  const [balance, utxoAnswer, height] = await Promise.all([
+    client.getBalanceKex(address),
+    client.getUtxos(address),
+    client.blockNumber(),
+  ]);
+  const raw = kexFromNode(balance.balance_kex);
+  const utxos = Array.isArray(utxoAnswer.utxos) ? utxoAnswer.utxos : [];
+  // A policy-locked coin is listed and counted in the balance, but no transfer may spend it.
+  let available = 0n;
+  for (const utxo of utxos) {
+    const coin = record(utxo);
+    const amount = kexFromNode(coin?.amount);
+    if (coin?.isPolicyLocked !== true) available += amount;
+  }
+  return { raw, available, utxoCount: utxos.length, blockHeight: count(height.height) ?? 0 };
+}
+
+/**
+ * The native row of the balance list; it never fails. The reads go out beside the status
+ * check, so the row costs one round trip; they are used only when the node proves healthy.
+ */
 export async function keloBalanceRow(
   ctx: NodeStatusContext,
   settings: Settings,
   account: Pick<Account, 'addresses'> | undefined,
 ): Promise<KeloBalanceRow> {
-  const status = await keloNodeStatus(ctx, settings);
   const address = account?.addresses?.kelo;
-  if (!status.healthy || typeof address !== 'string' || address === '') {
+  if (typeof address !== 'string' || address === '') {
+    const status = await keloNodeStatus(ctx, settings);
     return emptyRow(status.state, status.error);
   }
-  try {
-    const client = createKeloNodeClient(settings, ctx.platform);
-    const [balance, utxoAnswer, height] = await Promise.all([
-      client.getBalanceKex(address),
-      client.getUtxos(address),
-      client.blockNumber(),
-    ]);
-    const raw = kexFromNode(balance.balance_kex);
-    const utxos = Array.isArray(utxoAnswer.utxos) ? utxoAnswer.utxos : [];
-    // A policy-locked coin is listed and counted in the balance, but no transfer may spend it.
-    let available = 0n;
-    for (const utxo of utxos) {
-      const coin = record(utxo);
-      const amount = kexFromNode(coin?.amount);
-      if (coin?.isPolicyLocked !== true) available += amount;
-    }
-    const locked = raw - available;
-    return {
-      networkId: 'kelo-testnet',
-      symbol: nativeSymbol(),
-      decimals: KELO_DECIMALS,
-      raw: raw.toString(),
-      formatted: formatUnits(raw, KELO_DECIMALS),
-      confirmedRaw: raw.toString(),
-      pendingRaw: '0',
-      availableRaw: available.toString(),
-      lockedRaw: locked > 0n ? locked.toString() : '0',
-      utxoCount: utxos.length,
-      blockHeight: count(height.height) ?? 0,
-      connectionState: status.state,
-    };
-  } catch (error) {
-    return emptyRow('Error', messageOf(error));
-  }
+  const reads = readNative(ctx, settings, address).then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+  const [status, outcome] = await Promise.all([keloNodeStatus(ctx, settings), reads]);
+  if (!status.healthy) return emptyRow(status.state, status.error);
+  if (!outcome.ok) return emptyRow('Error', messageOf(outcome.error));
+  const { raw, available, utxoCount, blockHeight } = outcome.value;
+  const locked = raw - available;
+  return {
+    networkId: 'kelo-testnet',
+    symbol: nativeSymbol(),
+    decimals: KELO_DECIMALS,
+    raw: raw.toString(),
+    formatted: formatUnits(raw, KELO_DECIMALS),
+    confirmedRaw: raw.toString(),
+    pendingRaw: '0',
+    availableRaw: available.toString(),
+    lockedRaw: locked > 0n ? locked.toString() : '0',
+    utxoCount,
+    blockHeight,
+    connectionState: status.state,
+  };
 }

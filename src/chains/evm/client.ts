@@ -30,7 +30,7 @@ import { EVM_KEY_INVALID, type EvmKey } from './fields.ts';
 import { evmTransport } from './transport.ts';
 
 // The token ABI and its encoder, loaded with the client for the operations that call tokens.
-export { encodeFunctionData, erc20Abi } from 'viem';
+export { decodeFunctionResult, encodeFunctionData, erc20Abi, multicall3Abi } from 'viem';
 
 // Bare clients with only the actions the wallet calls: the decorated public and wallet
 // clients bind every action viem has, and a bundle then carries them all.

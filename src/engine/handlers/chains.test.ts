@@ -1,4 +1,6 @@
 // Balances and sends on every chain kind, through `handle`, against the local test chains.
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BtcExplorer, startBtcExplorer } from '../../../servers/btc-explorer/server.ts';
 import { type EvmNode, startEvmNode } from '../../../servers/evm-node/node.ts';
@@ -23,6 +25,38 @@ let btc: BtcExplorer;
 let sol: SolanaRpc;
 let kelo: KeloNode;
 let market: MarketTestServer;
+// Ethereum's endpoint is a relay to the local EVM node that counts the JSON-RPC calls made.
+let relay: Server;
+let relayCalls = 0;
+// Base's endpoint refuses every connection, like a public node that is down.
+let deadUrl: string;
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+}
+
+function startRelay(target: string): Server {
+  return createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const parsed: unknown = JSON.parse(body.toString('utf8'));
+      relayCalls += Array.isArray(parsed) ? parsed.length : 1;
+      const forward = httpRequest(target, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+      });
+      forward.on('response', (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      });
+      forward.on('error', () => outgoing.writeHead(502).end());
+      forward.end(body);
+    });
+  });
+}
 
 beforeAll(async () => {
   [evm, btc, sol, kelo, market] = await Promise.all([
@@ -32,14 +66,20 @@ beforeAll(async () => {
     startKeloNode({ port: 0, blockMs: 0 }),
     startMarketTestServer({ port: 0 }),
   ]);
+  relay = startRelay(evm.rpcUrl);
+  const relayUrl = await listen(relay);
+  const closed = createServer();
+  deadUrl = await listen(closed);
+  await new Promise((done) => closed.close(done));
   setBuildSettings({
     ...BUILD_SETTING_DEFAULTS,
     backendUrl: market.url,
     priceApiUrl: market.url,
     testnetRpcUrl: kelo.rpcUrl,
     rpcOverrides: {
-      ethereum: [evm.rpcUrl],
+      ethereum: [relayUrl],
       polygon: [evm.rpcUrl],
+      base: [deadUrl],
       bitcoin: [btc.url],
       solana: [sol.url],
     },
@@ -54,6 +94,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all([evm?.close(), btc?.close(), sol?.close(), kelo?.close(), market?.close()]);
+  await new Promise((done) => relay?.close(done));
 });
 
 async function wallet() {
@@ -73,6 +114,8 @@ interface Row {
   formatted: string;
   price?: number;
   fiatValue?: number;
+  error?: string;
+  connectionState?: string;
 }
 
 describe('GET_BALANCES', () => {
@@ -110,6 +153,79 @@ describe('GET_BALANCES', () => {
     expect(fallback.balances[1]?.networkId).toBe('ethereum');
   });
 
+  it('reads the EVM native balance and every token in one call through Multicall3', async () => {
+    const { call } = await wallet();
+    relayCalls = 0;
+    const { balances } = await call<{ balances: Row[] }>({ type: 'GET_BALANCES', kind: 'evm' });
+    expect(relayCalls).toBe(1);
+    expect(balances.map((r) => [r.symbol, r.formatted])).toEqual([
+      ['ETH', '10000'],
+      ['USDC', '10000'],
+      ['USDT', '10000'],
+      ['DAI', '10000'],
+      ['WETH', '10'],
+    ]);
+  });
+
+  it('answers one chain when asked by kind, and the parts asked at once share one price lookup', async () => {
+    const { call } = await wallet();
+    relayCalls = 0;
+    const native = await call<{ balances: Row[] }>({ type: 'GET_BALANCES', kind: 'kelo' });
+    expect(native.balances.map((r) => r.networkId)).toEqual(['kelo-testnet']);
+    expect(relayCalls).toBe(0);
+    const before = market.requests.length;
+    const parts = await Promise.all(
+      (['kelo', 'evm', 'btc', 'solana'] as const).map((kind) =>
+        call<{ balances: Row[] }>({ type: 'GET_BALANCES', kind }),
+      ),
+    );
+    expect(market.requests.length - before).toBe(1);
+    expect(parts.map((part) => part.balances[0]?.networkId)).toEqual([
+      'kelo-testnet',
+      'ethereum',
+      'bitcoin',
+      'solana',
+    ]);
+    const solana = parts[3]?.balances[0];
+    expect(solana).toMatchObject({ price: 150, fiatValue: Number(solana?.formatted) * 150 });
+    await expect(call({ type: 'GET_BALANCES', kind: 'dogecoin' })).rejects.toThrow(
+      'kind must be one of kelo, evm, btc, solana',
+    );
+  });
+
+  it('marks a chain that does not answer as not read, and reads the others', async () => {
+    const { call } = await wallet();
+    await call({ type: 'UPDATE_SETTINGS', patch: { activeNetworkId: 'base' } });
+    const { balances } = await call<{ balances: Row[] }>({ type: 'GET_BALANCES' });
+    const base = balances.find((r) => r.networkId === 'base');
+    expect(base).toMatchObject({ symbol: 'ETH', connectionState: 'Offline' });
+    expect(base?.error).toMatch(/^Base did not answer: /);
+    expect(base?.price).toBeUndefined();
+    expect(base?.fiatValue).toBeUndefined();
+    // Tokens of a network that did not answer are not listed as held.
+    expect(balances.filter((r) => r.networkId === 'base')).toHaveLength(1);
+    expect(balances[0]).toMatchObject({ networkId: 'kelo-testnet', connectionState: 'Testnet' });
+    expect(balances[0]?.error).toBeUndefined();
+    expect(balances.find((r) => r.symbol === 'BTC')).toMatchObject({ price: 60000 });
+    expect(balances.find((r) => r.symbol === 'BTC')?.error).toBeUndefined();
+  });
+
+  it('leaves every row without a price when the price lookup fails', async () => {
+    const { call } = await wallet();
+    market.setReply('prices', { status: 503 });
+    market.setReply('publicPrices', { status: 429 });
+    try {
+      const { balances } = await call<{ balances: Row[] }>({ type: 'GET_BALANCES' });
+      expect(balances.find((r) => r.symbol === 'USDC')).toMatchObject({ formatted: '10000' });
+      expect(balances.filter((r) => r.price !== undefined || r.fiatValue !== undefined)).toEqual(
+        [],
+      );
+    } finally {
+      market.setReply('prices', null);
+      market.setReply('publicPrices', null);
+    }
+  });
+
   it('reads no outside chain when the interface is served from this machine', async () => {
     const t = testEngine({
       timers: systemTimers,
@@ -118,7 +234,12 @@ describe('GET_BALANCES', () => {
     await t.call({ type: 'IMPORT_WALLET', mnemonic: TEST_PHRASE, password: 'pw' });
     const before = btc.requests.length;
     const { balances } = await t.call<{ balances: Row[] }>({ type: 'GET_BALANCES' });
-    expect(balances.slice(1).map((r) => r.raw)).toEqual(['0', '0', '0']);
+    // Not read is not zero: each row says so.
+    expect(balances.slice(1).map((r) => [r.raw, r.connectionState])).toEqual([
+      ['0', 'Not read'],
+      ['0', 'Not read'],
+      ['0', 'Not read'],
+    ]);
     expect(btc.requests.length).toBe(before);
   });
 });

@@ -7,9 +7,11 @@ import { VAULT_ERRORS } from '../../core/vault.ts';
 import { storedVault } from '../../core/vault-access.ts';
 import { combineShares, splitPhrase } from '../../recovery/shamir.ts';
 import { makeSyncOffer, makeSyncTarget, openSyncOffer } from '../../recovery/sync.ts';
+import { serialised } from '../../storage/records.ts';
 import type { Handler } from '../context.ts';
 import { type EngineRequest, listField, textField } from '../request.ts';
 import { openWithFactors } from '../vault-request.ts';
+import { SHAMIR_BACKUP_FIELD } from './security-overview.ts';
 import { installWallet, NO_WALLET } from './wallet.ts';
 
 export const SHARES_NOT_A_WALLET = 'Shares did not reconstruct a valid wallet';
@@ -42,6 +44,20 @@ export const shamirSplit: Handler<'SHAMIR_SPLIT'> = async (ctx, request) => {
     countField(request.total),
     countField(request.threshold),
   );
+  // Noted for the dashboard; a decoy session writes nothing the real wallet would show.
+  if (ctx.memory.decoyRecords === null) {
+    try {
+      await serialised(ctx.store, 'settings', async () => {
+        const previous = await ctx.records.getSettings();
+        await ctx.records.setSettings({
+          ...previous,
+          [SHAMIR_BACKUP_FIELD]: ctx.platform.clock.now(),
+        });
+      });
+    } catch {
+      // The shares are made either way; only the note is missing.
+    }
+  }
   return { shares };
 };
 

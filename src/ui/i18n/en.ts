@@ -370,6 +370,26 @@ export const features = {
     dashboard: [
       'Transaction simulation', // simulation
       'Device vault', // device_vault
+      'Network unreachable', // unreachable
+      'Price unavailable', // price_unavailable
+      'Leaves out {names}: no answer', // total_leaves_out
+      'Leaves out {names}: price unavailable', // total_unpriced
+      'Still reading {names}', // total_reading
+      'Off', // off
+      'Spending firewall', // firewall
+      'Observe', // mode_observe
+      'Enforce', // mode_enforce
+      'Vault', // mode_vault
+      'Shares made', // shares_made
+      'Not made', // not_made
+      'Duress wallet', // duress_wallet
+      'Set up', // set_up
+      'Last swap route', // last_route
+      'No swap yet', // no_route
+      'Some protection is off', // needs_attention
+      'Available', // available
+      'Passkey', // passkey
+      'Password', // password
     ],
     settings: [
       'Device passkey enabled', // passkey_enabled

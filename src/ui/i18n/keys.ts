@@ -1,5 +1,5 @@
 // The shape of the interface dictionary: every section with its keys in order, and which
-// source fills each key. Every language has exactly these 24 sections and 304 keys.
+// source fills each key. Every language has exactly these 24 sections and 324 keys.
 
 export const SECTION_KEYS = {
   common: [
@@ -70,6 +70,26 @@ export const SECTION_KEYS = {
     'portfolio',
     'simulation',
     'device_vault',
+    'unreachable',
+    'price_unavailable',
+    'total_leaves_out',
+    'total_unpriced',
+    'total_reading',
+    'off',
+    'firewall',
+    'mode_observe',
+    'mode_enforce',
+    'mode_vault',
+    'shares_made',
+    'not_made',
+    'duress_wallet',
+    'set_up',
+    'last_route',
+    'no_route',
+    'needs_attention',
+    'available',
+    'passkey',
+    'password',
   ],
   web: [
     'title',
@@ -455,7 +475,30 @@ export const KEY_LISTS = {
   web: drop(SECTION_KEYS.web, 9),
   nfts: ['indexer_required'] as const,
   swap: drop(SECTION_KEYS.swap, 7),
-  dashboard: ['simulation', 'device_vault'] as const,
+  dashboard: [
+    'simulation',
+    'device_vault',
+    'unreachable',
+    'price_unavailable',
+    'total_leaves_out',
+    'total_unpriced',
+    'total_reading',
+    'off',
+    'firewall',
+    'mode_observe',
+    'mode_enforce',
+    'mode_vault',
+    'shares_made',
+    'not_made',
+    'duress_wallet',
+    'set_up',
+    'last_route',
+    'no_route',
+    'needs_attention',
+    'available',
+    'passkey',
+    'password',
+  ] as const,
   settings: drop(SECTION_KEYS.settings, 8),
 } as const;
 export type KeyListSection = keyof typeof KEY_LISTS;

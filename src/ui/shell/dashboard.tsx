@@ -37,6 +37,7 @@ import {
   HIDDEN_VALUE_TEXT,
   type PortfolioTotals,
   shownAccount,
+  type TotalNotes,
   totalText,
 } from './portfolio.ts';
 import { DASHBOARD_CURRENCIES, type ScreenName } from './screens.ts';
@@ -47,6 +48,8 @@ export const DEFAULT_NETWORK_ID = 'kelo-testnet';
 export interface DashboardProps {
   status: WalletStatus;
   totals: PortfolioTotals;
+  /** What the total leaves out; shown under it. */
+  notes?: TotalNotes;
   rows: readonly AssetRow[];
   hidden: ReadonlySet<string>;
   hideValues: boolean;
@@ -92,6 +95,30 @@ function IconButton({
     >
       {children}
     </button>
+  );
+}
+
+/** Under the total: what it leaves out and why. */
+export function TotalNoteLines({ notes }: { notes: TotalNotes }) {
+  const { t } = useLanguage();
+  const lines: string[] = [];
+  if (notes.pending.length > 0) {
+    lines.push(t('dashboard.total_reading', { names: notes.pending.join(', ') }));
+  }
+  if (notes.unread.length > 0) {
+    lines.push(t('dashboard.total_leaves_out', { names: notes.unread.join(', ') }));
+  }
+  if (notes.unpriced.length > 0) {
+    lines.push(t('dashboard.total_unpriced', { names: notes.unpriced.join(', ') }));
+  }
+  return (
+    <>
+      {lines.map((line) => (
+        <p key={line} className="kw-total-note">
+          {line}
+        </p>
+      ))}
+    </>
   );
 }
 
@@ -166,8 +193,9 @@ export function Dashboard(props: DashboardProps) {
       </div>
 
       <p className="kw-total" data-tour="portfolio">
-        {hideValues ? HIDDEN_VALUE_TEXT : totalText(totals.total, currency)}
+        {hideValues ? HIDDEN_VALUE_TEXT : totalText(totals.total, currency, totals.known ?? true)}
       </p>
+      {props.notes ? <TotalNoteLines notes={props.notes} /> : null}
       {change ? (
         <p className={change.up ? 'kw-change kw-up' : 'kw-change kw-down'}>
           {change.up ? <TrendUpGlyph size={16} /> : <TrendDownGlyph size={16} />}

@@ -6,13 +6,14 @@ import {
   portfolioTotals,
   shortAccountAddress,
   shownAccount,
+  totalNotes,
   totalText,
 } from './portfolio.ts';
 
 describe('portfolio totals', () => {
   it('sums fiat values and weights the day change by them', () => {
     const totals = portfolioTotals([{ fiatValue: 100, change24h: 5 }, { change24h: 50 }, {}]);
-    expect(totals).toEqual({ total: 100, change: 5, changePercent: 5 });
+    expect(totals).toEqual({ total: 100, change: 5, changePercent: 5, known: true });
     expect(changeLine(totals, 'USD')).toEqual({ up: true, text: '$5.00 · +5.00%' });
   });
 
@@ -41,6 +42,32 @@ describe('portfolio totals', () => {
     );
     expect(changeLine(portfolioTotals([{ fiatValue: 0, change24h: 5 }]))).toBeUndefined();
     expect(HIDDEN_VALUE_TEXT).toBe('\u2022'.repeat(6));
+  });
+
+  it('counts nothing for a row that was not read, and shows no total until one was', () => {
+    const totals = portfolioTotals([
+      { fiatValue: 40 },
+      { fiatValue: 1000, change24h: 10, error: 'Ethereum did not answer' },
+    ]);
+    expect(totals).toMatchObject({ total: 40, change: 0, known: true });
+    const none = portfolioTotals([{ fiatValue: 5, error: 'down' }]);
+    expect(none.known).toBe(false);
+    expect(totalText(none.total, 'USD', none.known)).toBe('\u2014');
+    expect(totalText(portfolioTotals([]).total, 'USD', portfolioTotals([]).known)).toBe('\u2014');
+  });
+
+  it('lists what the total leaves out, once per symbol, never the NFT row', () => {
+    expect(
+      totalNotes([
+        { symbol: 'KELO', state: 'unpriced' },
+        { symbol: 'ETH', state: 'unread' },
+        { symbol: 'USDC', state: 'unread' },
+        { symbol: 'ETH', state: 'unread' },
+        { symbol: 'BTC', state: 'pending' },
+        { symbol: 'SOL' },
+        { symbol: 'KELO LEGENDS', state: 'pending', isNft: true },
+      ]),
+    ).toEqual({ unread: ['ETH', 'USDC'], unpriced: ['KELO'], pending: ['BTC'] });
   });
 
   it('ignores figures that are not finite numbers', () => {

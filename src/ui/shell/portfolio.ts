@@ -4,16 +4,20 @@
 import type { Account, WalletStatus } from '../../engine/protocol.ts';
 import { shortenAddress } from '../widgets/format.ts';
 
-/** The two fields of a balance record the totals read; absent counts as 0. */
+/** The fields of a balance record the totals read; absent counts as 0. */
 export interface BalanceFigures {
   fiatValue?: number;
   change24h?: number;
+  /** A row with an error was not read: it counts for nothing. */
+  error?: unknown;
 }
 
 export interface PortfolioTotals {
   total: number;
   change: number;
   changePercent: number;
+  /** Whether any balance was read at all; until then the total is not a number to show. */
+  known?: boolean;
 }
 
 const figure = (value: unknown): number =>
@@ -22,12 +26,34 @@ const figure = (value: unknown): number =>
 export function portfolioTotals(balances: readonly BalanceFigures[]): PortfolioTotals {
   let total = 0;
   let change = 0;
+  let known = false;
   for (const balance of balances) {
+    if (typeof balance.error === 'string' && balance.error !== '') continue;
+    known = true;
     const fiat = figure(balance.fiatValue);
     total += fiat;
     change += (fiat * figure(balance.change24h)) / 100;
   }
-  return { total, change, changePercent: total > 0 ? (change / total) * 100 : 0 };
+  return { total, change, changePercent: total > 0 ? (change / total) * 100 : 0, known };
+}
+
+/** What the total leaves out, by symbol: rows not read, held without a price, not yet answered. */
+export interface TotalNotes {
+  unread: string[];
+  unpriced: string[];
+  pending: string[];
+}
+
+export function totalNotes(
+  rows: readonly { symbol: string; state?: 'pending' | 'unread' | 'unpriced'; isNft?: boolean }[],
+): TotalNotes {
+  const notes: TotalNotes = { unread: [], unpriced: [], pending: [] };
+  for (const row of rows) {
+    if (row.isNft || row.state === undefined) continue;
+    const list = notes[row.state];
+    if (!list.includes(row.symbol)) list.push(row.symbol);
+  }
+  return notes;
 }
 
 export const DEFAULT_CURRENCY = 'USD';
@@ -46,7 +72,15 @@ export function formatCurrency(value: number, currency: string = DEFAULT_CURRENC
   }
 }
 
-export function totalText(total: number, currency: string = DEFAULT_CURRENCY): string {
+export const UNKNOWN_TOTAL_TEXT = '\u2014';
+
+/** The total; before any balance was read there is none to show. */
+export function totalText(
+  total: number,
+  currency: string = DEFAULT_CURRENCY,
+  known = true,
+): string {
+  if (!known) return UNKNOWN_TOTAL_TEXT;
   return total > 0 ? formatCurrency(total, currency) : ZERO_TOTAL_TEXT;
 }
 

@@ -1,9 +1,12 @@
-// The wide window's side rails: display-only widgets beside the dashboard column.
+// The wide window's side rails: display-only widgets beside the dashboard column. They
+// show the wallet's protections as they stand (GET_SECURITY_OVERVIEW), never fixed claims.
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { getNetwork } from '../../chains/registry.ts';
-import type { WalletStatus } from '../../engine/protocol.ts';
-import { RiskPill } from '../widgets/basics.tsx';
+import type { SecurityOverview, WalletStatus } from '../../engine/protocol.ts';
+import { passive } from '../engine-call.ts';
+import type { Translate } from '../i18n/dictionary.ts';
+import { useEngineCall } from '../status-provider.tsx';
 import { NetworkLogo, ProductMark } from '../widgets/logos.tsx';
 import { accountName, shortAccountAddress, shownAccount } from './portfolio.ts';
 import { RAIL_NETWORK_CANDIDATES, RAIL_NETWORK_COUNT } from './screens.ts';
@@ -39,13 +42,69 @@ function RailRow({ label, value, lead }: { label: ReactNode; value: ReactNode; l
   );
 }
 
+const UNKNOWN = '\u2014';
+
+/**
+ * The overview while `enabled` (the rails are shown), asked again whenever the status record
+ * changes; undefined until it answers.
+ */
+export function useSecurityOverview(
+  status: WalletStatus | undefined | null,
+  enabled: boolean,
+): SecurityOverview | undefined {
+  const call = useEngineCall();
+  const [overview, setOverview] = useState<SecurityOverview | undefined>(undefined);
+  useEffect(() => {
+    if (!enabled || !status) return;
+    let live = true;
+    call(passive({ type: 'GET_SECURITY_OVERVIEW' })).then(
+      (answer) => {
+        if (live) setOverview(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [call, status, enabled]);
+  return overview;
+}
+
+/** SignScope and Guard both on: the wallet's own checks stand between a request and the keys. */
+function allSecure(status: WalletStatus): boolean {
+  return status.settings.signScopeEnabled !== false && status.settings.guardEnabled !== false;
+}
+
+function firewallText(overview: SecurityOverview | undefined, t: Translate): string {
+  if (!overview) return UNKNOWN;
+  if (!overview.firewall.enabled) return t('dashboard.off');
+  switch (overview.firewall.mode) {
+    case 'enforce':
+      return t('dashboard.mode_enforce');
+    case 'vault':
+      return t('dashboard.mode_vault');
+    default:
+      return t('dashboard.mode_observe');
+  }
+}
+
+function deviceVaultText(status: WalletStatus, t: Translate): string {
+  return status.settings.passkeyEnabled === true ? t('dashboard.passkey') : t('dashboard.password');
+}
+
 export function railNetworks() {
   return RAIL_NETWORK_CANDIDATES.map((id) => getNetwork(id))
     .filter((network) => network !== undefined)
     .slice(0, RAIL_NETWORK_COUNT);
 }
 
-export function LeftRail({ status }: { status: WalletStatus }) {
+export function LeftRail({
+  status,
+  overview,
+}: {
+  status: WalletStatus;
+  overview?: SecurityOverview | undefined;
+}) {
   const { t } = useLanguage();
   const account = shownAccount(status);
   const active = status.settings.activeNetworkId;
@@ -60,7 +119,7 @@ export function LeftRail({ status }: { status: WalletStatus }) {
               <span className="kw-mono"> {shortAccountAddress(account?.addresses?.kelo)}</span>
             </>
           }
-          value={t('dashboard.protected')}
+          value={deviceVaultText(status, t)}
         />
         {railNetworks().map((network) => (
           <RailRow
@@ -76,39 +135,75 @@ export function LeftRail({ status }: { status: WalletStatus }) {
           label="ML-KEM-768"
           value={status.settings.postQuantumBackup === true ? t('dashboard.enabled') : '—'}
         />
-        <RailRow label="Shamir" value="2 / 3" />
-        <RailRow label="Air-gap" value={t('dashboard.active')} />
+        <RailRow
+          label="Shamir"
+          value={
+            overview
+              ? overview.shamirBackup
+                ? t('dashboard.shares_made')
+                : t('dashboard.not_made')
+              : UNKNOWN
+          }
+        />
+        <RailRow
+          label={t('dashboard.duress_wallet')}
+          value={
+            overview
+              ? overview.duressWallet
+                ? t('dashboard.set_up')
+                : t('dashboard.off')
+              : UNKNOWN
+          }
+        />
+        <RailRow label="Air-gap" value={t('dashboard.available')} />
       </RailCard>
     </aside>
   );
 }
 
-export function RightRail({ status }: { status: WalletStatus }) {
+export function RightRail({
+  status,
+  overview,
+}: {
+  status: WalletStatus;
+  overview?: SecurityOverview | undefined;
+}) {
   const { t } = useLanguage();
   const minutes = status.settings.autoLockMinutes;
+  const secure = allSecure(status);
+  const verdict = secure ? t('dashboard.all_secure') : t('dashboard.needs_attention');
+  const on = (enabled: boolean, onText: string) => (enabled ? onText : t('dashboard.off'));
+  const route = overview?.lastRoute;
   return (
     <aside className="kw-rail kw-rail-right">
       <RailCard title={t('signscope.title')}>
-        <div className="kw-rail-sample">
-          <span className="kw-rail-strong">Swap</span>
-          <span>ETH → KELO</span>
-          <RiskPill level="low" label={t('signscope.risk_low')} />
-        </div>
-        <RailRow label={t('dashboard.simulation')} value={t('dashboard.enabled')} />
-        <RailRow label={t('dashboard.kelo_guard')} value={t('dashboard.active')} />
-        <p className="kw-rail-footer">{t('dashboard.all_secure')}</p>
+        <RailRow
+          label={t('dashboard.simulation')}
+          value={on(status.settings.signScopeEnabled !== false, t('dashboard.enabled'))}
+        />
+        <RailRow
+          label={t('dashboard.kelo_guard')}
+          value={on(status.settings.guardEnabled !== false, t('dashboard.active'))}
+        />
+        <RailRow label={t('dashboard.firewall')} value={firewallText(overview, t)} />
+        <p className={secure ? 'kw-rail-footer' : 'kw-rail-footer is-warning'}>{verdict}</p>
       </RailCard>
-      <RailCard title={t('swap.best_route')}>
-        <RailRow label="LI.FI" value={t('dashboard.active')} />
-        <RailRow label="1inch · 0x" value={t('dashboard.enabled')} />
-        <RailRow label="THORChain" value={t('dashboard.protected')} />
+      <RailCard title={t('dashboard.last_route')}>
+        {route ? (
+          <RailRow
+            label={route.provider}
+            value={getNetwork(route.networkId)?.name ?? route.networkId}
+          />
+        ) : (
+          <p className="kw-rail-empty">{overview ? t('dashboard.no_route') : UNKNOWN}</p>
+        )}
       </RailCard>
       <RailCard title={t('dashboard.security_status')}>
         <div className="kw-rail-secure">
           <ProductMark size={48} />
-          <span className="kw-rail-strong">{t('dashboard.all_secure')}</span>
+          <span className="kw-rail-strong">{verdict}</span>
         </div>
-        <RailRow label={t('dashboard.device_vault')} value={t('dashboard.protected')} />
+        <RailRow label={t('dashboard.device_vault')} value={deviceVaultText(status, t)} />
         <RailRow
           label={t('settings.auto_lock')}
           value={t('common.minutes_short', {

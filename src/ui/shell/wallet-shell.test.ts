@@ -40,13 +40,27 @@ interface Fake {
   failSettings: boolean;
   /** The engine locked itself (its countdown ran out). */
   locked: boolean;
+  /** A chain's answer, by kind, in place of the default one (a promise holds it back). */
+  hold: Record<string, Promise<unknown> | unknown>;
 }
+
+const KELO_ROW = {
+  symbol: 'KELO',
+  networkId: 'kelo-testnet',
+  formatted: '12.5',
+  fiatValue: 100,
+  change24h: 5,
+};
+
+/** One refresh: a balance request per chain, then the node status. */
+const REFRESH = ['GET_BALANCES', 'GET_BALANCES', 'GET_BALANCES', 'GET_BALANCES', 'GET_KELO_STATUS'];
 
 function fakeEngine(): Fake {
   const fake: Fake = {
     sent: [],
     failSettings: false,
     locked: false,
+    hold: {},
     call: undefined as unknown as EngineCall,
   };
   let settings: Record<string, unknown> = {};
@@ -55,18 +69,12 @@ function fakeEngine(): Fake {
     switch (request.type) {
       case 'WALLET_STATUS':
         return { ...statusRecord(settings), unlocked: !fake.locked };
-      case 'GET_BALANCES':
-        return {
-          balances: [
-            {
-              symbol: 'KELO',
-              networkId: 'kelo-testnet',
-              formatted: '12.5',
-              fiatValue: 100,
-              change24h: 5,
-            },
-          ],
-        };
+      case 'GET_BALANCES': {
+        const kind = (request as { kind?: string }).kind ?? 'all';
+        const held = fake.hold[kind];
+        if (held) return held;
+        return { balances: kind === 'kelo' || kind === 'all' ? [KELO_ROW] : [] };
+      }
       case 'GET_KELO_STATUS':
         return { healthy: true };
       case 'UPDATE_SETTINGS':
@@ -121,16 +129,22 @@ describe('wallet shell', () => {
     expect(screen.getByText('$5.00 · +5.00%')).toBeTruthy();
     expect(screen.getByText('Today')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Vault Alpha' })).toBeTruthy();
-    expect(types(fake)).toEqual(['WALLET_STATUS', 'GET_BALANCES', 'GET_KELO_STATUS']);
+    expect(types(fake)).toEqual(['WALLET_STATUS', ...REFRESH]);
+    expect(fake.sent.filter((r) => r.type === 'GET_BALANCES').map((r) => r.kind)).toEqual([
+      'kelo',
+      'evm',
+      'btc',
+      'solana',
+    ]);
 
     const poll = () => timers.pending.find((t) => t.ms === BALANCE_POLL_MS)!;
     visibility = 'hidden';
     await act(async () => poll().fire());
     await act(async () => poll().fire());
-    expect(types(fake)).toHaveLength(3);
+    expect(types(fake)).toHaveLength(6);
     visibility = 'visible';
     await act(async () => poll().fire());
-    expect(types(fake).slice(3)).toEqual(['GET_BALANCES', 'GET_KELO_STATUS', 'WALLET_STATUS']);
+    expect(types(fake).slice(6)).toEqual([...REFRESH, 'WALLET_STATUS']);
   });
 
   it('marks its own reads passive, and shows the unlock screen once a poll finds the wallet locked', async () => {
@@ -144,15 +158,13 @@ describe('wallet shell', () => {
     await act(async () => timers.pending.find((t) => t.ms === BALANCE_POLL_MS)!.fire());
     expect(screen.getByText('Welcome back')).toBeTruthy();
     // The user's pick counts as activity; nothing the shell sends by itself does.
+    const refresh = REFRESH.map((type) => `${type}:true`);
     expect(fake.sent.map((r) => `${r.type}:${r.passive === true}`)).toEqual([
       'WALLET_STATUS:true',
-      'GET_BALANCES:true',
-      'GET_KELO_STATUS:true',
+      ...refresh,
       'UPDATE_SETTINGS:false',
-      'GET_BALANCES:true',
-      'GET_KELO_STATUS:true',
-      'GET_BALANCES:true',
-      'GET_KELO_STATUS:true',
+      ...refresh,
+      ...refresh,
       'WALLET_STATUS:true',
     ]);
   });
@@ -172,14 +184,10 @@ describe('wallet shell', () => {
     await act(async () => {
       fireEvent.click(within(screen.getByRole('listbox', { name: 'Currency' })).getByText('EUR'));
     });
-    const after = fake.sent.slice(3);
-    expect(after.map((r) => r.type)).toEqual([
-      'UPDATE_SETTINGS',
-      'GET_BALANCES',
-      'GET_KELO_STATUS',
-    ]);
+    const after = fake.sent.slice(6);
+    expect(after.map((r) => r.type)).toEqual(['UPDATE_SETTINGS', ...REFRESH]);
     expect(after[0]).toMatchObject({ patch: { currency: 'EUR' } });
-    expect(after[2]).toMatchObject({ force: true });
+    expect(after[5]).toMatchObject({ force: true });
     await waitFor(() => expect(total()).toBe('€100.00'));
   });
 
@@ -191,7 +199,7 @@ describe('wallet shell', () => {
     await act(async () => {
       fireEvent.click(within(screen.getByRole('listbox', { name: 'Currency' })).getByText('GBP'));
     });
-    expect(types(fake).slice(3)).toEqual(['UPDATE_SETTINGS']);
+    expect(types(fake).slice(6)).toEqual(['UPDATE_SETTINGS']);
     expect(total()).toBe('$100.00');
   });
 
@@ -201,8 +209,113 @@ describe('wallet shell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(total()).toBeUndefined();
     await act(async () => timers.pending.find((t) => t.ms === BALANCE_POLL_MS)!.fire());
-    expect(types(fake).slice(3)).toEqual(['GET_BALANCES', 'GET_KELO_STATUS', 'WALLET_STATUS']);
+    expect(types(fake).slice(6)).toEqual([...REFRESH, 'WALLET_STATUS']);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(total()).toBe('$100.00');
+  });
+
+  it('shows each chain as it answers, a chain that failed as unreachable, and what the total leaves out', async () => {
+    const fake = fakeEngine();
+    let answerEvm: (value: unknown) => void = () => undefined;
+    fake.hold.evm = new Promise((resolve) => {
+      answerEvm = resolve;
+    });
+    fake.hold.btc = {
+      balances: [
+        {
+          symbol: 'BTC',
+          networkId: 'bitcoin',
+          formatted: '0',
+          raw: '0',
+          connectionState: 'Offline',
+          error: 'Bitcoin did not answer: fetch failed',
+        },
+      ],
+    };
+    fake.hold.solana = { balances: [{ symbol: 'SOL', networkId: 'solana', formatted: '2' }] };
+    await showWallet(fake);
+    const row = (id: string) => document.querySelector(`[data-asset-id="${id}"]`) as HTMLElement;
+    // KELO and the others are in while Ethereum is still out.
+    expect(within(row('kelo')).getByText('12.5 KELO')).toBeTruthy();
+    expect(within(row('eth')).getByText('— ETH')).toBeTruthy();
+    expect(within(row('btc')).getByText('— BTC')).toBeTruthy();
+    expect(within(row('btc')).getByText('Network unreachable')).toBeTruthy();
+    expect(within(row('btc')).getByText('Offline')).toBeTruthy();
+    expect(within(row('btc')).getByText('Bitcoin did not answer: fetch failed')).toBeTruthy();
+    expect(within(row('sol')).getByText('Price unavailable')).toBeTruthy();
+    expect(total()).toBe('$100.00');
+    expect(screen.getByText('Still reading ETH')).toBeTruthy();
+    expect(screen.getByText('Leaves out BTC: no answer')).toBeTruthy();
+    expect(screen.getByText('Leaves out SOL: price unavailable')).toBeTruthy();
+    await act(async () =>
+      answerEvm({
+        balances: [
+          { symbol: 'ETH', networkId: 'ethereum', formatted: '1', price: 50, fiatValue: 50 },
+        ],
+      }),
+    );
+    await waitFor(() => expect(total()).toBe('$150.00'));
+    expect(within(row('eth')).getByText('1 ETH')).toBeTruthy();
+    expect(screen.queryByText('Still reading ETH')).toBeNull();
+  });
+
+  it('shows no total before any chain answered', async () => {
+    const fake = fakeEngine();
+    const never = new Promise(() => undefined);
+    for (const kind of ['kelo', 'evm', 'btc', 'solana']) fake.hold[kind] = never;
+    const timers = manualTimers();
+    const host = {
+      timers,
+      random: systemRandom,
+      sensitive: createSensitiveGuard({ mark() {}, secure() {} }),
+    };
+    render(
+      createElement(
+        ShellProvider,
+        { host },
+        createElement(StatusProvider, { call: fake.call }, createElement(StartupGate)),
+      ),
+    );
+    await act(async () => timers.pending.find((t) => t.ms === 800)?.fire());
+    await waitFor(() => expect(total()).toBe('—'), { timeout: 5000 });
+    expect(screen.getByText('Still reading KELO, ETH, BTC, SOL')).toBeTruthy();
+  });
+
+  it('never shows an answer asked for the EVM network the user has just left', async () => {
+    const fake = fakeEngine();
+    let answerOld: (value: unknown) => void = () => undefined;
+    let answerNew: (value: unknown) => void = () => undefined;
+    fake.hold.evm = new Promise((resolve) => {
+      answerOld = resolve;
+    });
+    await showWallet(fake);
+    fake.hold.evm = new Promise((resolve) => {
+      answerNew = resolve;
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Networks/ }));
+    await act(async () => {
+      fireEvent.click(
+        within(screen.getByRole('listbox', { name: 'Networks' })).getByText('Polygon'),
+      );
+    });
+    const ethAmount = () =>
+      document.querySelector('[data-asset-id="eth"] .kw-asset-amount')?.textContent;
+    // The old network answers first: its figures are not the new network's.
+    await act(async () =>
+      answerOld({
+        balances: [
+          { symbol: 'ETH', networkId: 'ethereum', formatted: '9', price: 100, fiatValue: 900 },
+        ],
+      }),
+    );
+    expect(total()).toBe('$100.00');
+    expect(ethAmount()).toBe('— ETH');
+    await act(async () =>
+      answerNew({
+        balances: [{ symbol: 'POL', networkId: 'polygon', formatted: '4', price: 1, fiatValue: 4 }],
+      }),
+    );
+    await waitFor(() => expect(total()).toBe('$104.00'));
+    expect(ethAmount()).toBe('— ETH');
   });
 });

@@ -4,15 +4,15 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNetwork } from '../../chains/registry.ts';
-import type { WalletStatus } from '../../engine/protocol.ts';
+import type { ChainKind, WalletStatus } from '../../engine/protocol.ts';
 import { passive } from '../engine-call.ts';
 import { useHiddenAssets } from '../screens/assets/hidden-assets.ts';
 import { type BalanceLike, buildAssetRows } from '../screens/assets/rows.ts';
 import { useEngineCall, useStatus } from '../status-provider.tsx';
 import { Dashboard } from './dashboard.tsx';
 import { startPolling } from './polling.ts';
-import { DEFAULT_CURRENCY, portfolioTotals } from './portfolio.ts';
-import { LeftRail, RightRail } from './rails.tsx';
+import { DEFAULT_CURRENCY, portfolioTotals, totalNotes } from './portfolio.ts';
+import { LeftRail, RightRail, useSecurityOverview } from './rails.tsx';
 import { ScreenFor } from './screen-registry.tsx';
 import { type ScreenName, screenFor } from './screens.ts';
 import { useShell } from './shell-context.tsx';
@@ -22,6 +22,17 @@ import { useWideWindow } from './use-wide-window.ts';
 /** One element of the `balances` list of GET_BALANCES, as the shell and the rows read it. */
 export type BalanceRecord = BalanceLike & { fiatValue?: number; change24h?: number };
 
+/** The chains asked one by one, so each shows as soon as it answers. */
+const BALANCE_KINDS: readonly ChainKind[] = ['kelo', 'evm', 'btc', 'solana'];
+
+type BalanceParts = Partial<Record<ChainKind, readonly BalanceRecord[]>>;
+
+/** The parts as one list, as the engine orders it whole: each chain's row, then the tokens. */
+export function joinBalanceParts(parts: BalanceParts): BalanceRecord[] {
+  const lists = BALANCE_KINDS.map((kind) => parts[kind] ?? []);
+  return [...lists.flatMap((list) => list.slice(0, 1)), ...lists.flatMap((list) => list.slice(1))];
+}
+
 const pageVisible = () => typeof document === 'undefined' || document.visibilityState === 'visible';
 
 export function WalletShell() {
@@ -30,12 +41,17 @@ export function WalletShell() {
   const { timers } = useShell();
   const { t } = useLanguage();
   const wide = useWideWindow();
-
   const [screen, setScreen] = useState<ScreenName>('dashboard');
+  const overview = useSecurityOverview(status, wide && screen === 'dashboard');
+
   const [hideValues, setHideValues] = useState(false);
   const [search, setSearch] = useState('');
   const { hidden, toggle } = useHiddenAssets();
-  const [balances, setBalances] = useState<readonly BalanceRecord[]>([]);
+  const [parts, setParts] = useState<BalanceParts>({});
+  const balances = useMemo(() => joinBalanceParts(parts), [parts]);
+  // Per chain, the refresh whose answer is shown: a slow earlier answer never replaces a later one.
+  const asked = useRef(0);
+  const shown = useRef<Partial<Record<ChainKind, number>>>({});
   const [, setLoading] = useState(false);
   // Kept for the screens that will show it; the dashboard does not.
   const nodeStatus = useRef<unknown>(undefined);
@@ -44,16 +60,24 @@ export function WalletShell() {
   const refresh = useCallback(
     async (force = false) => {
       setLoading(true);
-      try {
-        // Refreshes are the shell's own, never the user's activity: they must not hold the
-        // wallet open (a picked network or currency already counted as the user's).
-        const answer = await call(passive({ type: 'GET_BALANCES' }));
-        if (Array.isArray(answer?.balances)) setBalances(answer.balances);
-      } catch {
-        // The last list stays; a failed refresh shows nothing.
-      } finally {
-        setLoading(false);
-      }
+      const round = ++asked.current;
+      // Refreshes are the shell's own, never the user's activity: they must not hold the
+      // wallet open (a picked network or currency already counted as the user's).
+      await Promise.all(
+        BALANCE_KINDS.map((kind) =>
+          call(passive({ type: 'GET_BALANCES', kind })).then(
+            (answer) => {
+              if (!Array.isArray(answer?.balances)) return;
+              if ((shown.current[kind] ?? 0) > round) return;
+              shown.current[kind] = round;
+              setParts((previous) => ({ ...previous, [kind]: answer.balances }));
+            },
+            // That chain's last rows stay; a failed refresh shows nothing.
+            () => undefined,
+          ),
+        ),
+      );
+      setLoading(false);
       call(passive({ type: 'GET_KELO_STATUS', force })).then(
         (answer) => {
           nodeStatus.current = answer;
@@ -89,6 +113,12 @@ export function WalletShell() {
         return;
       }
       setStatus(next);
+      // Another EVM network's rows are not this one's: they go until it answers.
+      if ('activeNetworkId' in patch) {
+        // An answer already under way was asked for the old network: it is not shown either.
+        shown.current.evm = asked.current + 1;
+        setParts(({ evm: _, ...others }) => others);
+      }
       await refresh(true);
     },
     [call, setStatus, refresh],
@@ -106,11 +136,24 @@ export function WalletShell() {
   const currency =
     typeof status?.settings.currency === 'string' ? status.settings.currency : DEFAULT_CURRENCY;
   const activeText = t('dashboard.active');
+  const unreachableText = t('dashboard.unreachable');
+  const priceUnavailableText = t('dashboard.price_unavailable');
   const rows = useMemo(
-    () => buildAssetRows(balances, currency, activeText, getNetwork),
-    [balances, currency, activeText],
+    () =>
+      buildAssetRows(
+        balances,
+        currency,
+        {
+          active: activeText,
+          unreachable: unreachableText,
+          priceUnavailable: priceUnavailableText,
+        },
+        getNetwork,
+      ),
+    [balances, currency, activeText, unreachableText, priceUnavailableText],
   );
   const totals = useMemo(() => portfolioTotals(balances), [balances]);
+  const notes = useMemo(() => totalNotes(rows), [rows]);
   const open = useCallback((name: string) => setScreen(screenFor(name)), []);
   const close = useCallback(() => setScreen('dashboard'), []);
 
@@ -134,11 +177,12 @@ export function WalletShell() {
 
   return (
     <div className={wide ? 'kw-wallet kw-wallet-wide' : 'kw-wallet'}>
-      {wide ? <LeftRail status={status} /> : null}
+      {wide ? <LeftRail status={status} overview={overview} /> : null}
       <div className="kw-wallet-column">
         <Dashboard
           status={status}
           totals={totals}
+          notes={notes}
           rows={rows}
           hidden={hidden}
           hideValues={hideValues}
@@ -150,7 +194,7 @@ export function WalletShell() {
           onCurrency={(code) => void changeSetting({ currency: code })}
         />
       </div>
-      {wide ? <RightRail status={status} /> : null}
+      {wide ? <RightRail status={status} overview={overview} /> : null}
     </div>
   );
 }

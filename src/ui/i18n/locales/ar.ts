@@ -333,6 +333,26 @@ export const features = {
     dashboard: [
       'محاكاة المعاملات', // simulation
       'خزنة الجهاز', // device_vault
+      'الشبكة غير متاحة', // unreachable
+      'السعر غير متوفر', // price_unavailable
+      'لا يشمل {names}: لا يوجد رد', // total_leaves_out
+      'لا يشمل {names}: السعر غير متوفر', // total_unpriced
+      'جارٍ قراءة {names}', // total_reading
+      'متوقف', // off
+      'جدار الإنفاق', // firewall
+      'مراقبة', // mode_observe
+      'فرض', // mode_enforce
+      'خزنة', // mode_vault
+      'تم إنشاء الأجزاء', // shares_made
+      'لم يتم', // not_made
+      'محفظة الإكراه', // duress_wallet
+      'مُعدّة', // set_up
+      'آخر مسار مبادلة', // last_route
+      'لا توجد مبادلة بعد', // no_route
+      'بعض الحماية متوقفة', // needs_attention
+      'متاح', // available
+      'مفتاح المرور', // passkey
+      'كلمة المرور', // password
     ],
     settings: [
       'تم تفعيل مفتاح المرور للجهاز', // passkey_enabled

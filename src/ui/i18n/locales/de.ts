@@ -335,6 +335,26 @@ export const features = {
     dashboard: [
       'Transaktionssimulation', // simulation
       'Gerätetresor', // device_vault
+      'Netzwerk nicht erreichbar', // unreachable
+      'Preis nicht verfügbar', // price_unavailable
+      'Ohne {names}: keine Antwort', // total_leaves_out
+      'Ohne {names}: Preis nicht verfügbar', // total_unpriced
+      '{names} wird noch gelesen', // total_reading
+      'Aus', // off
+      'Ausgaben-Firewall', // firewall
+      'Beobachten', // mode_observe
+      'Durchsetzen', // mode_enforce
+      'Tresor', // mode_vault
+      'Anteile erstellt', // shares_made
+      'Nicht erstellt', // not_made
+      'Notfall-Wallet', // duress_wallet
+      'Eingerichtet', // set_up
+      'Letzte Swap-Route', // last_route
+      'Noch kein Swap', // no_route
+      'Ein Schutz ist aus', // needs_attention
+      'Verfügbar', // available
+      'Passkey', // passkey
+      'Passwort', // password
     ],
     settings: [
       'Geräte-Passkey aktiviert', // passkey_enabled

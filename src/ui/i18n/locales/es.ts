@@ -336,6 +336,26 @@ export const features = {
     dashboard: [
       'Simulación de transacciones', // simulation
       'Bóveda del dispositivo', // device_vault
+      'Red inaccesible', // unreachable
+      'Precio no disponible', // price_unavailable
+      'Excluye {names}: sin respuesta', // total_leaves_out
+      'Excluye {names}: precio no disponible', // total_unpriced
+      'Aún leyendo {names}', // total_reading
+      'Desactivado', // off
+      'Cortafuegos de gasto', // firewall
+      'Observar', // mode_observe
+      'Aplicar', // mode_enforce
+      'Bóveda', // mode_vault
+      'Partes creadas', // shares_made
+      'No creado', // not_made
+      'Billetera de coacción', // duress_wallet
+      'Configurada', // set_up
+      'Última ruta de intercambio', // last_route
+      'Aún no hay intercambios', // no_route
+      'Alguna protección está desactivada', // needs_attention
+      'Disponible', // available
+      'Llave de acceso', // passkey
+      'Contraseña', // password
     ],
     settings: [
       'Llave de acceso del dispositivo activada', // passkey_enabled

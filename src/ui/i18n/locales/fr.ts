@@ -336,6 +336,26 @@ export const features = {
     dashboard: [
       'Simulation des transactions', // simulation
       "Coffre de l'appareil", // device_vault
+      'Réseau injoignable', // unreachable
+      'Prix indisponible', // price_unavailable
+      'Sans {names} : pas de réponse', // total_leaves_out
+      'Sans {names} : prix indisponible', // total_unpriced
+      'Lecture de {names} en cours', // total_reading
+      'Désactivé', // off
+      'Pare-feu de dépenses', // firewall
+      'Observer', // mode_observe
+      'Appliquer', // mode_enforce
+      'Coffre', // mode_vault
+      'Parts créées', // shares_made
+      'Non créé', // not_made
+      'Portefeuille de contrainte', // duress_wallet
+      'Configuré', // set_up
+      'Dernière route d’échange', // last_route
+      'Aucun échange pour l’instant', // no_route
+      'Une protection est désactivée', // needs_attention
+      'Disponible', // available
+      'Clé d’accès', // passkey
+      'Mot de passe', // password
     ],
     settings: [
       "Clé d'accès de l'appareil activée", // passkey_enabled

@@ -334,6 +334,26 @@ export const features = {
     dashboard: [
       'ट्रांज़ैक्शन सिमुलेशन', // simulation
       'डिवाइस वॉल्ट', // device_vault
+      'नेटवर्क पहुँच से बाहर', // unreachable
+      'कीमत उपलब्ध नहीं', // price_unavailable
+      '{names} शामिल नहीं: कोई उत्तर नहीं', // total_leaves_out
+      '{names} शामिल नहीं: कीमत उपलब्ध नहीं', // total_unpriced
+      '{names} अभी पढ़ा जा रहा है', // total_reading
+      'बंद', // off
+      'खर्च फ़ायरवॉल', // firewall
+      'निगरानी', // mode_observe
+      'लागू', // mode_enforce
+      'वॉल्ट', // mode_vault
+      'शेयर बनाए गए', // shares_made
+      'नहीं बनाया', // not_made
+      'दबाव वॉलेट', // duress_wallet
+      'सेट है', // set_up
+      'पिछला स्वैप मार्ग', // last_route
+      'अभी कोई स्वैप नहीं', // no_route
+      'कुछ सुरक्षा बंद है', // needs_attention
+      'उपलब्ध', // available
+      'पासकी', // passkey
+      'पासवर्ड', // password
     ],
     settings: [
       'डिवाइस पासकी चालू है', // passkey_enabled

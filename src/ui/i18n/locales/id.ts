@@ -335,6 +335,26 @@ export const features = {
     dashboard: [
       'Simulasi transaksi', // simulation
       'Brankas perangkat', // device_vault
+      'Jaringan tidak terjangkau', // unreachable
+      'Harga tidak tersedia', // price_unavailable
+      'Tanpa {names}: tidak ada jawaban', // total_leaves_out
+      'Tanpa {names}: harga tidak tersedia', // total_unpriced
+      'Masih membaca {names}', // total_reading
+      'Mati', // off
+      'Firewall pengeluaran', // firewall
+      'Amati', // mode_observe
+      'Terapkan', // mode_enforce
+      'Brankas', // mode_vault
+      'Bagian dibuat', // shares_made
+      'Belum dibuat', // not_made
+      'Dompet paksaan', // duress_wallet
+      'Disiapkan', // set_up
+      'Rute swap terakhir', // last_route
+      'Belum ada swap', // no_route
+      'Sebagian perlindungan mati', // needs_attention
+      'Tersedia', // available
+      'Passkey', // passkey
+      'Kata sandi', // password
     ],
     settings: [
       'Passkey perangkat diaktifkan', // passkey_enabled

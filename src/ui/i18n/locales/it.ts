@@ -336,6 +336,26 @@ export const features = {
     dashboard: [
       'Simulazione delle transazioni', // simulation
       'Cassaforte del dispositivo', // device_vault
+      'Rete irraggiungibile', // unreachable
+      'Prezzo non disponibile', // price_unavailable
+      'Escluso {names}: nessuna risposta', // total_leaves_out
+      'Escluso {names}: prezzo non disponibile', // total_unpriced
+      'Lettura di {names} in corso', // total_reading
+      'Disattivato', // off
+      'Firewall di spesa', // firewall
+      'Osserva', // mode_observe
+      'Applica', // mode_enforce
+      'Cassaforte', // mode_vault
+      'Quote create', // shares_made
+      'Non creato', // not_made
+      'Wallet di coercizione', // duress_wallet
+      'Configurato', // set_up
+      'Ultima rotta di swap', // last_route
+      'Ancora nessuno swap', // no_route
+      'Una protezione è disattivata', // needs_attention
+      'Disponibile', // available
+      'Passkey', // passkey
+      'Password', // password
     ],
     settings: [
       'Passkey del dispositivo attivata', // passkey_enabled

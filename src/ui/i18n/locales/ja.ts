@@ -335,6 +335,26 @@ export const features = {
     dashboard: [
       'トランザクションのシミュレーション', // simulation
       'デバイス保管庫', // device_vault
+      'ネットワークに接続できません', // unreachable
+      '価格を取得できません', // price_unavailable
+      '{names} を除く: 応答なし', // total_leaves_out
+      '{names} を除く: 価格を取得できません', // total_unpriced
+      '{names} を読み込み中', // total_reading
+      'オフ', // off
+      '支出ファイアウォール', // firewall
+      '監視', // mode_observe
+      '適用', // mode_enforce
+      '保管庫', // mode_vault
+      'シェア作成済み', // shares_made
+      '未作成', // not_made
+      '強要用ウォレット', // duress_wallet
+      '設定済み', // set_up
+      '前回のスワップ経路', // last_route
+      'スワップはまだありません', // no_route
+      '一部の保護がオフです', // needs_attention
+      '利用可能', // available
+      'パスキー', // passkey
+      'パスワード', // password
     ],
     settings: [
       'デバイスのパスキーを有効にしました', // passkey_enabled

@@ -334,6 +334,26 @@ export const features = {
     dashboard: [
       '트랜잭션 시뮬레이션', // simulation
       '기기 금고', // device_vault
+      '네트워크에 연결할 수 없음', // unreachable
+      '가격을 알 수 없음', // price_unavailable
+      '{names} 제외: 응답 없음', // total_leaves_out
+      '{names} 제외: 가격을 알 수 없음', // total_unpriced
+      '{names} 읽는 중', // total_reading
+      '꺼짐', // off
+      '지출 방화벽', // firewall
+      '관찰', // mode_observe
+      '적용', // mode_enforce
+      '금고', // mode_vault
+      '조각 생성됨', // shares_made
+      '생성 안 됨', // not_made
+      '강요 대비 지갑', // duress_wallet
+      '설정됨', // set_up
+      '최근 스왑 경로', // last_route
+      '아직 스왑 없음', // no_route
+      '일부 보호가 꺼져 있음', // needs_attention
+      '사용 가능', // available
+      '패스키', // passkey
+      '비밀번호', // password
     ],
     settings: [
       '기기 패스키가 활성화되었습니다', // passkey_enabled

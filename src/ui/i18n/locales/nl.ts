@@ -335,6 +335,26 @@ export const features = {
     dashboard: [
       'Transactiesimulatie', // simulation
       'Apparaatkluis', // device_vault
+      'Netwerk onbereikbaar', // unreachable
+      'Prijs niet beschikbaar', // price_unavailable
+      'Zonder {names}: geen antwoord', // total_leaves_out
+      'Zonder {names}: prijs niet beschikbaar', // total_unpriced
+      '{names} wordt nog gelezen', // total_reading
+      'Uit', // off
+      'Uitgavenfirewall', // firewall
+      'Observeren', // mode_observe
+      'Afdwingen', // mode_enforce
+      'Kluis', // mode_vault
+      'Delen gemaakt', // shares_made
+      'Niet gemaakt', // not_made
+      'Dwangwallet', // duress_wallet
+      'Ingesteld', // set_up
+      'Laatste swaproute', // last_route
+      'Nog geen swap', // no_route
+      'Een bescherming staat uit', // needs_attention
+      'Beschikbaar', // available
+      'Passkey', // passkey
+      'Wachtwoord', // password
     ],
     settings: [
       'Passkey van apparaat ingeschakeld', // passkey_enabled

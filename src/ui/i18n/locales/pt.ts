@@ -336,6 +336,26 @@ export const features = {
     dashboard: [
       'Simulação de transações', // simulation
       'Cofre do dispositivo', // device_vault
+      'Rede inacessível', // unreachable
+      'Preço indisponível', // price_unavailable
+      'Exclui {names}: sem resposta', // total_leaves_out
+      'Exclui {names}: preço indisponível', // total_unpriced
+      'Ainda lendo {names}', // total_reading
+      'Desativado', // off
+      'Firewall de gastos', // firewall
+      'Observar', // mode_observe
+      'Aplicar', // mode_enforce
+      'Cofre', // mode_vault
+      'Partes criadas', // shares_made
+      'Não criado', // not_made
+      'Carteira de coação', // duress_wallet
+      'Configurada', // set_up
+      'Última rota de troca', // last_route
+      'Nenhuma troca ainda', // no_route
+      'Alguma proteção está desativada', // needs_attention
+      'Disponível', // available
+      'Chave de acesso', // passkey
+      'Senha', // password
     ],
     settings: [
       'Chave de acesso do dispositivo ativada', // passkey_enabled

@@ -336,6 +336,26 @@ export const features = {
     dashboard: [
       'Симуляция транзакций', // simulation
       'Хранилище устройства', // device_vault
+      'Сеть недоступна', // unreachable
+      'Цена недоступна', // price_unavailable
+      'Без {names}: нет ответа', // total_leaves_out
+      'Без {names}: цена недоступна', // total_unpriced
+      'Ещё читается {names}', // total_reading
+      'Выкл.', // off
+      'Фаервол расходов', // firewall
+      'Наблюдение', // mode_observe
+      'Применение', // mode_enforce
+      'Хранилище', // mode_vault
+      'Доли созданы', // shares_made
+      'Не создано', // not_made
+      'Кошелёк под давлением', // duress_wallet
+      'Настроен', // set_up
+      'Последний маршрут обмена', // last_route
+      'Обменов пока нет', // no_route
+      'Часть защиты выключена', // needs_attention
+      'Доступно', // available
+      'Ключ доступа', // passkey
+      'Пароль', // password
     ],
     settings: [
       'Ключ доступа устройства включён', // passkey_enabled

@@ -334,6 +334,26 @@ export const features = {
     dashboard: [
       'İşlem simülasyonu', // simulation
       'Cihaz kasası', // device_vault
+      'Ağa ulaşılamıyor', // unreachable
+      'Fiyat yok', // price_unavailable
+      '{names} hariç: yanıt yok', // total_leaves_out
+      '{names} hariç: fiyat yok', // total_unpriced
+      '{names} hâlâ okunuyor', // total_reading
+      'Kapalı', // off
+      'Harcama güvenlik duvarı', // firewall
+      'İzle', // mode_observe
+      'Uygula', // mode_enforce
+      'Kasa', // mode_vault
+      'Paylar oluşturuldu', // shares_made
+      'Oluşturulmadı', // not_made
+      'Baskı cüzdanı', // duress_wallet
+      'Kuruldu', // set_up
+      'Son takas rotası', // last_route
+      'Henüz takas yok', // no_route
+      'Bazı korumalar kapalı', // needs_attention
+      'Kullanılabilir', // available
+      'Geçiş anahtarı', // passkey
+      'Parola', // password
     ],
     settings: [
       'Cihaz geçiş anahtarı etkin', // passkey_enabled

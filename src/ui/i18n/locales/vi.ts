@@ -334,6 +334,26 @@ export const features = {
     dashboard: [
       'Mô phỏng giao dịch', // simulation
       'Kho bảo mật thiết bị', // device_vault
+      'Không kết nối được mạng', // unreachable
+      'Không có giá', // price_unavailable
+      'Không tính {names}: không phản hồi', // total_leaves_out
+      'Không tính {names}: không có giá', // total_unpriced
+      'Đang đọc {names}', // total_reading
+      'Tắt', // off
+      'Tường lửa chi tiêu', // firewall
+      'Quan sát', // mode_observe
+      'Thực thi', // mode_enforce
+      'Kho', // mode_vault
+      'Đã tạo phần chia', // shares_made
+      'Chưa tạo', // not_made
+      'Ví bị ép buộc', // duress_wallet
+      'Đã thiết lập', // set_up
+      'Tuyến hoán đổi gần nhất', // last_route
+      'Chưa có hoán đổi', // no_route
+      'Một số bảo vệ đang tắt', // needs_attention
+      'Có sẵn', // available
+      'Passkey', // passkey
+      'Mật khẩu', // password
     ],
     settings: [
       'Đã bật khóa truy cập của thiết bị', // passkey_enabled

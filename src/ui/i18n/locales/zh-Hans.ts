@@ -332,6 +332,26 @@ export const features = {
     dashboard: [
       '交易模拟', // simulation
       '设备保险库', // device_vault
+      '网络无法连接', // unreachable
+      '价格不可用', // price_unavailable
+      '不含 {names}：无响应', // total_leaves_out
+      '不含 {names}：价格不可用', // total_unpriced
+      '仍在读取 {names}', // total_reading
+      '关闭', // off
+      '支出防火墙', // firewall
+      '观察', // mode_observe
+      '强制', // mode_enforce
+      '保险库', // mode_vault
+      '已创建分片', // shares_made
+      '未创建', // not_made
+      '胁迫钱包', // duress_wallet
+      '已设置', // set_up
+      '最近兑换路线', // last_route
+      '尚无兑换', // no_route
+      '部分保护已关闭', // needs_attention
+      '可用', // available
+      '通行密钥', // passkey
+      '密码', // password
     ],
     settings: [
       '设备通行密钥已启用', // passkey_enabled

@@ -27,7 +27,10 @@ function ChangeView({ change }: { change: string }) {
 
 export function AssetRowView({ row }: { row: AssetRow }) {
   return (
-    <li className="kw-asset-row" data-asset-id={row.id}>
+    <li
+      className={row.state ? `kw-asset-row is-${row.state}` : 'kw-asset-row'}
+      data-asset-id={row.id}
+    >
       <span className="kw-asset-icon">
         {row.isNft ? (
           <NftIcon />
@@ -46,6 +49,11 @@ export function AssetRowView({ row }: { row: AssetRow }) {
           )}
           {row.change !== undefined && <ChangeView change={row.change} />}
         </span>
+        {row.detail && (
+          <span className="kw-asset-detail" title={row.detail}>
+            {row.detail}
+          </span>
+        )}
       </span>
       <span className="kw-asset-right">
         <span className="kw-asset-amount">{row.amount}</span>

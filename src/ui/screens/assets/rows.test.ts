@@ -30,8 +30,16 @@ describe('formatting rules', () => {
   it.each([
     ['12.5', 'KELO', '12.5 KELO'],
     ['0', 'ETH', '0 ETH'],
-    ['1234567.1234567', 'ETH', '1,234,567.123457 ETH'],
+    // Cut, never rounded up: what is shown is never more than is held.
+    ['1234567.1234567', 'ETH', '1,234,567.123456 ETH'],
+    ['7.49994557', 'KELO', '7.499945 KELO'],
+    ['0.9999999', 'BTC', '0.999999 BTC'],
+    ['2.0000009', 'SOL', '2 SOL'],
+    ['0.1000001', 'ETH', '0.1 ETH'],
     ['0.0000004', 'BTC', '0 BTC'],
+    ['-0.0000004', 'BTC', '0 BTC'],
+    [7.49994557, 'KELO', '7.499945 KELO'],
+    [1e-7, 'ETH', '0 ETH'],
     // Beyond 2^53 the digits must stay exact.
     ['123456789012345678901.5', 'SHIB', '123,456,789,012,345,678,901.5 SHIB'],
     [' 7 ', 'SOL', '7 SOL'],
@@ -85,7 +93,76 @@ describe('buildAssetRows', () => {
     expect(changeKind(rows[0]!.change!)).toBe('status');
     // The fixed rows are copied, never changed in place.
     build([{ symbol: 'ETH', networkId: 'ethereum', formatted: '1' }]);
-    expect(INITIAL_ASSET_ROWS[1]!.amount).toBe('0 ETH');
+    expect(INITIAL_ASSET_ROWS[1]!.amount).toBe('— ETH');
+  });
+
+  it('shows chains not read yet as unknown, never as 0', () => {
+    const rows = build([]);
+    for (const row of rows.slice(0, 4)) {
+      expect(row.amount).toBe(`— ${row.symbol}`);
+      expect(row.fiat).toBe('—');
+      expect(row.state).toBe('pending');
+    }
+  });
+
+  it.each([
+    // [balance, amount, fiat, change, state]
+    [
+      {
+        symbol: 'ETH',
+        networkId: 'ethereum',
+        formatted: '0',
+        connectionState: 'Offline',
+        error: 'Ethereum did not answer: HTTP request failed.',
+      },
+      '— ETH',
+      'Network unreachable',
+      'Offline',
+      'unread',
+    ],
+    [
+      {
+        symbol: 'BTC',
+        networkId: 'bitcoin',
+        formatted: '0',
+        connectionState: 'Not read',
+        error: 'Not read while the wallet is served from this machine',
+      },
+      '— BTC',
+      '—',
+      'Not read',
+      'unread',
+    ],
+    [
+      { symbol: 'SOL', networkId: 'solana', formatted: '3' },
+      '3 SOL',
+      'Price unavailable',
+      'Active',
+      'unpriced',
+    ],
+    [{ symbol: 'SOL', networkId: 'solana', formatted: '0' }, '0 SOL', '$0.00', 'Active', undefined],
+    [
+      { symbol: 'SOL', networkId: 'solana', formatted: '3', price: 150, fiatValue: 450 },
+      '3 SOL',
+      '$450.00',
+      'Active',
+      undefined,
+    ],
+  ])('a balance %j reads %j, %j, %j', (balance, amount, fiat, change, state) => {
+    const row = bySymbol(build([balance]), balance.symbol);
+    expect(row).toMatchObject({ amount, fiat, change });
+    expect(row?.state).toBe(state);
+    expect(row?.detail).toBe((balance as BalanceLike).error);
+  });
+
+  it('forgets an earlier failure once the chain answers', () => {
+    const rows = build([
+      { symbol: 'ETH', networkId: 'ethereum', formatted: '0', error: 'down' },
+      { symbol: 'ETH', networkId: 'ethereum', formatted: '1', price: 2, fiatValue: 2 },
+    ]);
+    expect(bySymbol(rows, 'ETH')).toMatchObject({ amount: '1 ETH', fiat: '$2.00' });
+    expect(bySymbol(rows, 'ETH')?.state).toBeUndefined();
+    expect(bySymbol(rows, 'ETH')?.detail).toBeUndefined();
   });
 
   it('fills the KELO row from a node that has no price', () => {
@@ -96,9 +173,10 @@ describe('buildAssetRows', () => {
       id: 'kelo',
       amount: '12.5 KELO',
       price: '—',
-      fiat: '$0.00',
+      fiat: 'Price unavailable',
       change: 'Testnet',
       name: 'Kelo Testnet',
+      state: 'unpriced',
     });
   });
 
@@ -123,7 +201,12 @@ describe('buildAssetRows', () => {
       fiat: '$6,000.00',
       change: '+1.50%',
     });
-    expect(bySymbol(rows, 'BTC')).toMatchObject({ fiat: 'Explorer unavailable', change: 'Active' });
+    expect(bySymbol(rows, 'BTC')).toMatchObject({
+      amount: '— BTC',
+      fiat: 'Network unreachable',
+      detail: 'Explorer unavailable',
+      change: 'Active',
+    });
   });
 
   it('adds new tokens just before the NFT row, one row per symbol', () => {
@@ -152,7 +235,11 @@ describe('buildAssetRows', () => {
       price: '—',
       change: 'Active',
     });
-    expect(bySymbol(rows, 'LINK')).toMatchObject({ name: 'polygon-zk', fiat: '€0.00', price: '—' });
+    expect(bySymbol(rows, 'LINK')).toMatchObject({
+      name: 'polygon-zk',
+      fiat: 'Price unavailable',
+      price: '—',
+    });
   });
 
   it('skips balances without a symbol and never lets a coin take over the NFT row', () => {

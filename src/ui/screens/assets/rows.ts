@@ -14,6 +14,13 @@ export interface AssetRow {
   networkId?: string;
   isNft?: boolean;
   badge?: string;
+  /**
+   * How far the amount and value are known: `pending` before the chain answered,
+   * `unread` when its read failed (`detail` says why), `unpriced` when held but without a
+   * price. Absent when both are known.
+   */
+  state?: 'pending' | 'unread' | 'unpriced';
+  detail?: string;
 }
 
 /** The fields of a balance record the rows read; anything else the engine sends is ignored. */
@@ -35,6 +42,10 @@ export interface NetworkName {
 export type NetworkLookup = (networkId: string) => NetworkName | undefined;
 
 export const NO_VALUE = '\u2014';
+/** The engine's state for a chain it did not ask at all (the page is served from this machine). */
+const NOT_READ_STATE = 'Not read';
+/** Fraction digits an amount is shown with. */
+export const AMOUNT_DECIMALS = 6;
 export const NFT_ROW_ID = 'kelo-legends';
 
 export const INITIAL_ASSET_ROWS: readonly Readonly<AssetRow>[] = Object.freeze([
@@ -47,36 +58,40 @@ export const INITIAL_ASSET_ROWS: readonly Readonly<AssetRow>[] = Object.freeze([
     fiat: NO_VALUE,
     change: NO_VALUE,
     networkId: 'kelo-testnet',
+    state: 'pending',
   },
   {
     id: 'eth',
     symbol: 'ETH',
     name: 'Ethereum',
-    amount: '0 ETH',
+    amount: `${NO_VALUE} ETH`,
     price: NO_VALUE,
-    fiat: '$0.00',
+    fiat: NO_VALUE,
     change: NO_VALUE,
     networkId: 'ethereum',
+    state: 'pending',
   },
   {
     id: 'btc',
     symbol: 'BTC',
     name: 'Bitcoin',
-    amount: '0 BTC',
+    amount: `${NO_VALUE} BTC`,
     price: NO_VALUE,
-    fiat: '$0.00',
+    fiat: NO_VALUE,
     change: NO_VALUE,
     networkId: 'bitcoin',
+    state: 'pending',
   },
   {
     id: 'sol',
     symbol: 'SOL',
     name: 'Solana',
-    amount: '0 SOL',
+    amount: `${NO_VALUE} SOL`,
     price: NO_VALUE,
-    fiat: '$0.00',
+    fiat: NO_VALUE,
     change: NO_VALUE,
     networkId: 'solana',
+    state: 'pending',
   },
   {
     id: NFT_ROW_ID,
@@ -91,20 +106,34 @@ export const INITIAL_ASSET_ROWS: readonly Readonly<AssetRow>[] = Object.freeze([
   },
 ]);
 
-const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 6 });
+const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: AMOUNT_DECIMALS });
 const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/;
 
-/** `formatted` with at most six decimals and the symbol; exact for amounts beyond 2^53. */
+/**
+ * Decimal text cut (never rounded) to `digits` fraction digits: a balance shown must never
+ * be more than is held, so 7.49994557 reads 7.499945, not 7.499946.
+ */
+export function cutDecimals(text: string, digits: number): string {
+  const point = text.indexOf('.');
+  if (point < 0) return text;
+  const kept = text.slice(0, point + 1 + digits).replace(/\.?0*$/, '');
+  return kept === '' || kept === '-' || kept === '-0' ? '0' : kept;
+}
+
+/** `formatted` with at most six decimals, cut not rounded, and the symbol; exact beyond 2^53. */
 export function formatAmountText(formatted: unknown, symbol: string): string {
-  let value: string | number | undefined;
+  let value: string | undefined;
   if (typeof formatted === 'string' && DECIMAL_TEXT.test(formatted.trim())) {
     value = formatted.trim();
   } else if (typeof formatted === 'number' && Number.isFinite(formatted)) {
-    value = formatted;
+    // Numbers are written out in full first, so the cut works on their digits.
+    value = formatted.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
   }
   if (value === undefined) return `${NO_VALUE} ${symbol}`;
-  // Intl formats decimal text exactly, where Number() would round large balances.
-  return `${amountFormat.format(value as Intl.StringNumericLiteral)} ${symbol}`;
+  // Intl formats decimal text exactly, where Number() would round large balances; the text
+  // is cut first, so nothing is left for it to round.
+  const cut = cutDecimals(value, AMOUNT_DECIMALS);
+  return `${amountFormat.format(cut as Intl.StringNumericLiteral)} ${symbol}`;
 }
 
 function currencyFormat(currency: string, maximumFractionDigits?: number): Intl.NumberFormat {
@@ -145,16 +174,37 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The texts the rows show besides the figures, in the current language. */
+export interface RowTexts {
+  active: string;
+  /** In place of the value of a row whose chain did not answer. */
+  unreachable: string;
+  /** In place of the value of a holding without a price. */
+  priceUnavailable: string;
+}
+
+function rowTexts(texts: string | RowTexts): RowTexts {
+  return typeof texts === 'string'
+    ? { active: texts, unreachable: 'Network unreachable', priceUnavailable: 'Price unavailable' }
+    : texts;
+}
+
+const isZeroAmount = (formatted: unknown) =>
+  (typeof formatted === 'string' && /^-?0*(?:\.0*)?$/.test(formatted.trim())) || formatted === 0;
+
 /**
  * The rows for a balance list: each symbol updates the first row with that symbol, or adds
- * a row just before the NFT row, which always stays last.
+ * a row just before the NFT row, which always stays last. A balance with an `error` was not
+ * read: its row shows no amount and says so; a holding without a price says that instead
+ * of a value of 0.
  */
 export function buildAssetRows(
   balances: readonly BalanceLike[],
   currency: string,
-  activeText: string,
+  texts: string | RowTexts,
   lookupNetwork: NetworkLookup,
 ): AssetRow[] {
+  const { active, unreachable, priceUnavailable } = rowTexts(texts);
   const rows: AssetRow[] = INITIAL_ASSET_ROWS.map((row) => ({ ...row }));
   for (const balance of balances) {
     if (balance === null || typeof balance !== 'object') continue;
@@ -162,33 +212,47 @@ export function buildAssetRows(
     const symbol = balance.symbol.toUpperCase();
     const networkId = nonEmptyText(balance.networkId);
     const network = networkId ? lookupNetwork(networkId) : undefined;
-    const amount = formatAmountText(balance.formatted, symbol);
-    const fiat = formatFiatText(balance.fiatValue, currency);
+    const error = nonEmptyText(balance.error);
+    const priced =
+      finiteNumber(balance.price) !== undefined || finiteNumber(balance.fiatValue) !== undefined;
+    const amount = error ? `${NO_VALUE} ${symbol}` : formatAmountText(balance.formatted, symbol);
+    const unpriced = !error && !priced && !isZeroAmount(balance.formatted);
+    const fiat = error
+      ? balance.connectionState === NOT_READ_STATE
+        ? NO_VALUE
+        : unreachable
+      : unpriced
+        ? priceUnavailable
+        : formatFiatText(balance.fiatValue, currency);
     const price = formatPriceText(balance.price, currency) || NO_VALUE;
-    const change = formatChangeText(balance.change24h);
+    const change =
+      formatChangeText(balance.change24h) ?? nonEmptyText(balance.connectionState) ?? active;
     // The NFT row stands for a collection; a coin with its symbol gets a row of its own.
     const existing = rows.find((row) => row.symbol === symbol && !row.isNft);
-    if (existing) {
-      existing.amount = amount;
-      existing.price = price;
-      existing.fiat = nonEmptyText(balance.error) ?? fiat;
-      existing.change = change ?? nonEmptyText(balance.connectionState) ?? activeText;
-      if (networkId) existing.networkId = networkId;
-      else delete existing.networkId;
-      if (network) existing.name = network.name;
-      continue;
-    }
-    const row: AssetRow = {
+    const row: AssetRow = existing ?? {
       id: networkId ? `${networkId}-${symbol}` : symbol,
       symbol,
       name: network?.name ?? networkId ?? symbol,
       amount,
       price,
       fiat,
-      change: change ?? activeText,
     };
+    row.amount = amount;
+    row.price = price;
+    row.fiat = fiat;
+    row.change = change;
     if (networkId) row.networkId = networkId;
-    rows.splice(rows.length - 1, 0, row);
+    else delete row.networkId;
+    if (existing && network) row.name = network.name;
+    delete row.state;
+    delete row.detail;
+    if (error) {
+      row.state = 'unread';
+      row.detail = error;
+    } else if (unpriced) {
+      row.state = 'unpriced';
+    }
+    if (!existing) rows.splice(rows.length - 1, 0, row);
   }
   return rows;
 }
