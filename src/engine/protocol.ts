@@ -23,6 +23,7 @@ import type { EngineRequest } from './request.ts';
 import type { BalanceRow, KeloTransferReview, WalletStatus } from './results.ts';
 
 export type { KeloNodeState } from '../native/status.ts';
+export { standardPhrase } from '../core/phrase.ts';
 export { pickBackupIndices } from './onboarding.ts';
 export type {
   Account,
