@@ -14,9 +14,9 @@ describe('standardPhrase', () => {
     ['upper case', PHRASE.toUpperCase()],
     [
       'mixed case',
-      WORDS.map((w, i) => (i % 2 ? w.toUpperCase() : `${w[0].toUpperCase()}${w.slice(1)}`)).join(
-        ' ',
-      ),
+      WORDS.map((w, i) =>
+        i % 2 ? w.toUpperCase() : `${w.charAt(0).toUpperCase()}${w.slice(1)}`,
+      ).join(' '),
     ],
     ['one word per line', WORDS.join('\n')],
     ['Windows line breaks and a trailing one', `${WORDS.join('\r\n')}\r\n`],

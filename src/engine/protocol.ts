@@ -22,8 +22,8 @@ import type { Settings } from '../storage/settings.ts';
 import type { EngineRequest } from './request.ts';
 import type { BalanceRow, KeloTransferReview, WalletStatus } from './results.ts';
 
-export type { KeloNodeState } from '../native/status.ts';
 export { standardPhrase } from '../core/phrase.ts';
+export type { KeloNodeState } from '../native/status.ts';
 export { pickBackupIndices } from './onboarding.ts';
 export type {
   Account,

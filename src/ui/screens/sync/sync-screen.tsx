@@ -1,7 +1,8 @@
 // The device sync screen: receive a wallet here (show a pairing code, paste the offer made
 // for it) or send this wallet to another device (paste its code, show the sealed offer).
 
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { WalletStatus } from '../../../engine/protocol.ts';
 import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
@@ -25,12 +26,21 @@ export interface SyncScreenProps {
   credentials?: CredentialFacility | null;
   /** Puts text on the clipboard; the page's clipboard unless given. */
   writeClipboard?: (text: string) => Promise<void>;
+  /** `receive` starts a pairing as the screen opens; the choice is shown unless given. */
+  start?: 'choose' | 'receive';
+  /**
+   * Receives the synced wallet's status when the user continues past the success note.
+   * Without it the status is published as soon as the wallet is in.
+   */
+  onInstalled?: (status: WalletStatus) => void;
 }
 
 export function SyncScreen({
   onClose,
   credentials,
   writeClipboard = pageClipboard,
+  start = 'choose',
+  onInstalled,
 }: SyncScreenProps) {
   const { t } = useLanguage();
   const call = useEngineCall();
@@ -45,6 +55,7 @@ export function SyncScreen({
   const [pastedOffer, setPastedOffer] = useState('');
   const [password, setPassword] = useState('');
   const [done, setDone] = useState(false);
+  const [installed, setInstalled] = useState<WalletStatus | undefined>(undefined);
 
   const onReceive = () =>
     run(async () => {
@@ -52,12 +63,28 @@ export function SyncScreen({
       setView('receive');
     });
 
+  // Opened to receive, the pairing starts once: a second code would void the first.
+  const started = useRef(false);
+  useEffect(() => {
+    if (start !== 'receive' || started.current) return;
+    started.current = true;
+    void onReceive();
+  });
+
   const onAccept = () =>
     run(async () => {
-      const installed = await acceptSyncOffer(call, pastedOffer, password);
+      const synced = await acceptSyncOffer(call, pastedOffer, password);
+      setPassword('');
+      setInstalled(synced);
       setDone(true);
-      await refresh().catch(() => setStatus(installed));
+      if (!onInstalled) await refresh().catch(() => setStatus(synced));
     });
+
+  // Leaving after a sync hands the new wallet over, whichever way the screen is left.
+  const leave = () => {
+    if (installed && onInstalled) onInstalled(installed);
+    else onClose();
+  };
 
   const onGenerate = () =>
     run(async () => {
@@ -80,7 +107,7 @@ export function SyncScreen({
 
   return (
     <section className="kw-screen kw-recovery" aria-label={t('sync.title')}>
-      <ScreenHeader title={t('sync.title')} onClose={onClose} />
+      <ScreenHeader title={t('sync.title')} onClose={leave} />
       <p className="kw-muted kw-recovery-text">{t('sync.subtitle')}</p>
       <div>
         <Tag label={SYNC_BADGE} />
@@ -101,9 +128,12 @@ export function SyncScreen({
       ) : null}
 
       {view === 'receive' && done ? (
-        <p className="kw-success" role="status">
-          ✓ {t('sync.success')}
-        </p>
+        <div className="kw-stack">
+          <p className="kw-success" role="status">
+            ✓ {t('sync.success')}
+          </p>
+          {onInstalled ? <Button onClick={leave}>{t('common.continue')}</Button> : null}
+        </div>
       ) : null}
 
       {view === 'receive' && !done ? (
@@ -124,6 +154,11 @@ export function SyncScreen({
             />
           </Field>
           {passwordField}
+          {status?.initialized ? (
+            <p className="kw-warning" role="note">
+              {t('onboarding.replace_warning')}
+            </p>
+          ) : null}
           {errorLine}
           <Button
             disabled={!canAcceptOffer(busy, pastedOffer, password)}
