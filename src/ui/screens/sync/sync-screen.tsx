@@ -7,6 +7,9 @@ import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, PasswordField, ScreenHeader, Tag } from '../../widgets/basics.tsx';
+import { CopyButton } from '../../widgets/copy-button.tsx';
+import { QrCode } from '../../widgets/qr-code.tsx';
+import { QrScanner } from '../../widgets/qr-scanner.tsx';
 import { pageClipboard } from '../shared.ts';
 import { ErrorLine, useCredentialFacility, useScreenAction } from '../shared-ui.tsx';
 import '../recovery/recovery.css';
@@ -91,10 +94,6 @@ export function SyncScreen({
       setOffer(await makeSyncOffer(call, facility, status, theirCode, password, t));
     });
 
-  const copy = (text: string) => {
-    writeClipboard(text).catch(() => undefined);
-  };
-
   const errorLine = <ErrorLine text={error} />;
   const passwordField = (
     <PasswordField
@@ -141,10 +140,10 @@ export function SyncScreen({
           <Field label={t('sync.your_code')}>
             <textarea className="kw-input kw-mono kw-recovery-code" readOnly value={myCode} />
           </Field>
-          <Button variant="secondary" onClick={() => copy(myCode)}>
-            {t('common.copy')}
-          </Button>
+          <CopyButton text={myCode} write={writeClipboard} />
+          <QrCode text={myCode} label={t('sync.your_code')} />
           <p className="kw-muted kw-recovery-text">{t('sync.show_hint')}</p>
+          <QrScanner raw onScan={setPastedOffer} />
           <Field label={t('sync.paste_offer')}>
             <textarea
               className="kw-input kw-mono kw-recovery-code"
@@ -171,6 +170,7 @@ export function SyncScreen({
 
       {view === 'send' ? (
         <div className="kw-stack">
+          <QrScanner raw onScan={setTheirCode} />
           <Field label={t('sync.paste_target')}>
             <textarea
               className="kw-input kw-mono kw-recovery-code"
@@ -193,9 +193,8 @@ export function SyncScreen({
               <Field label={t('sync.offer_hint')}>
                 <textarea className="kw-input kw-mono kw-recovery-code" readOnly value={offer} />
               </Field>
-              <Button variant="secondary" onClick={() => copy(offer)}>
-                {t('common.copy')}
-              </Button>
+              <CopyButton text={offer} write={writeClipboard} />
+              <QrCode text={offer} label={t('sync.offer_hint')} />
             </>
           )}
         </div>
