@@ -59,7 +59,7 @@ export function QrCode({
   // Each frame arms the next, so the sequence stops with the widget.
   useEffect(() => {
     if (frames.length < 2) return;
-    const handle = timers.setTimeout(() => setAt((now) => (now + 1) % frames.length), PART_MS);
+    const handle = timers.setTimeout(() => setAt((at + 1) % frames.length), PART_MS);
     return () => timers.clearTimeout(handle);
   }, [frames, at, timers]);
 
