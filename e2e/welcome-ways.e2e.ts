@@ -5,7 +5,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chromiumSession, nativeAddress } from './support/session.ts';
-import { PASSWORD, unlock } from './support/wallet-page.ts';
+import {
+  choosePassword,
+  PASSWORD,
+  readPhrase,
+  unlock,
+  verifyWords,
+} from './support/wallet-page.ts';
 
 const SECOND_PASSWORD = 'second device password';
 
@@ -131,4 +137,31 @@ describe('into a wallet from the welcome view', () => {
     expect(await nativeAddress(fresh)).toBe(address);
     await expectReopens(fresh, SECOND_PASSWORD, address);
   }, 180_000);
+
+  it('restores from the recovery phrase from the unlock screen when the password is forgotten', async () => {
+    const { page, words } = await chromium.newWallet(url);
+    const address = await nativeAddress(page);
+    await page.reload();
+    await page.getByText('Welcome back').waitFor();
+    await page
+      .getByRole('button', { name: 'Forgot password? Restore from your recovery phrase' })
+      .click();
+    await page
+      .getByRole('note')
+      .filter({ hasText: 'replaces the wallet stored on this device' })
+      .waitFor();
+    // Pasted as people do: capitals, one word per line.
+    await page.getByLabel('Import an existing wallet').fill(words.join('\n').toUpperCase());
+    await choosePassword(page, SECOND_PASSWORD);
+    await page.getByText('Back up your recovery phrase').waitFor();
+    expect(await readPhrase(page)).toEqual(words);
+    await page.getByRole('button', { name: 'I saved it securely' }).click();
+    await verifyWords(page, words);
+    await page.getByRole('button', { name: 'I have saved it securely' }).click();
+    await page.getByRole('heading', { name: 'Portfolio' }).waitFor();
+    // The settings stay with the device, the tour already skipped among them.
+    expect(await page.getByRole('button', { name: 'Skip tour' }).count()).toBe(0);
+    expect(await nativeAddress(page)).toBe(address);
+    await expectReopens(page, SECOND_PASSWORD, address);
+  }, 150_000);
 });
