@@ -14,7 +14,8 @@ import {
   verifyWords,
 } from './support/wallet-page.ts';
 
-const PASSWORD_HINT = 'This password encrypts your wallet on this device. We can never recover it.';
+const TOO_SHORT = 'The password is too short: use at least 8 characters.';
+const MISMATCH = 'The two passwords do not match.';
 // Twelve valid words whose checksum does not hold.
 const BAD_CHECKSUM_PHRASE = Array.from({ length: 12 }, () => 'abandon').join(' ');
 
@@ -27,9 +28,9 @@ describe('a new user', () => {
     await page.getByRole('button', { name: 'Create a new wallet' }).click();
 
     await choosePassword(page, 'short12');
-    await expect.poll(() => page.getByRole('alert').innerText()).toBe(PASSWORD_HINT);
+    await expect.poll(() => page.getByRole('alert').innerText()).toBe(TOO_SHORT);
     await choosePassword(page, PASSWORD, `${PASSWORD}!`);
-    await expect.poll(() => page.getByRole('alert').innerText()).toBe('Wrong password');
+    await expect.poll(() => page.getByRole('alert').innerText()).toBe(MISMATCH);
 
     await choosePassword(page, PASSWORD);
     await page.getByText('Back up your recovery phrase').waitFor();

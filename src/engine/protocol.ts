@@ -22,6 +22,7 @@ import type { Settings } from '../storage/settings.ts';
 import type { EngineRequest } from './request.ts';
 import type { BalanceRow, KeloTransferReview, SecurityOverview, WalletStatus } from './results.ts';
 
+export { standardPhrase } from '../core/phrase.ts';
 export type { KeloNodeState } from '../native/status.ts';
 export { pickBackupIndices } from './onboarding.ts';
 export type {

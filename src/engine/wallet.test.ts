@@ -61,6 +61,25 @@ describe('creating and importing', () => {
     expect((await call<WalletStatus>({ type: 'WALLET_STATUS' })).initialized).toBe(false);
   });
 
+  it.each([
+    ['upper case with line breaks', TEST_PHRASE.toUpperCase().split(' ').join('\n')],
+    [
+      'tabs, repeated spaces and surrounding blanks',
+      `\t ${TEST_PHRASE.split(' ').join(' \t  ')}\n`,
+    ],
+  ])('imports a phrase pasted in %s as the standard phrase', async (_label, mnemonic) => {
+    const { call } = testEngine();
+    const status = await call<WalletStatus>({ type: 'IMPORT_WALLET', mnemonic, password: 'pw' });
+    expect((status.accounts as Account[])[0]?.addresses.evm).toBe(
+      '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+    );
+    const { mnemonic: kept } = await call<{ mnemonic: string }>({
+      type: 'REVEAL_MNEMONIC',
+      password: 'pw',
+    });
+    expect(kept).toBe(TEST_PHRASE);
+  });
+
   it('refuses an empty password before writing anything', async () => {
     const { call, backend } = testEngine();
     await expect(call({ type: 'CREATE_WALLET', password: '' })).rejects.toThrow(

@@ -16,6 +16,7 @@ import {
   mnemonicToSeed,
   WALLET_IS_LOCKED as WALLET_LOCKED,
 } from '../../core/keyring.ts';
+import { standardPhrase } from '../../core/phrase.ts';
 import { VAULT_ERRORS } from '../../core/vault.ts';
 import { createWalletVault, standInDerivation, storedVault } from '../../core/vault-access.ts';
 import type { StoredRecord } from '../../storage/keys.ts';
@@ -153,7 +154,8 @@ export const createWallet: Handler<'CREATE_WALLET'> = async (ctx, request) => {
 export const importWallet: Handler<'IMPORT_WALLET'> = async (ctx, request) => {
   const mnemonic = request.mnemonic;
   if (typeof mnemonic !== 'string') throw new Error(INVALID_PHRASE);
-  const phrase = checkedPhrase(mnemonic.trim());
+  // Pasted phrases carry capitals, line breaks and tabs; the checksum is over the standard form.
+  const phrase = checkedPhrase(standardPhrase(mnemonic));
   const password = textField(request, 'password');
   return installWallet(
     ctx,

@@ -320,6 +320,18 @@ export const features = {
       'Verify your recovery phrase', // verify_title
       'Enter the requested words to prove your backup is complete.', // verify_body
       'Word {index}', // word
+      'Restore from Shamir shares', // restore_shares
+      'Receive from another device', // receive_sync
+      'Use at least 8 characters. Several unrelated words make a stronger password.', // password_rule
+      'The password is too short: use at least 8 characters.', // password_too_short
+      'The two passwords do not match.', // password_mismatch
+      'Strength: weak', // strength_weak
+      'Strength: fair', // strength_fair
+      'Strength: strong', // strength_strong
+      'Show', // show
+      'Hide', // hide
+      'Forgot password? Restore from your recovery phrase', // forgot_password
+      'This replaces the wallet stored on this device. Continue only if you hold its recovery phrase or shares.', // replace_warning
     ],
     receive: [
       'Connecting', // connecting
@@ -340,6 +352,9 @@ export const features = {
       'Share {current} of {total} · {threshold} required', // share_label
       'Paste the minimum required shares, one per line or separated by commas.', // restore_body
       'Recovery shares', // shares
+      'Wallet restored', // restored
+      'Part {current} of {total}', // qr_part
+      'Read {count} of {total} parts', // qr_progress
     ],
     send: [
       'Network fee', // network_fee

@@ -1,5 +1,5 @@
 // The shape of the interface dictionary: every section with its keys in order, and which
-// source fills each key. Every language has exactly these 24 sections and 324 keys.
+// source fills each key. Every language has exactly these 24 sections and 339 keys.
 
 export const SECTION_KEYS = {
   common: [
@@ -44,6 +44,18 @@ export const SECTION_KEYS = {
     'verify_title',
     'verify_body',
     'word',
+    'restore_shares',
+    'receive_sync',
+    'password_rule',
+    'password_too_short',
+    'password_mismatch',
+    'strength_weak',
+    'strength_fair',
+    'strength_strong',
+    'show',
+    'hide',
+    'forgot_password',
+    'replace_warning',
   ],
   unlock: ['title', 'password_placeholder', 'unlock', 'wrong_password', 'unlock_with_passkey'],
   dashboard: [
@@ -314,6 +326,9 @@ export const SECTION_KEYS = {
     'share_label',
     'restore_body',
     'shares',
+    'restored',
+    'qr_part',
+    'qr_progress',
   ],
   help: [
     'title',

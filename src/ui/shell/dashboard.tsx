@@ -2,13 +2,16 @@
 // actions, tabs, token list, bottom navigation and the guided tour. The `data-tour`
 // anchors are the elements the tour frames.
 
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { WalletStatus } from '../../engine/protocol.ts';
+import type { TimerHandle } from '../../platform/adapter.ts';
 import type { TranslationKey } from '../i18n/keys.ts';
 import { AssetList } from '../screens/assets/asset-list.tsx';
 import type { AssetRow } from '../screens/assets/rows.ts';
+import { pageClipboard } from '../screens/shared.ts';
 import { useEngineCall, useStatus } from '../status-provider.tsx';
 import { GuidedTour } from '../tour/guided-tour.tsx';
+import { COPIED_MS } from '../widgets/copy-button.tsx';
 import {
   ActivityGlyph,
   BankGlyph,
@@ -24,11 +27,13 @@ import {
   SearchGlyph,
   SendGlyph,
   SettingsGlyph,
+  ShieldGlyph,
   SlidersGlyph,
   SwapGlyph,
   TrendDownGlyph,
   TrendUpGlyph,
 } from '../widgets/glyphs.tsx';
+import { ProductMark } from '../widgets/logos.tsx';
 import { NetworkPicker, OptionPicker } from '../widgets/pickers.tsx';
 import {
   accountName,
@@ -41,6 +46,7 @@ import {
   totalText,
 } from './portfolio.ts';
 import { DASHBOARD_CURRENCIES, type ScreenName } from './screens.ts';
+import { useShell } from './shell-context.tsx';
 import { useLanguage } from './use-language.ts';
 
 export const DEFAULT_NETWORK_ID = 'kelo-testnet';
@@ -80,10 +86,13 @@ function IconButton({
   label,
   onClick,
   children,
+  tour,
 }: {
   label: string;
   onClick(): void;
   children: ReactNode;
+  /** The tour step's anchor this button is. */
+  tour?: string;
 }) {
   return (
     <button
@@ -91,6 +100,7 @@ function IconButton({
       className="kw-icon-button"
       aria-label={label}
       title={label}
+      data-tour={tour}
       onClick={onClick}
     >
       {children}
@@ -122,6 +132,45 @@ export function TotalNoteLines({ notes }: { notes: TotalNotes }) {
   );
 }
 
+/**
+ * The account label: selecting it copies the account's full KeloChain address (its receive
+ * identity) and says so for a moment.
+ */
+function AccountLabel({ name, address }: { name: string; address: string | undefined }) {
+  const { t } = useLanguage();
+  const { timers } = useShell();
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<TimerHandle | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) timers.clearTimeout(timer.current);
+    },
+    [timers],
+  );
+  const onCopy = () => {
+    if (!address) return;
+    pageClipboard(address).then(
+      () => {
+        setCopied(true);
+        if (timer.current !== undefined) timers.clearTimeout(timer.current);
+        timer.current = timers.setTimeout(() => setCopied(false), COPIED_MS);
+      },
+      () => setCopied(false),
+    );
+  };
+  return (
+    <button
+      type="button"
+      className="kw-account-name"
+      data-tour="account"
+      title={address}
+      onClick={onCopy}
+    >
+      {copied ? `✓ ${t('common.copied')}` : name}
+    </button>
+  );
+}
+
 export function Dashboard(props: DashboardProps) {
   const { t } = useLanguage();
   const call = useEngineCall();
@@ -137,11 +186,29 @@ export function Dashboard(props: DashboardProps) {
   return (
     <section className="kw-dashboard" aria-label={t('dashboard.portfolio')}>
       <header className="kw-topbar">
-        <IconButton label={t('settings.title')} onClick={() => open('settings')}>
+        <IconButton label={t('settings.title')} tour="settings" onClick={() => open('settings')}>
           <SettingsGlyph />
         </IconButton>
-        <h1 className="kw-topbar-title">{t('dashboard.portfolio')}</h1>
-        <IconButton label={t('dashboard.activity')} onClick={() => open('activity')}>
+        <h1 className="kw-topbar-title">
+          <span className="kw-topbar-brand" data-tour="brand">
+            <span aria-hidden="true">
+              <ProductMark size={22} />
+            </span>
+            <span>{t('dashboard.portfolio')}</span>
+          </span>
+        </h1>
+        <IconButton
+          label={t('dashboard.security')}
+          tour="security"
+          onClick={() => open('settings')}
+        >
+          <ShieldGlyph />
+        </IconButton>
+        <IconButton
+          label={t('dashboard.activity')}
+          tour="activity"
+          onClick={() => open('activity')}
+        >
           <ActivityGlyph />
         </IconButton>
       </header>
@@ -166,14 +233,7 @@ export function Dashboard(props: DashboardProps) {
         <IconButton label={t('dashboard.total_balance')} onClick={props.onToggleValues}>
           {hideValues ? <EyeOffGlyph size={18} /> : <EyeGlyph size={18} />}
         </IconButton>
-        <button
-          type="button"
-          className="kw-account-name"
-          data-tour="account"
-          onClick={() => open('settings')}
-        >
-          {accountName(account)}
-        </button>
+        <AccountLabel name={accountName(account)} address={account?.addresses?.kelo} />
         <div className="kw-account-pickers">
           <div data-tour="network">
             <NetworkPicker

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { manualTimers } from '../../engine/test-engine.ts';
+import { manualTimers, TEST_PHRASE, testEngine } from '../../engine/test-engine.ts';
 import { systemRandom } from '../../platform/adapter.ts';
-import type { EngineCall } from '../engine-call.ts';
+import { directEngineCall, type EngineCall } from '../engine-call.ts';
 import { StatusProvider } from '../status-provider.tsx';
 import { MIN_SPLASH_MS } from './gate.ts';
 import { createSensitiveGuard } from './sensitive-guard.ts';
@@ -83,5 +83,61 @@ describe('start-up gate', () => {
     show(engine.call);
     expect(splash()).not.toBeNull();
     window.history.replaceState(null, '', '/');
+  });
+});
+
+describe('forgotten password', () => {
+  const OTHER = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+
+  async function lockedWallet() {
+    const engine = testEngine();
+    await engine.call({ type: 'IMPORT_WALLET', mnemonic: OTHER, password: 'old password' });
+    await engine.call({ type: 'LOCK' });
+    const call = directEngineCall((request) => engine.engine.handle(request));
+    const timers = show(call);
+    await act(async () => timers.pending.find((t) => t.ms === MIN_SPLASH_MS)?.fire());
+    await screen.findByText('Welcome back');
+    return engine;
+  }
+
+  it('goes back to the unlock screen when the import is left', async () => {
+    await lockedWallet();
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Forgot password? Restore from your recovery phrase' }),
+    );
+    await screen.findByLabelText('Import an existing wallet');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+  });
+
+  it('imports the phrase over the locked wallet, warned, and carries on to its backup', async () => {
+    const engine = await lockedWallet();
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Forgot password? Restore from your recovery phrase' }),
+    );
+    await screen.findByLabelText('Import an existing wallet');
+    expect(screen.getByRole('note').textContent).toMatch(
+      /replaces the wallet stored on this device/,
+    );
+    fireEvent.change(screen.getByLabelText('Import an existing wallet'), {
+      target: { value: TEST_PHRASE.toUpperCase() },
+    });
+    fireEvent.change(screen.getByLabelText('Create a master password'), {
+      target: { value: 'new password' },
+    });
+    fireEvent.change(screen.getByLabelText('Confirm password'), {
+      target: { value: 'new password' },
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    });
+    // The phrase just typed is shown for the backup at once, without asking the password again.
+    await screen.findByText('Back up your recovery phrase', undefined, { timeout: 5000 });
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(
+      TEST_PHRASE.split(' ').map((word, at) => `${at + 1}. ${word}`),
+    );
+    await engine.call({ type: 'LOCK' });
+    await expect(engine.call({ type: 'UNLOCK', password: 'old password' })).rejects.toThrow();
+    await engine.call({ type: 'UNLOCK', password: 'new password' });
   });
 });

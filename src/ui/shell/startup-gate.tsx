@@ -85,6 +85,8 @@ export function StartupGate() {
   const { desktop, timers, notice } = useShell();
   const [splashElapsed, setSplashElapsed] = useState(false);
   const [approvalId, setApprovalId] = useState(pageApprovalId);
+  // The unlock screen's "forgot password" way: the onboarding import over the stored wallet.
+  const [recovering, setRecovering] = useState(false);
 
   useEffect(() => {
     const handle = timers.setTimeout(() => setSplashElapsed(true), MIN_SPLASH_MS);
@@ -111,13 +113,31 @@ export function StartupGate() {
     );
     return () => timers.clearTimeout(handle);
   }, [pastSplash, timers]);
+  // Locked again later, the wallet asks for its password, not for a phrase.
+  useEffect(() => {
+    if (view !== 'unlock') setRecovering(false);
+  }, [view]);
   let body: ReactNode;
   switch (view) {
     case 'approval':
       body = <Deferred key="approval" view={approval} props={{ id: approvalId ?? '' }} />;
       break;
     case 'unlock':
-      body = <UnlockScreen key="unlock" />;
+      // The same keyed view as onboarding, so the import in progress carries on into the
+      // backup steps once the new wallet is in.
+      body =
+        recovering && approvalId === undefined ? (
+          <Deferred
+            key="onboarding"
+            view={onboarding}
+            props={{ recover: { onCancel: () => setRecovering(false) } }}
+          />
+        ) : (
+          <UnlockScreen
+            key="unlock"
+            onForgot={approvalId === undefined ? () => setRecovering(true) : undefined}
+          />
+        );
       break;
     case 'splash':
       body = <SplashScreen key="splash" problem={loading ? undefined : error} />;

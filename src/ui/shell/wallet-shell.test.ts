@@ -6,6 +6,7 @@ import { manualTimers } from '../../engine/test-engine.ts';
 import { systemRandom } from '../../platform/adapter.ts';
 import type { EngineCall } from '../engine-call.ts';
 import { StatusProvider } from '../status-provider.tsx';
+import { TOUR_STEPS } from '../tour/steps.ts';
 import { BALANCE_POLL_MS } from './polling.ts';
 import { createSensitiveGuard } from './sensitive-guard.ts';
 import { ShellProvider } from './shell-context.tsx';
@@ -145,6 +146,32 @@ describe('wallet shell', () => {
     visibility = 'visible';
     await act(async () => poll().fire());
     expect(types(fake).slice(6)).toEqual([...REFRESH, 'WALLET_STATUS']);
+  });
+
+  it('carries an anchor for every tour step, and the account label copies the address', async () => {
+    const fake = fakeEngine();
+    await showWallet(fake);
+    for (const step of TOUR_STEPS) {
+      expect(document.querySelectorAll(`[data-tour="${step.anchor}"]`), step.anchor).toHaveLength(
+        1,
+      );
+    }
+    const written: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void written.push(text) },
+    });
+    try {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Vault Alpha' }));
+      });
+      expect(written).toEqual(['tkelo1qqqqqqqqqqqqqqqqqqqqqqqqqqwxyz']);
+      expect(screen.getByRole('button', { name: '✓ Copied' })).toBeTruthy();
+      // Copying stays on the dashboard.
+      expect(total()).toBe('$100.00');
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
   });
 
   it('marks its own reads passive, and shows the unlock screen once a poll finds the wallet locked', async () => {

@@ -2,18 +2,21 @@
 // card with the step's text, progress and controls. Skip and Finish store `tourCompleted`
 // through the engine and publish the status record it answers with.
 
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { WalletStatus } from '../../engine/protocol.ts';
 import type { EngineCall } from '../engine-call.ts';
 import { ArrowLeftGlyph, ArrowRightGlyph, CloseGlyph } from '../widgets/glyphs.tsx';
 import { useT } from '../widgets/use-text.ts';
 import {
   browserSpotlightEnv,
+  type CardPlacement,
+  cardPlacement,
   type SpotlightBox,
   type SpotlightEnv,
   trackSpotlight,
 } from './spotlight.ts';
 import { progressFraction, progressText, stepAfter, TOUR_STEPS } from './steps.ts';
+import './tour.css';
 
 export interface GuidedTourProps {
   /** The status record; the tour shows while it is known and `tourCompleted` is false. */
@@ -34,6 +37,7 @@ export function GuidedTour({ status, call, setStatus, env }: GuidedTourProps) {
   const active = isTourActive(status);
   const [index, setIndex] = useState(0);
   const [box, setBox] = useState<SpotlightBox | null>(null);
+  const [placement, setPlacement] = useState<CardPlacement>('bottom');
   const completing = useRef(false);
   const cardRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -57,6 +61,13 @@ export function GuidedTour({ status, call, setStatus, env }: GuidedTourProps) {
   useEffect(() => {
     if (active) cardRef.current?.focus();
   }, [active]);
+
+  // The card moves to the top when it would cover the framed element at the bottom.
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    if (!card) return;
+    setPlacement(cardPlacement(box, card.offsetHeight, window.innerHeight));
+  }, [box]);
 
   if (!active) return null;
 
@@ -90,7 +101,7 @@ export function GuidedTour({ status, call, setStatus, env }: GuidedTourProps) {
       )}
       <div
         ref={cardRef}
-        className="kw-tour-card"
+        className={placement === 'top' ? 'kw-tour-card kw-tour-card-top' : 'kw-tour-card'}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../../platform/adapter.ts';
 import {
+  cardPlacement,
   type RectLike,
   SPOTLIGHT_SETTLE_MS,
   type SpotlightBox,
@@ -198,5 +199,21 @@ describe('spotlight placement', () => {
     expect(page.listeners.size).toBe(0);
     page.layoutChanged();
     expect(report).not.toHaveBeenCalled();
+  });
+});
+
+describe('cardPlacement', () => {
+  const at = (top: number, height: number) => ({ top, left: 0, width: 100, height });
+  it.each([
+    ['no spotlight', null, 'bottom'],
+    ['an element near the top', at(40, 50), 'bottom'],
+    ['the bottom navigation', at(790, 60), 'top'],
+    ['an element just above where the card starts', at(500, 60), 'bottom'],
+    ['an element reaching into the card', at(520, 60), 'top'],
+    ['a tall list with more room above', at(420, 420), 'top'],
+    ['a tall list with more room below', at(10, 500), 'bottom'],
+  ] as const)('%s: %s', (_name, box, placement) => {
+    // A 860 px window with a 268 px card: the card needs 300 px with its gaps.
+    expect(cardPlacement(box, 268, 860)).toBe(placement);
   });
 });

@@ -120,3 +120,27 @@ export function trackSpotlight(
     removeListeners?.();
   };
 }
+
+export type CardPlacement = 'top' | 'bottom';
+
+/** The gap kept between the card, the window's edge and the framed element. */
+export const CARD_GAP = 16;
+
+/**
+ * Where the card goes so that it leaves the framed element in sight: at the bottom, as
+ * usual, when the space below the element holds it; else at the top when the space above
+ * does; else on the side with more room.
+ */
+export function cardPlacement(
+  box: SpotlightBox | null,
+  cardHeight: number,
+  windowHeight: number,
+): CardPlacement {
+  if (box === null) return 'bottom';
+  const needed = cardHeight + 2 * CARD_GAP;
+  const below = windowHeight - (box.top + box.height);
+  const above = box.top;
+  if (below >= needed) return 'bottom';
+  if (above >= needed) return 'top';
+  return above > below ? 'top' : 'bottom';
+}

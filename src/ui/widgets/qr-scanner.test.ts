@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../../platform/adapter.ts';
+import { splitIntoParts } from './qr-parts.ts';
 import type { CameraStream, DetectedCode, QrDetector, ScannerPlatform } from './qr-platform.ts';
 import { QR_SAMPLE_MS, QrScanner } from './qr-scanner.tsx';
 
@@ -243,5 +244,53 @@ describe('QrScanner', () => {
     expect(onScan).not.toHaveBeenCalled();
     await press('Open camera');
     expect(alertText()).toBe('QR scanning is not supported by this device');
+  });
+});
+
+describe('QrScanner with a sequence of codes', () => {
+  const OFFER = `${'0f'.repeat(1300)}`;
+
+  it('keeps the camera on through the parts and hands over the whole text once', async () => {
+    const { platform, detect, timers } = fakePlatform();
+    const parts = splitIntoParts(OFFER);
+    // The camera sees the animation from its middle, with repeats, as a person holds it.
+    const seen = [3, 3, 4, 5, 0, 1, 1, 2, 6].map((at) => parts[at % parts.length] as string);
+    for (const text of seen) detect.mockResolvedValueOnce([{ rawValue: text }]);
+    const onScan = vi.fn();
+    render(createElement(QrScanner, { onScan, platform, raw: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Scan QR' }));
+    await press('Open camera');
+    makeFrameReady();
+    await timers.tick();
+    await timers.tick();
+    expect(screen.getByRole('status').textContent).toBe(`Read 1 of ${parts.length} parts`);
+    for (let at = 0; at < seen.length && onScan.mock.calls.length === 0; at += 1) {
+      await timers.tick();
+    }
+    expect(onScan.mock.calls).toEqual([[OFFER]]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('refuses parts that do not rebuild their text and keeps the dialog open', async () => {
+    const { platform, detect, timers } = fakePlatform();
+    const parts = splitIntoParts(OFFER);
+    parts[1] = (parts[1] as string).replace(/0f$/, 'f0');
+    for (const text of parts) detect.mockResolvedValueOnce([{ rawValue: text }]);
+    const onScan = open(platform);
+    await press('Open camera');
+    makeFrameReady();
+    for (let at = 0; at <= parts.length; at += 1) await timers.tick();
+    expect(onScan).not.toHaveBeenCalled();
+    expect(alertText()).toBe('No readable QR code was found');
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('hands a single raw code over as read, without cutting it at ? or @', async () => {
+    const { platform } = fakePlatform({ readClipboard: async () => ' {"a":"x?y@z"}\n' });
+    const onScan = vi.fn();
+    render(createElement(QrScanner, { onScan, platform, raw: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Scan QR' }));
+    await press('Paste');
+    expect(onScan.mock.calls).toEqual([['{"a":"x?y@z"}']]);
   });
 });

@@ -1,10 +1,12 @@
 // The QR scanner: a trigger button and a dialog that reads an address or payment text from
 // the camera, an image file or the clipboard, normalises it and hands it to the caller.
+// A long text shown as a sequence of codes is collected part by part, then handed over whole.
 
 import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { TimerHandle } from '../../platform/adapter.ts';
 import { normaliseScanPayload } from './format.ts';
 import { CameraGlyph, ClipboardGlyph, CloseGlyph, ImageGlyph, QrGlyph } from './glyphs.tsx';
+import { PartCollector, parsePart } from './qr-parts.ts';
 import {
   browserScannerPlatform,
   type CameraStream,
@@ -27,6 +29,8 @@ export interface QrScannerProps {
   /** Receives the normalised text. */
   onScan: (text: string) => void;
   platform?: ScannerPlatform;
+  /** Hand the text over as read (trimmed), for codes that are not addresses or payment links. */
+  raw?: boolean;
 }
 
 interface Camera {
@@ -34,7 +38,11 @@ interface Camera {
   detector: QrDetector;
 }
 
-export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScannerProps) {
+export function QrScanner({
+  onScan,
+  platform = browserScannerPlatform,
+  raw = false,
+}: QrScannerProps) {
   const t = useT();
   const [open, setOpen] = useState(false);
   const [error, setError] = useState<ScanError | null>(null);
@@ -46,6 +54,8 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
   const titleId = useId();
   const onScanRef = useRef(onScan);
   onScanRef.current = onScan;
+  const collector = useRef(new PartCollector());
+  const [progress, setProgress] = useState<{ received: number; count: number } | null>(null);
 
   const replaceStream = useCallback((stream: CameraStream | null) => {
     if (streamRef.current !== stream) stopStream(streamRef.current);
@@ -58,14 +68,36 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
     setCamera(null);
     setOpen(false);
     setError(null);
+    collector.current.reset();
+    setProgress(null);
   }, [replaceStream]);
 
+  /** Takes a read text; true when it completed the scan and the dialog closed. */
   const accept = useCallback(
-    (text: string) => {
-      onScanRef.current(normaliseScanPayload(text));
+    (text: string): boolean => {
+      const part = parsePart(text.trim());
+      if (part) {
+        let result: ReturnType<PartCollector['add']>;
+        try {
+          result = collector.current.add(part);
+        } catch {
+          setProgress(null);
+          setError('qr.not_found');
+          return false;
+        }
+        if (result.text === undefined) {
+          setProgress({ received: result.received, count: result.count });
+          return false;
+        }
+        onScanRef.current(result.text);
+        close();
+        return true;
+      }
+      onScanRef.current(raw ? text.trim() : normaliseScanPayload(text));
       close();
+      return true;
     },
-    [close],
+    [close, raw],
   );
 
   // The scanner going away stops the camera.
@@ -117,10 +149,8 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
         try {
           const text = firstCodeText(await camera.detector.detect(frame));
           if (!active) return;
-          if (text !== undefined) {
-            accept(text);
-            return;
-          }
+          // A part of a sequence keeps the camera on for the next one.
+          if (text !== undefined && accept(text)) return;
         } catch {
           // A frame the detector could not read; the next tick tries again.
         }
@@ -270,6 +300,11 @@ export function QrScanner({ onScan, platform = browserScannerPlatform }: QrScann
                 <span>{t('qr.paste')}</span>
               </button>
             </div>
+            {progress && (
+              <p className="kw-qr-progress" role="status">
+                {t('recovery.qr_progress', { count: progress.received, total: progress.count })}
+              </p>
+            )}
             {error && (
               <p className="kw-qr-error" role="alert">
                 {t(error)}

@@ -283,6 +283,18 @@ export const features = {
       'تحقّق من عبارة الاسترداد', // verify_title
       'أدخل الكلمات المطلوبة لإثبات أن نسختك الاحتياطية مكتملة.', // verify_body
       'الكلمة {index}', // word
+      'الاستعادة من حصص شامير', // restore_shares
+      'الاستلام من جهاز آخر', // receive_sync
+      'استخدم 8 أحرف على الأقل. عدة كلمات غير مترابطة تصنع كلمة مرور أقوى.', // password_rule
+      'كلمة المرور قصيرة جدًا: استخدم 8 أحرف على الأقل.', // password_too_short
+      'كلمتا المرور غير متطابقتين.', // password_mismatch
+      'القوة: ضعيفة', // strength_weak
+      'القوة: متوسطة', // strength_fair
+      'القوة: قوية', // strength_strong
+      'إظهار', // show
+      'إخفاء', // hide
+      'نسيت كلمة المرور؟ استعد المحفظة بعبارة الاسترداد', // forgot_password
+      'سيؤدي هذا إلى استبدال المحفظة المحفوظة على هذا الجهاز. تابع فقط إذا كنت تملك عبارة الاسترداد الخاصة بها أو حصصها.', // replace_warning
     ],
     receive: [
       'جارٍ الاتصال', // connecting
@@ -303,6 +315,9 @@ export const features = {
       'الجزء {current} من {total} · يلزم {threshold}', // share_label
       'الصق الحد الأدنى من الأجزاء المطلوبة، جزءًا في كل سطر أو مفصولة بفواصل.', // restore_body
       'أجزاء الاسترداد', // shares
+      'تمت استعادة المحفظة', // restored
+      'الجزء {current} من {total}', // qr_part
+      'تمت قراءة {count} من {total} أجزاء', // qr_progress
     ],
     send: [
       'رسوم الشبكة', // network_fee

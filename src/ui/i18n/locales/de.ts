@@ -285,6 +285,18 @@ export const features = {
       'Bestätige deine Wiederherstellungsphrase', // verify_title
       'Gib die abgefragten Wörter ein, um zu zeigen, dass deine Sicherung vollständig ist.', // verify_body
       'Wort {index}', // word
+      'Aus Shamir-Anteilen wiederherstellen', // restore_shares
+      'Von einem anderen Gerät empfangen', // receive_sync
+      'Mindestens 8 Zeichen. Mehrere unzusammenhängende Wörter ergeben ein stärkeres Passwort.', // password_rule
+      'Das Passwort ist zu kurz: Verwende mindestens 8 Zeichen.', // password_too_short
+      'Die beiden Passwörter stimmen nicht überein.', // password_mismatch
+      'Stärke: schwach', // strength_weak
+      'Stärke: mittel', // strength_fair
+      'Stärke: stark', // strength_strong
+      'Anzeigen', // show
+      'Verbergen', // hide
+      'Passwort vergessen? Mit deiner Wiederherstellungsphrase wiederherstellen', // forgot_password
+      'Dies ersetzt die auf diesem Gerät gespeicherte Wallet. Fahre nur fort, wenn du ihre Wiederherstellungsphrase oder Anteile besitzt.', // replace_warning
     ],
     receive: [
       'Verbindung wird hergestellt', // connecting
@@ -305,6 +317,9 @@ export const features = {
       'Anteil {current} von {total} · {threshold} benötigt', // share_label
       'Füge die Mindestanzahl benötigter Anteile ein, einen pro Zeile oder durch Kommas getrennt.', // restore_body
       'Wiederherstellungsanteile', // shares
+      'Wallet wiederhergestellt', // restored
+      'Teil {current} von {total}', // qr_part
+      '{count} von {total} Teilen gelesen', // qr_progress
     ],
     send: [
       'Netzwerkgebühr', // network_fee

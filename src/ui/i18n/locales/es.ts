@@ -286,6 +286,18 @@ export const features = {
       'Verifica tu frase de recuperación', // verify_title
       'Introduce las palabras solicitadas para demostrar que tu copia está completa.', // verify_body
       'Palabra {index}', // word
+      'Restaurar con fragmentos Shamir', // restore_shares
+      'Recibir desde otro dispositivo', // receive_sync
+      'Usa al menos 8 caracteres. Varias palabras sin relación forman una contraseña más fuerte.', // password_rule
+      'La contraseña es demasiado corta: usa al menos 8 caracteres.', // password_too_short
+      'Las dos contraseñas no coinciden.', // password_mismatch
+      'Seguridad: débil', // strength_weak
+      'Seguridad: media', // strength_fair
+      'Seguridad: fuerte', // strength_strong
+      'Mostrar', // show
+      'Ocultar', // hide
+      '¿Olvidaste la contraseña? Restaura con tu frase de recuperación', // forgot_password
+      'Esto reemplaza la billetera guardada en este dispositivo. Continúa solo si tienes su frase de recuperación o sus fragmentos.', // replace_warning
     ],
     receive: [
       'Conectando', // connecting
@@ -306,6 +318,9 @@ export const features = {
       'Fragmento {current} de {total} · se necesitan {threshold}', // share_label
       'Pega el mínimo de fragmentos necesarios, uno por línea o separados por comas.', // restore_body
       'Fragmentos de recuperación', // shares
+      'Billetera restaurada', // restored
+      'Parte {current} de {total}', // qr_part
+      'Leídas {count} de {total} partes', // qr_progress
     ],
     send: [
       'Comisión de red', // network_fee

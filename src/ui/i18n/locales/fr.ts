@@ -286,6 +286,18 @@ export const features = {
       'Vérifiez votre phrase de récupération', // verify_title
       'Saisissez les mots demandés pour prouver que votre sauvegarde est complète.', // verify_body
       'Mot {index}', // word
+      'Restaurer à partir de parts Shamir', // restore_shares
+      'Recevoir depuis un autre appareil', // receive_sync
+      'Au moins 8 caractères. Plusieurs mots sans lien forment un mot de passe plus solide.', // password_rule
+      'Le mot de passe est trop court : utilisez au moins 8 caractères.', // password_too_short
+      'Les deux mots de passe ne correspondent pas.', // password_mismatch
+      'Robustesse : faible', // strength_weak
+      'Robustesse : moyenne', // strength_fair
+      'Robustesse : élevée', // strength_strong
+      'Afficher', // show
+      'Masquer', // hide
+      'Mot de passe oublié ? Restaurer avec votre phrase de récupération', // forgot_password
+      'Cela remplace le portefeuille enregistré sur cet appareil. Continuez seulement si vous détenez sa phrase de récupération ou ses parts.', // replace_warning
     ],
     receive: [
       'Connexion', // connecting
@@ -306,6 +318,9 @@ export const features = {
       'Part {current} sur {total} · {threshold} requises', // share_label
       'Collez le nombre minimal de parts requises, une par ligne ou séparées par des virgules.', // restore_body
       'Parts de récupération', // shares
+      'Portefeuille restauré', // restored
+      'Partie {current} sur {total}', // qr_part
+      '{count} parties lues sur {total}', // qr_progress
     ],
     send: [
       'Frais de réseau', // network_fee

@@ -285,6 +285,18 @@ export const features = {
       'Verifikasi frasa pemulihan Anda', // verify_title
       'Masukkan kata-kata yang diminta untuk membuktikan cadangan Anda lengkap.', // verify_body
       'Kata ke-{index}', // word
+      'Pulihkan dari bagian Shamir', // restore_shares
+      'Terima dari perangkat lain', // receive_sync
+      'Gunakan minimal 8 karakter. Beberapa kata yang tidak berhubungan membuat kata sandi lebih kuat.', // password_rule
+      'Kata sandi terlalu pendek: gunakan minimal 8 karakter.', // password_too_short
+      'Kedua kata sandi tidak cocok.', // password_mismatch
+      'Kekuatan: lemah', // strength_weak
+      'Kekuatan: sedang', // strength_fair
+      'Kekuatan: kuat', // strength_strong
+      'Tampilkan', // show
+      'Sembunyikan', // hide
+      'Lupa kata sandi? Pulihkan dengan frasa pemulihan Anda', // forgot_password
+      'Ini menggantikan dompet yang tersimpan di perangkat ini. Lanjutkan hanya jika Anda memiliki frasa pemulihan atau bagian-bagiannya.', // replace_warning
     ],
     receive: [
       'Menghubungkan', // connecting
@@ -305,6 +317,9 @@ export const features = {
       'Bagian {current} dari {total} · perlu {threshold}', // share_label
       'Tempel jumlah minimum bagian yang diperlukan, satu per baris atau dipisahkan koma.', // restore_body
       'Bagian pemulihan', // shares
+      'Dompet dipulihkan', // restored
+      'Bagian {current} dari {total}', // qr_part
+      '{count} dari {total} bagian terbaca', // qr_progress
     ],
     send: [
       'Biaya jaringan', // network_fee

@@ -286,6 +286,18 @@ export const features = {
       'Verifica la tua frase di recupero', // verify_title
       'Inserisci le parole richieste per dimostrare che il backup è completo.', // verify_body
       'Parola {index}', // word
+      'Ripristina da quote Shamir', // restore_shares
+      'Ricevi da un altro dispositivo', // receive_sync
+      'Usa almeno 8 caratteri. Più parole non collegate rendono la password più forte.', // password_rule
+      'La password è troppo corta: usa almeno 8 caratteri.', // password_too_short
+      'Le due password non coincidono.', // password_mismatch
+      'Sicurezza: debole', // strength_weak
+      'Sicurezza: media', // strength_fair
+      'Sicurezza: forte', // strength_strong
+      'Mostra', // show
+      'Nascondi', // hide
+      'Password dimenticata? Ripristina con la frase di recupero', // forgot_password
+      'Questo sostituisce il wallet salvato su questo dispositivo. Continua solo se possiedi la sua frase di recupero o le sue quote.', // replace_warning
     ],
     receive: [
       'Connessione in corso', // connecting
@@ -306,6 +318,9 @@ export const features = {
       'Quota {current} di {total} · {threshold} necessarie', // share_label
       'Incolla il numero minimo di quote necessarie, una per riga o separate da virgole.', // restore_body
       'Quote di recupero', // shares
+      'Wallet ripristinato', // restored
+      'Parte {current} di {total}', // qr_part
+      'Lette {count} parti su {total}', // qr_progress
     ],
     send: [
       'Commissione di rete', // network_fee

@@ -285,6 +285,18 @@ export const features = {
       'リカバリーフレーズを確認', // verify_title
       'バックアップが完全であることを確かめるため、指定された単語を入力してください。', // verify_body
       '{index} 番目の単語', // word
+      'Shamir シェアから復元', // restore_shares
+      '別のデバイスから受け取る', // receive_sync
+      '8 文字以上にしてください。関係のない複数の単語を並べると、より強いパスワードになります。', // password_rule
+      'パスワードが短すぎます。8 文字以上にしてください。', // password_too_short
+      '2 つのパスワードが一致しません。', // password_mismatch
+      '強度：弱い', // strength_weak
+      '強度：普通', // strength_fair
+      '強度：強い', // strength_strong
+      '表示', // show
+      '非表示', // hide
+      'パスワードをお忘れですか？リカバリーフレーズで復元', // forgot_password
+      'このデバイスに保存されているウォレットが置き換えられます。そのリカバリーフレーズまたはシェアをお持ちの場合のみ続行してください。', // replace_warning
     ],
     receive: [
       '接続中', // connecting
@@ -305,6 +317,9 @@ export const features = {
       'シェア {current}/{total} · {threshold} 個必要', // share_label
       '必要最小数のシェアを、1 行に 1 つずつ、またはカンマ区切りで貼り付けてください。', // restore_body
       'リカバリーシェア', // shares
+      'ウォレットを復元しました', // restored
+      'パート {current} / {total}', // qr_part
+      '{total} 個中 {count} 個のパートを読み取りました', // qr_progress
     ],
     send: [
       'ネットワーク手数料', // network_fee

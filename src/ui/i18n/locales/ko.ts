@@ -284,6 +284,18 @@ export const features = {
       '복구 문구 확인', // verify_title
       '백업이 완전한지 확인하기 위해 요청된 단어를 입력하세요.', // verify_body
       '{index}번째 단어', // word
+      'Shamir 조각으로 복원', // restore_shares
+      '다른 기기에서 받기', // receive_sync
+      '8자 이상을 사용하세요. 서로 관련 없는 여러 단어를 쓰면 더 강한 비밀번호가 됩니다.', // password_rule
+      '비밀번호가 너무 짧습니다. 8자 이상을 사용하세요.', // password_too_short
+      '두 비밀번호가 일치하지 않습니다.', // password_mismatch
+      '강도: 약함', // strength_weak
+      '강도: 보통', // strength_fair
+      '강도: 강함', // strength_strong
+      '보기', // show
+      '숨기기', // hide
+      '비밀번호를 잊으셨나요? 복구 문구로 복원하세요', // forgot_password
+      '이 기기에 저장된 지갑이 대체됩니다. 해당 지갑의 복구 문구나 조각을 가지고 있을 때만 계속하세요.', // replace_warning
     ],
     receive: [
       '연결 중', // connecting
@@ -304,6 +316,9 @@ export const features = {
       '조각 {current}/{total} · {threshold}개 필요', // share_label
       '필요한 최소 개수의 조각을 한 줄에 하나씩 또는 쉼표로 구분해 붙여 넣으세요.', // restore_body
       '복구 조각', // shares
+      '지갑이 복원되었습니다', // restored
+      '{total}개 중 {current}번째 부분', // qr_part
+      '{total}개 중 {count}개 부분을 읽었습니다', // qr_progress
     ],
     send: [
       '네트워크 수수료', // network_fee

@@ -285,6 +285,18 @@ export const features = {
       'Controleer je herstelzin', // verify_title
       'Voer de gevraagde woorden in om te bewijzen dat je back-up compleet is.', // verify_body
       'Woord {index}', // word
+      'Herstellen uit Shamir-delen', // restore_shares
+      'Ontvangen van een ander apparaat', // receive_sync
+      'Gebruik minstens 8 tekens. Meerdere losse woorden maken een sterker wachtwoord.', // password_rule
+      'Het wachtwoord is te kort: gebruik minstens 8 tekens.', // password_too_short
+      'De twee wachtwoorden komen niet overeen.', // password_mismatch
+      'Sterkte: zwak', // strength_weak
+      'Sterkte: redelijk', // strength_fair
+      'Sterkte: sterk', // strength_strong
+      'Tonen', // show
+      'Verbergen', // hide
+      'Wachtwoord vergeten? Herstel met je herstelzin', // forgot_password
+      'Dit vervangt de wallet die op dit apparaat is opgeslagen. Ga alleen verder als je de herstelzin of de delen ervan hebt.', // replace_warning
     ],
     receive: [
       'Verbinden', // connecting
@@ -305,6 +317,9 @@ export const features = {
       'Deel {current} van {total} · {threshold} vereist', // share_label
       "Plak het minimaal vereiste aantal delen, één per regel of gescheiden door komma's.", // restore_body
       'Hersteldelen', // shares
+      'Wallet hersteld', // restored
+      'Deel {current} van {total}', // qr_part
+      '{count} van {total} delen gelezen', // qr_progress
     ],
     send: [
       'Netwerkkosten', // network_fee

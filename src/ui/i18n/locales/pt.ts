@@ -286,6 +286,18 @@ export const features = {
       'Verifique sua frase de recuperação', // verify_title
       'Digite as palavras solicitadas para comprovar que seu backup está completo.', // verify_body
       'Palavra {index}', // word
+      'Restaurar com partes Shamir', // restore_shares
+      'Receber de outro dispositivo', // receive_sync
+      'Use pelo menos 8 caracteres. Várias palavras sem relação formam uma senha mais forte.', // password_rule
+      'A senha é curta demais: use pelo menos 8 caracteres.', // password_too_short
+      'As duas senhas não coincidem.', // password_mismatch
+      'Força: fraca', // strength_weak
+      'Força: média', // strength_fair
+      'Força: forte', // strength_strong
+      'Mostrar', // show
+      'Ocultar', // hide
+      'Esqueceu a senha? Restaure com sua frase de recuperação', // forgot_password
+      'Isto substitui a carteira guardada neste dispositivo. Continue apenas se tiver a frase de recuperação ou as partes dela.', // replace_warning
     ],
     receive: [
       'Conectando', // connecting
@@ -306,6 +318,9 @@ export const features = {
       'Parte {current} de {total} · {threshold} necessárias', // share_label
       'Cole o mínimo de partes necessárias, uma por linha ou separadas por vírgulas.', // restore_body
       'Partes de recuperação', // shares
+      'Carteira restaurada', // restored
+      'Parte {current} de {total}', // qr_part
+      'Lidas {count} de {total} partes', // qr_progress
     ],
     send: [
       'Taxa de rede', // network_fee

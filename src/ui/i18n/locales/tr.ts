@@ -284,6 +284,18 @@ export const features = {
       'Kurtarma ifadenizi doğrulayın', // verify_title
       'Yedeğinizin eksiksiz olduğunu kanıtlamak için istenen kelimeleri girin.', // verify_body
       '{index}. kelime', // word
+      'Shamir paylarından geri yükle', // restore_shares
+      'Başka bir cihazdan al', // receive_sync
+      'En az 8 karakter kullanın. Birbiriyle ilgisiz birkaç kelime daha güçlü bir parola oluşturur.', // password_rule
+      'Parola çok kısa: en az 8 karakter kullanın.', // password_too_short
+      'İki parola eşleşmiyor.', // password_mismatch
+      'Güç: zayıf', // strength_weak
+      'Güç: orta', // strength_fair
+      'Güç: güçlü', // strength_strong
+      'Göster', // show
+      'Gizle', // hide
+      'Parolanızı mı unuttunuz? Kurtarma ifadenizle geri yükleyin', // forgot_password
+      'Bu, bu cihazda kayıtlı cüzdanın yerini alır. Yalnızca kurtarma ifadesine veya paylarına sahipseniz devam edin.', // replace_warning
     ],
     receive: [
       'Bağlanıyor', // connecting
@@ -304,6 +316,9 @@ export const features = {
       'Pay {current} / {total} · {threshold} gerekli', // share_label
       'Gereken en az sayıda payı, her satıra bir tane veya virgülle ayırarak yapıştırın.', // restore_body
       'Kurtarma payları', // shares
+      'Cüzdan geri yüklendi', // restored
+      'Parça {current} / {total}', // qr_part
+      '{total} parçadan {count} tanesi okundu', // qr_progress
     ],
     send: [
       'Ağ ücreti', // network_fee

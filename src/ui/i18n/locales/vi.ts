@@ -284,6 +284,18 @@ export const features = {
       'Xác minh cụm từ khôi phục', // verify_title
       'Nhập các từ được yêu cầu để chứng minh bản sao lưu của bạn đầy đủ.', // verify_body
       'Từ thứ {index}', // word
+      'Khôi phục từ các phần Shamir', // restore_shares
+      'Nhận từ thiết bị khác', // receive_sync
+      'Dùng ít nhất 8 ký tự. Nhiều từ không liên quan tạo thành mật khẩu mạnh hơn.', // password_rule
+      'Mật khẩu quá ngắn: hãy dùng ít nhất 8 ký tự.', // password_too_short
+      'Hai mật khẩu không khớp.', // password_mismatch
+      'Độ mạnh: yếu', // strength_weak
+      'Độ mạnh: trung bình', // strength_fair
+      'Độ mạnh: mạnh', // strength_strong
+      'Hiện', // show
+      'Ẩn', // hide
+      'Quên mật khẩu? Khôi phục bằng cụm từ khôi phục', // forgot_password
+      'Thao tác này thay thế ví đang lưu trên thiết bị này. Chỉ tiếp tục nếu bạn có cụm từ khôi phục hoặc các phần của ví đó.', // replace_warning
     ],
     receive: [
       'Đang kết nối', // connecting
@@ -304,6 +316,9 @@ export const features = {
       'Phần {current}/{total} · cần {threshold}', // share_label
       'Dán số phần tối thiểu cần thiết, mỗi dòng một phần hoặc phân tách bằng dấu phẩy.', // restore_body
       'Các phần khôi phục', // shares
+      'Đã khôi phục ví', // restored
+      'Phần {current} / {total}', // qr_part
+      'Đã đọc {count} / {total} phần', // qr_progress
     ],
     send: [
       'Phí mạng', // network_fee

@@ -282,6 +282,18 @@ export const features = {
       '验证你的助记词', // verify_title
       '输入指定的单词，以确认你的备份完整无误。', // verify_body
       '第 {index} 个单词', // word
+      '通过 Shamir 分片恢复', // restore_shares
+      '从另一台设备接收', // receive_sync
+      '至少使用 8 个字符。几个互不相关的词组成的密码更强。', // password_rule
+      '密码太短：请至少使用 8 个字符。', // password_too_short
+      '两次输入的密码不一致。', // password_mismatch
+      '强度：弱', // strength_weak
+      '强度：中', // strength_fair
+      '强度：强', // strength_strong
+      '显示', // show
+      '隐藏', // hide
+      '忘记密码？使用恢复短语恢复', // forgot_password
+      '这将替换此设备上保存的钱包。只有在你持有其恢复短语或分片时才继续。', // replace_warning
     ],
     receive: [
       '连接中', // connecting
@@ -302,6 +314,9 @@ export const features = {
       '第 {current} 份，共 {total} 份 · 需要 {threshold} 份', // share_label
       '粘贴所需的最少分片，每行一份或用逗号分隔。', // restore_body
       '恢复分片', // shares
+      '钱包已恢复', // restored
+      '第 {current} 部分，共 {total} 部分', // qr_part
+      '已读取 {count}/{total} 部分', // qr_progress
     ],
     send: [
       '网络手续费', // network_fee

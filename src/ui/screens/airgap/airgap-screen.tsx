@@ -9,6 +9,8 @@ import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, ScreenHeader, Tag } from '../../widgets/basics.tsx';
 import { NetworkPicker } from '../../widgets/pickers.tsx';
+import { QrCode } from '../../widgets/qr-code.tsx';
+import { QrScanner } from '../../widgets/qr-scanner.tsx';
 import { pageClipboard } from '../shared.ts';
 import { ErrorLine } from '../shared-ui.tsx';
 import {
@@ -78,6 +80,7 @@ function OutputBox({
       <Button variant="secondary" onClick={onCopy}>
         {t('common.copy')}
       </Button>
+      <QrCode text={text} label={label} />
     </>
   );
 }
@@ -92,17 +95,20 @@ function PasteBox({
   onChange(text: string): void;
 }) {
   return (
-    <Field label={label}>
-      <textarea
-        className="kw-input kw-mono kw-airgap-box"
-        value={text}
-        rows={8}
-        spellCheck={false}
-        autoCapitalize="off"
-        autoComplete="off"
-        onChange={(event) => onChange(event.currentTarget.value)}
-      />
-    </Field>
+    <>
+      <QrScanner raw onScan={onChange} />
+      <Field label={label}>
+        <textarea
+          className="kw-input kw-mono kw-airgap-box"
+          value={text}
+          rows={8}
+          spellCheck={false}
+          autoCapitalize="off"
+          autoComplete="off"
+          onChange={(event) => onChange(event.currentTarget.value)}
+        />
+      </Field>
+    </>
   );
 }
 

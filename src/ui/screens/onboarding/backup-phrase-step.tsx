@@ -1,12 +1,17 @@
 // The recovery phrase to write down. It is hidden while the page is hidden or the window
-// has lost focus, and cannot be copied then.
+// has lost focus, and whenever the user hides it; it cannot be copied then.
 
 import { useEffect, useState } from 'react';
 import { useLanguage } from '../../shell/use-language.ts';
 import { Button } from '../../widgets/basics.tsx';
+import { CopyButton } from '../../widgets/copy-button.tsx';
 import { pageClipboard } from '../shared.ts';
 import { ErrorLine } from '../shared-ui.tsx';
 import { Progress } from './onboarding-progress.tsx';
+import './onboarding.css';
+
+/** What a word reads while the user has hidden the phrase. */
+const MASK = '•••••';
 
 /** True while the page is hidden or the window has lost focus. */
 function usePhrasePrivacy(setHidden: (hidden: boolean) => void) {
@@ -33,6 +38,8 @@ export interface BackupPhraseStepProps {
   busy: boolean;
   error: string;
   onSaved(): void;
+  /** Puts text on the clipboard; the page's clipboard unless given. */
+  writeClipboard?: (text: string) => Promise<void>;
 }
 
 export function BackupPhraseStep({
@@ -41,15 +48,13 @@ export function BackupPhraseStep({
   busy,
   error,
   onSaved,
+  writeClipboard = pageClipboard,
 }: BackupPhraseStepProps) {
   const { t } = useLanguage();
-  const [hidden, setHidden] = useState(false);
-  usePhrasePrivacy(setHidden);
-
-  const onCopy = () => {
-    if (hidden || phrase === undefined) return;
-    pageClipboard(phrase).catch(() => undefined);
-  };
+  const [away, setAway] = useState(false);
+  const [concealed, setConcealed] = useState(false);
+  usePhrasePrivacy(setAway);
+  const hidden = away || concealed;
 
   const words = phrase ? phrase.trim().split(/\s+/) : [];
   return (
@@ -59,15 +64,26 @@ export function BackupPhraseStep({
       <p className="kw-warning" role="note">
         {t('onboarding.backup_warning')}
       </p>
+      <div className="kw-phrase-tools">
+        <button
+          type="button"
+          className="kw-phrase-toggle"
+          aria-pressed={concealed}
+          onClick={() => setConcealed((now) => !now)}
+        >
+          {concealed ? t('onboarding.show') : t('onboarding.hide')}
+        </button>
+      </div>
       <div className="kw-phrase-card">
-        {hidden ? (
+        {away ? (
           <p className="kw-phrase-hidden">{t('onboarding.phrase_hidden')}</p>
         ) : (
           <ol className="kw-phrase-words">
             {words.map((word, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a phrase may repeat a word
               <li key={index} className="kw-phrase-word">
-                <span className="kw-phrase-number">{index + 1}.</span> <span>{word}</span>
+                <span className="kw-phrase-number">{index + 1}.</span>{' '}
+                <span>{concealed ? MASK : word}</span>
               </li>
             ))}
           </ol>
@@ -75,9 +91,11 @@ export function BackupPhraseStep({
       </div>
       <ErrorLine text={error} />
       <div className="kw-stack">
-        <Button variant="secondary" disabled={hidden} onClick={onCopy}>
-          {t('common.copy')}
-        </Button>
+        <CopyButton
+          text={phrase ?? ''}
+          write={writeClipboard}
+          disabled={hidden || phrase === undefined}
+        />
         <Button disabled={busy} onClick={onSaved}>
           {t('onboarding.saved_action')}
         </Button>

@@ -1,14 +1,17 @@
 // The onboarding screen: create or import a wallet, set the master password, see the
-// recovery phrase and confirm three of its words. It resumes an unfinished backup from
+// recovery phrase and confirm three of its words; or restore one from Shamir shares or
+// receive it from another device, which need no backup check. It resumes an unfinished backup from
 // the stored onboarding state after a reload. Each step is its own component; the screen
 // holds what passes between them: the password, the phrase and the positions to check.
 
 import { type FormEvent, useState } from 'react';
-import { pickBackupIndices } from '../../../engine/protocol.ts';
+import { pickBackupIndices, standardPhrase } from '../../../engine/protocol.ts';
 import { useSensitiveView, useShell } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
+import { RecoveryScreen } from '../recovery/recovery-screen.tsx';
 import { useScreenAction } from '../shared-ui.tsx';
+import { SyncScreen } from '../sync/sync-screen.tsx';
 import { BackupPhraseStep } from './backup-phrase-step.tsx';
 import {
   type OnboardingStep,
@@ -21,13 +24,23 @@ import { ReenterPasswordStep } from './reenter-password-step.tsx';
 import { VerifyStep } from './verify-step.tsx';
 import { WelcomeStep } from './welcome-step.tsx';
 
-export function OnboardingScreen() {
+export interface OnboardingScreenProps {
+  /**
+   * Opened from the unlock screen for a forgotten password: the phrase is imported over the
+   * stored wallet, and going back returns to the unlock screen.
+   */
+  recover?: { onCancel(): void };
+  /** Puts text on the clipboard; the page's clipboard unless given. */
+  writeClipboard?: (text: string) => Promise<void>;
+}
+
+export function OnboardingScreen({ recover, writeClipboard }: OnboardingScreenProps) {
   const { t } = useLanguage();
   const call = useEngineCall();
   const { status, setStatus, refresh } = useStatus();
   const { random } = useShell();
 
-  const [step, setStep] = useState<OnboardingStep>('intro');
+  const [step, setStep] = useState<OnboardingStep>(recover ? 'import' : 'intro');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [importText, setImportText] = useState('');
@@ -38,7 +51,8 @@ export function OnboardingScreen() {
   // From Continue until the phrase is in hand, the password view stays on screen.
   const [installing, setInstalling] = useState(false);
 
-  const initialized = status?.initialized === true;
+  // Recovering a forgotten password goes the way of a new import until the import is in.
+  const initialized = status?.initialized === true && recover === undefined;
   const state = status?.onboardingState ?? 'CREATING';
   const view = installing
     ? 'password'
@@ -68,13 +82,13 @@ export function OnboardingScreen() {
     if (busy) return;
     const mode = step === 'import' ? 'import' : 'create';
     void run(async () => {
-      const problem = passwordProblem(mode, password, confirmation);
+      const problem = passwordProblem(password, confirmation);
       if (problem) throw new Error(t(problem));
       setInstalling(true);
       try {
         const created = await call(
           mode === 'import'
-            ? { type: 'IMPORT_WALLET', mnemonic: importText.trim(), password }
+            ? { type: 'IMPORT_WALLET', mnemonic: standardPhrase(importText), password }
             : { type: 'CREATE_WALLET', password, strength: 128 },
         );
         setStatus(created);
@@ -116,7 +130,30 @@ export function OnboardingScreen() {
   switch (view) {
     case 'welcome':
       return (
-        <WelcomeStep onCreate={() => setStep('password')} onImport={() => setStep('import')} />
+        <WelcomeStep
+          onCreate={() => setStep('password')}
+          onImport={() => setStep('import')}
+          onRestoreShares={() => setStep('shares')}
+          onReceiveSync={() => setStep('sync')}
+        />
+      );
+    case 'shares':
+      return (
+        <RecoveryScreen
+          writeClipboard={writeClipboard}
+          start="restore"
+          onClose={() => setStep('intro')}
+          onInstalled={setStatus}
+        />
+      );
+    case 'sync':
+      return (
+        <SyncScreen
+          writeClipboard={writeClipboard}
+          start="receive"
+          onClose={() => setStep('intro')}
+          onInstalled={setStatus}
+        />
       );
     case 'password':
       return (
@@ -131,9 +168,11 @@ export function OnboardingScreen() {
           setImportText={setImportText}
           busy={busy}
           error={error}
+          warning={recover && status?.initialized ? t('onboarding.replace_warning') : undefined}
           onBack={() => {
             setError('');
-            setStep('intro');
+            if (recover) recover.onCancel();
+            else setStep('intro');
           }}
           onSubmit={onContinue}
         />
@@ -171,6 +210,7 @@ export function OnboardingScreen() {
           busy={busy}
           error={error}
           onSaved={() => void onSaved()}
+          writeClipboard={writeClipboard}
         />
       );
   }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type OnboardingViewInput, onboardingView, passwordProblem } from './onboarding-view.ts';
+import {
+  type OnboardingViewInput,
+  onboardingView,
+  passwordProblem,
+  passwordStrength,
+} from './onboarding-view.ts';
 
 const base: OnboardingViewInput = {
   initialized: true,
@@ -14,6 +19,10 @@ describe('onboardingView', () => {
     [{ initialized: false, state: 'CREATING' }, 'welcome'],
     [{ initialized: false, state: 'CREATING', step: 'password' }, 'password'],
     [{ initialized: false, state: 'CREATING', step: 'import' }, 'password'],
+    [{ initialized: false, state: 'CREATING', step: 'shares' }, 'shares'],
+    [{ initialized: false, state: 'CREATING', step: 'sync' }, 'sync'],
+    // Once a restore or sync installed a wallet, the stored state decides again.
+    [{ state: 'GENERATED', step: 'shares' }, 'display-again'],
     // A reload in GENERATED or BACKUP_DISPLAYED asks for the password to show the phrase again.
     [{ state: 'GENERATED' }, 'display-again'],
     [{ state: 'BACKUP_DISPLAYED' }, 'display-again'],
@@ -30,13 +39,29 @@ describe('onboardingView', () => {
 
 describe('passwordProblem', () => {
   it.each([
-    ['create', '1234567', '1234567', 'onboarding.password_hint'],
-    ['create', '12345678', '12345679', 'unlock.wrong_password'],
-    ['import', '12345678', '12345679', 'onboarding.password_hint'],
-    ['import', 'short', 'short', 'onboarding.password_hint'],
-    ['create', '12345678', '12345678', undefined],
-    ['import', 'long enough', 'long enough', undefined],
-  ] as const)('%s with %j / %j gives %s', (mode, password, confirmation, problem) => {
-    expect(passwordProblem(mode, password, confirmation)).toBe(problem);
+    ['1234567', '1234567', 'onboarding.password_too_short'],
+    ['short', 'other', 'onboarding.password_too_short'],
+    ['12345678', '12345679', 'onboarding.password_mismatch'],
+    ['12345678', '', 'onboarding.password_mismatch'],
+    ['12345678', '12345678', undefined],
+    ['long enough', 'long enough', undefined],
+  ] as const)('%j / %j gives %s', (password, confirmation, problem) => {
+    expect(passwordProblem(password, confirmation)).toBe(problem);
+  });
+});
+
+describe('passwordStrength', () => {
+  it.each([
+    ['', 'weak'],
+    ['abc1234', 'weak'],
+    ['12345678901234', 'weak'],
+    ['aaaaaaaaaaaaaaaa', 'weak'],
+    ['password', 'weak'],
+    ['Passw0rd!', 'fair'],
+    ['correcthorsebattery', 'strong'],
+    ['Tr0ub4dor&3x', 'strong'],
+    ['ababababababababab', 'weak'],
+  ] as const)('%j is %s', (password, strength) => {
+    expect(passwordStrength(password)).toBe(strength);
   });
 });

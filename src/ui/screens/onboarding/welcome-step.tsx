@@ -1,15 +1,24 @@
-// The first view: the product, and the choice between a new wallet and an imported one.
+// The first view: the product, and the four ways in: a new wallet, an imported phrase,
+// Shamir shares, or the wallet of another device by sync.
 
 import { useLanguage } from '../../shell/use-language.ts';
 import { Button, Tag } from '../../widgets/basics.tsx';
 import { AssetLogo, ProductMark } from '../../widgets/logos.tsx';
+import './onboarding.css';
 
 export interface WelcomeStepProps {
   onCreate(): void;
   onImport(): void;
+  onRestoreShares(): void;
+  onReceiveSync(): void;
 }
 
-export function WelcomeStep({ onCreate, onImport }: WelcomeStepProps) {
+export function WelcomeStep({
+  onCreate,
+  onImport,
+  onRestoreShares,
+  onReceiveSync,
+}: WelcomeStepProps) {
   const { t } = useLanguage();
   return (
     <main className="kw-onboarding kw-welcome">
@@ -25,10 +34,16 @@ export function WelcomeStep({ onCreate, onImport }: WelcomeStepProps) {
       <h1 className="kw-title">{t('onboarding.welcome_title')}</h1>
       <p className="kw-subtitle">{t('onboarding.welcome_subtitle')}</p>
       <Tag label={t('security.post_quantum')} />
-      <div className="kw-stack">
+      <div className="kw-stack kw-welcome-ways">
         <Button onClick={onCreate}>{t('onboarding.create_wallet')}</Button>
-        <Button variant="ghost" onClick={onImport}>
+        <Button variant="secondary" onClick={onImport}>
           {t('onboarding.import_wallet')}
+        </Button>
+        <Button variant="ghost" onClick={onRestoreShares}>
+          {t('onboarding.restore_shares')}
+        </Button>
+        <Button variant="ghost" onClick={onReceiveSync}>
+          {t('onboarding.receive_sync')}
         </Button>
       </div>
     </main>

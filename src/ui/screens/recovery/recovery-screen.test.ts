@@ -95,4 +95,28 @@ describe('the recovery screen', () => {
     fireEvent.click(confirm);
     await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('true'));
   });
+
+  it('warns that a restore replaces the wallet held, then confirms it and replaces it', async () => {
+    const source = await device(TEST_PHRASE);
+    const { shares } = await source({
+      type: 'SHAMIR_SPLIT',
+      password: 'pw',
+      total: 2,
+      threshold: 2,
+    });
+    const other = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+    const here = await device(other);
+    await show(here);
+    fireEvent.click(screen.getByRole('button', { name: 'Restore from shares' }));
+    expect(screen.getByRole('note').textContent).toMatch(
+      /replaces the wallet stored on this device/,
+    );
+    type('Recovery shares', shares.join('\n'));
+    type('Create a master password', 'new pw');
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('✓ Wallet restored')).toBeTruthy();
+    expect(screen.queryByLabelText('Recovery shares')).toBeNull();
+    const { mnemonic } = await here({ type: 'REVEAL_MNEMONIC', password: 'new pw' });
+    expect(mnemonic).toBe(TEST_PHRASE);
+  });
 });

@@ -1,6 +1,9 @@
 // The recovery screen: split the phrase into Shamir shares, or restore a wallet from them.
+// Opened from settings it may replace the wallet held, and says so first; opened from the
+// welcome view it restores onto an empty device.
 
 import { useState } from 'react';
+import type { WalletStatus } from '../../../engine/protocol.ts';
 import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useSensitiveView } from '../../shell/shell-context.tsx';
 import { useLanguage } from '../../shell/use-language.ts';
@@ -27,12 +30,21 @@ export interface RecoveryScreenProps {
   credentials?: CredentialFacility | null;
   /** Puts text on the clipboard; the page's clipboard unless given. */
   writeClipboard?: (text: string) => Promise<void>;
+  /** The view to open on; the menu unless given. */
+  start?: RecoveryView;
+  /**
+   * Receives the restored wallet's status when the user continues past the success note.
+   * Without it the status is published as soon as the restore is done.
+   */
+  onInstalled?: (status: WalletStatus) => void;
 }
 
 export function RecoveryScreen({
   onClose,
   credentials,
   writeClipboard = pageClipboard,
+  start = 'menu',
+  onInstalled,
 }: RecoveryScreenProps) {
   const { t } = useLanguage();
   const call = useEngineCall();
@@ -40,7 +52,10 @@ export function RecoveryScreen({
   const facility = useCredentialFacility(credentials);
   const { busy, error, run } = useScreenAction();
 
-  const [view, setView] = useState<RecoveryView>('menu');
+  const [view, setView] = useState<RecoveryView>(start);
+  const [restored, setRestored] = useState<WalletStatus | undefined>(undefined);
+  // A restore replaces the wallet this device holds.
+  const replacing = status?.initialized === true;
   const [password, setPassword] = useState('');
   const [total, setTotal] = useState(DEFAULT_TOTAL);
   const [threshold, setThreshold] = useState(DEFAULT_THRESHOLD);
@@ -57,16 +72,25 @@ export function RecoveryScreen({
 
   const onRestore = () =>
     run(async () => {
-      const restored = await restoreFromShares(call, sharesText, password);
-      await refresh().catch(() => setStatus(restored));
+      const installed = await restoreFromShares(call, sharesText, password);
+      setPassword('');
+      setSharesText('');
+      setRestored(installed);
+      if (!onInstalled) await refresh().catch(() => setStatus(installed));
     });
+
+  // Leaving after a restore hands the new wallet over, whichever way the screen is left.
+  const leave = () => {
+    if (restored && onInstalled) onInstalled(restored);
+    else onClose();
+  };
 
   const errorLine = <ErrorLine text={error} />;
   const thresholdMax = Number.isFinite(Number(total)) && total !== '' ? Number(total) : undefined;
 
   return (
     <section className="kw-screen kw-recovery" aria-label={t('security.recovery')}>
-      <ScreenHeader title={t('security.recovery')} onClose={onClose} />
+      <ScreenHeader title={t('security.recovery')} onClose={leave} />
       <div>
         <Tag label={RECOVERY_BADGE} />
       </div>
@@ -143,7 +167,16 @@ export function RecoveryScreen({
         </div>
       ) : null}
 
-      {view === 'restore' ? (
+      {view === 'restore' && restored ? (
+        <div className="kw-stack">
+          <p className="kw-success" role="status">
+            ✓ {t('recovery.restored')}
+          </p>
+          <Button onClick={leave}>{t('common.continue')}</Button>
+        </div>
+      ) : null}
+
+      {view === 'restore' && !restored ? (
         <div className="kw-stack">
           <p className="kw-muted kw-recovery-text">{t('recovery.restore_body')}</p>
           <Field label={t('recovery.shares')}>
@@ -160,6 +193,11 @@ export function RecoveryScreen({
             value={password}
             onChange={setPassword}
           />
+          {replacing ? (
+            <p className="kw-warning" role="note">
+              {t('onboarding.replace_warning')}
+            </p>
+          ) : null}
           {errorLine}
           <Button
             disabled={busy || sharesText === '' || password === ''}

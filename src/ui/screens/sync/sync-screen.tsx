@@ -1,11 +1,15 @@
 // The device sync screen: receive a wallet here (show a pairing code, paste the offer made
 // for it) or send this wallet to another device (paste its code, show the sealed offer).
 
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { WalletStatus } from '../../../engine/protocol.ts';
 import type { CredentialFacility } from '../../../platform/passkey.ts';
 import { useLanguage } from '../../shell/use-language.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, Field, PasswordField, ScreenHeader, Tag } from '../../widgets/basics.tsx';
+import { CopyButton } from '../../widgets/copy-button.tsx';
+import { QrCode } from '../../widgets/qr-code.tsx';
+import { QrScanner } from '../../widgets/qr-scanner.tsx';
 import { pageClipboard } from '../shared.ts';
 import { ErrorLine, useCredentialFacility, useScreenAction } from '../shared-ui.tsx';
 import '../recovery/recovery.css';
@@ -25,12 +29,21 @@ export interface SyncScreenProps {
   credentials?: CredentialFacility | null;
   /** Puts text on the clipboard; the page's clipboard unless given. */
   writeClipboard?: (text: string) => Promise<void>;
+  /** `receive` starts a pairing as the screen opens; the choice is shown unless given. */
+  start?: 'choose' | 'receive';
+  /**
+   * Receives the synced wallet's status when the user continues past the success note.
+   * Without it the status is published as soon as the wallet is in.
+   */
+  onInstalled?: (status: WalletStatus) => void;
 }
 
 export function SyncScreen({
   onClose,
   credentials,
   writeClipboard = pageClipboard,
+  start = 'choose',
+  onInstalled,
 }: SyncScreenProps) {
   const { t } = useLanguage();
   const call = useEngineCall();
@@ -45,6 +58,7 @@ export function SyncScreen({
   const [pastedOffer, setPastedOffer] = useState('');
   const [password, setPassword] = useState('');
   const [done, setDone] = useState(false);
+  const [installed, setInstalled] = useState<WalletStatus | undefined>(undefined);
 
   const onReceive = () =>
     run(async () => {
@@ -52,21 +66,33 @@ export function SyncScreen({
       setView('receive');
     });
 
+  // Opened to receive, the pairing starts once: a second code would void the first.
+  const started = useRef(false);
+  useEffect(() => {
+    if (start !== 'receive' || started.current) return;
+    started.current = true;
+    void onReceive();
+  });
+
   const onAccept = () =>
     run(async () => {
-      const installed = await acceptSyncOffer(call, pastedOffer, password);
+      const synced = await acceptSyncOffer(call, pastedOffer, password);
+      setPassword('');
+      setInstalled(synced);
       setDone(true);
-      await refresh().catch(() => setStatus(installed));
+      if (!onInstalled) await refresh().catch(() => setStatus(synced));
     });
+
+  // Leaving after a sync hands the new wallet over, whichever way the screen is left.
+  const leave = () => {
+    if (installed && onInstalled) onInstalled(installed);
+    else onClose();
+  };
 
   const onGenerate = () =>
     run(async () => {
       setOffer(await makeSyncOffer(call, facility, status, theirCode, password, t));
     });
-
-  const copy = (text: string) => {
-    writeClipboard(text).catch(() => undefined);
-  };
 
   const errorLine = <ErrorLine text={error} />;
   const passwordField = (
@@ -80,7 +106,7 @@ export function SyncScreen({
 
   return (
     <section className="kw-screen kw-recovery" aria-label={t('sync.title')}>
-      <ScreenHeader title={t('sync.title')} onClose={onClose} />
+      <ScreenHeader title={t('sync.title')} onClose={leave} />
       <p className="kw-muted kw-recovery-text">{t('sync.subtitle')}</p>
       <div>
         <Tag label={SYNC_BADGE} />
@@ -101,9 +127,12 @@ export function SyncScreen({
       ) : null}
 
       {view === 'receive' && done ? (
-        <p className="kw-success" role="status">
-          ✓ {t('sync.success')}
-        </p>
+        <div className="kw-stack">
+          <p className="kw-success" role="status">
+            ✓ {t('sync.success')}
+          </p>
+          {onInstalled ? <Button onClick={leave}>{t('common.continue')}</Button> : null}
+        </div>
       ) : null}
 
       {view === 'receive' && !done ? (
@@ -111,10 +140,10 @@ export function SyncScreen({
           <Field label={t('sync.your_code')}>
             <textarea className="kw-input kw-mono kw-recovery-code" readOnly value={myCode} />
           </Field>
-          <Button variant="secondary" onClick={() => copy(myCode)}>
-            {t('common.copy')}
-          </Button>
+          <CopyButton text={myCode} write={writeClipboard} />
+          <QrCode text={myCode} label={t('sync.your_code')} />
           <p className="kw-muted kw-recovery-text">{t('sync.show_hint')}</p>
+          <QrScanner raw onScan={setPastedOffer} />
           <Field label={t('sync.paste_offer')}>
             <textarea
               className="kw-input kw-mono kw-recovery-code"
@@ -124,6 +153,11 @@ export function SyncScreen({
             />
           </Field>
           {passwordField}
+          {status?.initialized ? (
+            <p className="kw-warning" role="note">
+              {t('onboarding.replace_warning')}
+            </p>
+          ) : null}
           {errorLine}
           <Button
             disabled={!canAcceptOffer(busy, pastedOffer, password)}
@@ -136,6 +170,7 @@ export function SyncScreen({
 
       {view === 'send' ? (
         <div className="kw-stack">
+          <QrScanner raw onScan={setTheirCode} />
           <Field label={t('sync.paste_target')}>
             <textarea
               className="kw-input kw-mono kw-recovery-code"
@@ -158,9 +193,8 @@ export function SyncScreen({
               <Field label={t('sync.offer_hint')}>
                 <textarea className="kw-input kw-mono kw-recovery-code" readOnly value={offer} />
               </Field>
-              <Button variant="secondary" onClick={() => copy(offer)}>
-                {t('common.copy')}
-              </Button>
+              <CopyButton text={offer} write={writeClipboard} />
+              <QrCode text={offer} label={t('sync.offer_hint')} />
             </>
           )}
         </div>

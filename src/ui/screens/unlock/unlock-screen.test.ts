@@ -22,8 +22,8 @@ function fakeCall(settings: Record<string, unknown>, unlockError: string | null)
   return { call, sent };
 }
 
-async function show(call: EngineCall) {
-  render(createElement(StatusProvider, { call }, createElement(UnlockScreen)));
+async function show(call: EngineCall, onForgot?: () => void) {
+  render(createElement(StatusProvider, { call }, createElement(UnlockScreen, { onForgot })));
   await screen.findByText('Welcome back');
 }
 
@@ -95,5 +95,18 @@ describe('unlock screen', () => {
       password: 'secret',
       deviceSecret: '07'.repeat(32),
     });
+  });
+
+  it('offers restoring from the phrase for a forgotten password, where the shell allows it', async () => {
+    const FORGOT = 'Forgot password? Restore from your recovery phrase';
+    const { call, sent } = fakeCall({}, null);
+    const onForgot = vi.fn();
+    await show(call, onForgot);
+    fireEvent.click(screen.getByRole('button', { name: FORGOT }));
+    expect(onForgot).toHaveBeenCalledTimes(1);
+    expect(sent.map((r) => r.type)).toEqual(['WALLET_STATUS']);
+    cleanup();
+    await show(call);
+    expect(screen.queryByRole('button', { name: FORGOT })).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button } from '../../widgets/basics.tsx';
 import { ProductMark } from '../../widgets/logos.tsx';
 import { ErrorLine } from '../shared-ui.tsx';
+import '../onboarding/onboarding.css';
 
 /** The passkey is usable when it is enabled and a credential id is stored. */
 export function usablePasskey(settings: Partial<Settings> | undefined): string | undefined {
@@ -22,7 +23,12 @@ export function usablePasskey(settings: Partial<Settings> | undefined): string |
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-export function UnlockScreen() {
+export interface UnlockScreenProps {
+  /** Offers the way out for a forgotten password: restoring from the recovery phrase. */
+  onForgot?: () => void;
+}
+
+export function UnlockScreen({ onForgot }: UnlockScreenProps) {
   const { t } = useLanguage();
   const call = useEngineCall();
   const { status, refresh, setStatus } = useStatus();
@@ -93,6 +99,11 @@ export function UnlockScreen() {
           </Button>
         ) : null}
       </form>
+      {onForgot ? (
+        <button type="button" className="kw-link-button" disabled={busy} onClick={onForgot}>
+          {t('onboarding.forgot_password')}
+        </button>
+      ) : null}
     </main>
   );
 }
