@@ -67,6 +67,18 @@ export interface SignatureStatus {
   confirmationStatus: Commitment;
 }
 
+/** A landed transaction as getTransaction reports it: its accounts and their lamports around it. */
+export interface LandedTransaction {
+  signature: string;
+  slot: bigint;
+  blockTime: number;
+  accountKeys: string[];
+  preBalances: bigint[];
+  postBalances: bigint[];
+  fee: bigint;
+  err: TransactionErrorJson | null;
+}
+
 export interface SimulationResult {
   err: TransactionErrorJson | null;
   logs: string[];
@@ -76,6 +88,8 @@ export interface SimulationResult {
 export interface SolanaChainOptions {
   /** `immediate` confirms each transaction as it lands; `manual` waits for confirmAll(). */
   confirmation?: 'immediate' | 'manual';
+  /** Wall clock for block times, in ms. */
+  now?: () => number;
 }
 
 function equalBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
@@ -100,10 +114,14 @@ export class SolanaTestChain {
   #slot = 1n;
   #blockhashIssuedAt = 1n;
   readonly #statuses = new Map<string, SignatureStatus>();
+  /** Landed transactions, oldest first. */
+  readonly #landed: LandedTransaction[] = [];
+  readonly #now: () => number;
 
   constructor(options: SolanaChainOptions = {}) {
     this.svm = new LiteSVM().withLamports(AIRDROP_POOL);
     this.confirmation = options.confirmation ?? 'immediate';
+    this.#now = options.now ?? Date.now;
   }
 
   get slot(): bigint {
@@ -158,6 +176,7 @@ export class SolanaTestChain {
     if (typeof amount !== 'bigint' || amount <= 0n) {
       throw new RpcFailure(RPC_INVALID_PARAMS, INVALID_LAMPORTS);
     }
+    const before = this.balance(address);
     const result = this.svm.airdrop(address, lamports(amount));
     if (result === null || result instanceof FailedTransactionMetadata) {
       const err = result === null ? 'AccountNotFound' : transactionErrorJson(result);
@@ -166,6 +185,8 @@ export class SolanaTestChain {
     const signature = base58.decode(result.signature());
     this.#slot += 1n;
     this.#statuses.set(signature, { slot: this.#slot, err: null, confirmationStatus: 'finalized' });
+    // The faucet's own account is not shown: only the receiver's side of an airdrop.
+    this.#land(signature, [address], [before], 0n, null);
     return signature;
   }
 
@@ -245,15 +266,60 @@ export class SolanaTestChain {
       const simulated = this.simulate(transaction);
       if (simulated.err !== null) throw this.#preflightFailure(simulated.err, simulated.logs);
     }
+    const keys = this.#accountKeys(transaction);
+    const before = keys.map((key) => this.balance(key as Address));
+    const fee = FEE_PER_SIGNATURE * BigInt(Object.keys(transaction.signatures).length);
     const result = this.svm.sendTransaction(transaction);
     if (result instanceof FailedTransactionMetadata) {
       const err = transactionErrorJson(result);
       if (!skipPreflight) throw this.#preflightFailure(err, result.meta().logs());
-      if (landsOnChain(err)) this.#record(signature, err);
+      if (landsOnChain(err)) {
+        this.#record(signature, err);
+        this.#land(signature, keys, before, fee, err);
+      }
       return signature;
     }
     this.#record(signature, null);
+    this.#land(signature, keys, before, fee, null);
     return signature;
+  }
+
+  #accountKeys(transaction: Transaction): string[] {
+    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    return message.staticAccounts.map(String);
+  }
+
+  #land(
+    signature: string,
+    accountKeys: string[],
+    preBalances: bigint[],
+    fee: bigint,
+    err: TransactionErrorJson | null,
+  ): void {
+    this.#landed.push({
+      signature,
+      slot: this.#slot,
+      blockTime: Math.floor(this.#now() / 1000),
+      accountKeys,
+      preBalances,
+      postBalances: accountKeys.map((key) => this.balance(key as Address)),
+      fee,
+      err,
+    });
+  }
+
+  /** Landed transactions naming the address, newest first, at most `limit`. */
+  signaturesFor(address: Address, limit: number): LandedTransaction[] {
+    const found: LandedTransaction[] = [];
+    for (let i = this.#landed.length - 1; i >= 0 && found.length < limit; i--) {
+      const landed = this.#landed[i]!;
+      if (landed.accountKeys.includes(address)) found.push(landed);
+    }
+    return found;
+  }
+
+  landed(signature: string): LandedTransaction | undefined {
+    return this.#landed.find((landed) => landed.signature === signature);
   }
 
   #preflightFailure(err: TransactionErrorJson, logs: string[]): RpcFailure {
