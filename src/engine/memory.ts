@@ -6,10 +6,12 @@ import type { AccountsMemory } from '../core/accounts.ts';
 import { createMarketMemory, type MarketMemory } from '../market/memory.ts';
 import { createNativeMemory, type NativeMemory } from '../native/memory.ts';
 import { type ApprovalMemory, createApprovalMemory } from '../protection/bridge-queue.ts';
+import { createIncomingMemory, type IncomingMemory } from './incoming-memory.ts';
 import type { Records } from './records.ts';
 
 export type EngineMemory = AccountsMemory &
   NativeMemory &
+  IncomingMemory &
   MarketMemory &
   ApprovalMemory & {
     /**
@@ -28,6 +30,7 @@ export function createEngineMemory(): EngineMemory {
     decoyRecords: null,
     pendingSyncSecret: null,
     ...createNativeMemory(),
+    ...createIncomingMemory(),
     ...createMarketMemory(),
     ...createApprovalMemory(),
   };

@@ -20,7 +20,12 @@ import type { SignedEnvelope, UnsignedEnvelope } from '../recovery/airgap-envelo
 import type { ActivityEntry } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { EngineRequest } from './request.ts';
-import type { BalanceRow, KeloTransferReview, WalletStatus } from './results.ts';
+import type {
+  BalanceRow,
+  KeloTransferReview,
+  RecipientLookalike,
+  WalletStatus,
+} from './results.ts';
 
 export type { KeloNodeState } from '../native/status.ts';
 export { pickBackupIndices } from './onboarding.ts';
@@ -33,6 +38,7 @@ export type {
   KeloTransferReview,
   PayloadPreview,
   PendingApprovalView,
+  RecipientLookalike,
   Settings,
   WalletStatus,
 };
@@ -134,6 +140,7 @@ export interface EngineProtocol {
     result: { url: string };
   };
   PREPARE_KELO_TRANSFER: { params: { to: string; amount: string }; result: KeloTransferReview };
+  CHECK_RECIPIENT: { params: { to: string }; result: { lookalike: RecipientLookalike | null } };
   SEND_TRANSACTION: {
     params: {
       networkId: string;

@@ -65,9 +65,9 @@ function withShortKeyList(pack: LanguagePack, section: 'send' | 'airgap'): Langu
 const englishTexts = new Map(entries(ENGLISH_DICTIONARY));
 
 describe('every language', () => {
-  it('the key structure is 24 sections and 304 keys', () => {
+  it('the key structure is 24 sections and 306 keys', () => {
     expect(Object.keys(SECTION_KEYS)).toHaveLength(24);
-    expect(Object.values(SECTION_KEYS).flat()).toHaveLength(304);
+    expect(Object.values(SECTION_KEYS).flat()).toHaveLength(306);
   });
 
   it.each(CODES)(
@@ -116,7 +116,7 @@ describe('every language', () => {
   });
 
   it('the English dictionary is built in and ready without loading', () => {
-    expect(entries(ENGLISH_DICTIONARY)).toHaveLength(304);
+    expect(entries(ENGLISH_DICTIONARY)).toHaveLength(306);
     expect(
       new Localizer({ load: () => Promise.reject(new Error('no loading')) }).t('unlock.title'),
     ).toBe('Welcome back');
