@@ -47,6 +47,8 @@ export const MAX_TX_BYTES = 1232;
 export const BLOCKHASH_VALID_BLOCKS = 150n;
 export const FEE_PER_SIGNATURE = 5000n;
 const AIRDROP_POOL = 10n ** 18n;
+/** The address airdrops are shown as coming from (LiteSVM mints them from nowhere). */
+export const AIRDROP_FAUCET = 'Fauce7TestAirdrop11111111111111111111111111';
 
 export class RpcFailure extends Error {
   override name = 'RpcFailure';
@@ -185,8 +187,11 @@ export class SolanaTestChain {
     const signature = base58.decode(result.signature());
     this.#slot += 1n;
     this.#statuses.set(signature, { slot: this.#slot, err: null, confirmationStatus: 'finalized' });
-    // The faucet's own account is not shown: only the receiver's side of an airdrop.
-    this.#land(signature, [address], [before], 0n, null);
+    // Shown as a payment from the faucet, as a public test network's airdrop is.
+    this.#land(signature, [AIRDROP_FAUCET, address], [AIRDROP_POOL, before], 0n, null, [
+      AIRDROP_POOL - amount,
+      this.balance(address),
+    ]);
     return signature;
   }
 
@@ -295,6 +300,7 @@ export class SolanaTestChain {
     preBalances: bigint[],
     fee: bigint,
     err: TransactionErrorJson | null,
+    postBalances = accountKeys.map((key) => this.balance(key as Address)),
   ): void {
     this.#landed.push({
       signature,
@@ -302,7 +308,7 @@ export class SolanaTestChain {
       blockTime: Math.floor(this.#now() / 1000),
       accountKeys,
       preBalances,
-      postBalances: accountKeys.map((key) => this.balance(key as Address)),
+      postBalances,
       fee,
       err,
     });

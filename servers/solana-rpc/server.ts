@@ -184,11 +184,12 @@ export function answerMethod(chain: SolanaTestChain, method: string, params: Par
     }
     case 'getSignaturesForAddress': {
       const owner = parseAddress(params[0]);
-      const limit = config(params, 1).limit ?? 1000;
-      if (!Number.isSafeInteger(limit) || (limit as number) < 1 || (limit as number) > 1000) {
+      const given = config(params, 1).limit;
+      const limit = given === undefined ? 1000n : wholeNumber(given);
+      if (limit === undefined || limit < 1n || limit > 1000n) {
         throw new RpcFailure(RPC_INVALID_PARAMS, INVALID_LIMIT);
       }
-      return chain.signaturesFor(owner, limit as number).map((landed) => ({
+      return chain.signaturesFor(owner, Number(limit)).map((landed) => ({
         signature: landed.signature,
         slot: landed.slot,
         err: landed.err,

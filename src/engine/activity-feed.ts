@@ -8,16 +8,12 @@ import { btcIncoming, btcTxStatus } from '../chains/btc/btc-history.ts';
 import type { IncomingTransfer } from '../chains/incoming.ts';
 import type { NetworkRecord } from '../chains/networks.ts';
 import { onDemand } from '../chains/on-demand.ts';
-import {
-  createKeloNodeClient,
-  getNetwork,
-  resolveKeloRpcUrl,
-  withRpcFallback,
-} from '../chains/registry.ts';
+import { getNetwork, resolveKeloRpcUrl, withRpcFallback } from '../chains/registry.ts';
 import type { Account } from '../core/accounts.ts';
 import { isPlainRecord } from '../lib/guards.ts';
 import { formatUnits } from '../native/format.ts';
 import { keloIncoming } from '../native/kelo-incoming.ts';
+import { KeloNodeClient } from '../native/node-client.ts';
 import { isDust, lookalikeOf } from '../protection/address-poisoning.ts';
 import type { ActivityEntry } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
@@ -36,6 +32,8 @@ const solanaState = onDemand(
 
 /** A chain's history is read again after this long; polls in between get the last answer. */
 export const INCOMING_CACHE_MS = 4_000;
+/** The longest the list waits for one chain's history before answering without it. */
+export const INCOMING_WAIT_MS = 3_000;
 
 const SETTLED = new Set(['confirmed', 'failed', 'rejected']);
 
@@ -76,27 +74,44 @@ export function knownAddresses(activity: readonly ActivityEntry[], contacts: rea
   return known;
 }
 
-async function readHistory(
+function readHistory(
   ctx: FeedContext,
   key: string,
   read: () => Promise<IncomingTransfer[]>,
 ): Promise<HistoryCacheEntry | undefined> {
   const now = ctx.platform.clock.now();
-  const cached = ctx.memory.incomingHistory.get(key);
-  if (cached && now - cached.readAt < INCOMING_CACHE_MS) return cached;
-  try {
-    const transfers = await read();
-    const firstSeen = new Map<string, number>();
-    for (const transfer of transfers) {
-      firstSeen.set(transfer.hash, cached?.firstSeen.get(transfer.hash) ?? now);
-    }
-    const entry = { readAt: now, transfers, firstSeen };
-    ctx.memory.incomingHistory.set(key, entry);
-    return entry;
-  } catch {
-    // An unreachable chain keeps showing what it said last.
-    return cached;
+  const { incomingHistory, incomingReads } = ctx.memory;
+  const cached = incomingHistory.get(key);
+  if (cached && now - cached.readAt < INCOMING_CACHE_MS) return Promise.resolve(cached);
+  let reading = incomingReads.get(key);
+  if (!reading) {
+    reading = read()
+      .then((transfers) => {
+        const firstSeen = new Map<string, number>();
+        const previous = incomingHistory.get(key);
+        for (const transfer of transfers) {
+          firstSeen.set(transfer.hash, previous?.firstSeen.get(transfer.hash) ?? now);
+        }
+        const entry = { readAt: now, transfers, firstSeen };
+        incomingHistory.set(key, entry);
+        return entry;
+      })
+      // An unreachable chain keeps showing what it said last.
+      .catch(() => incomingHistory.get(key))
+      .finally(() => incomingReads.delete(key));
+    incomingReads.set(key, reading);
   }
+  // A slow chain does not hold the list back: its answer fills the cache for the next ask.
+  return new Promise((resolve) => {
+    const handle = ctx.platform.timers.setTimeout(
+      () => resolve(incomingHistory.get(key)),
+      INCOMING_WAIT_MS,
+    );
+    reading.then((entry) => {
+      ctx.platform.timers.clearTimeout(handle);
+      resolve(entry);
+    });
+  });
 }
 
 function keloHistory(ctx: FeedContext, settings: Settings, account: Account) {
@@ -111,7 +126,19 @@ function keloHistory(ctx: FeedContext, settings: Settings, account: Account) {
   const network = getNetwork('kelo-testnet');
   if (!network) return Promise.resolve(undefined);
   return readHistory(ctx, `${network.id}|${url}|${address}`, () =>
-    keloIncoming(createKeloNodeClient(settings, ctx.platform), address, network.id),
+    // No retry: the list asks again on its next poll anyway.
+    keloIncoming(
+      new KeloNodeClient({
+        rpcUrl: url,
+        fetch: ctx.platform.fetch,
+        clock: ctx.platform.clock,
+        timers: ctx.platform.timers,
+        random: ctx.platform.random,
+        retries: 0,
+      }),
+      address,
+      network.id,
+    ),
   );
 }
 

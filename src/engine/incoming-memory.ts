@@ -13,8 +13,10 @@ export interface HistoryCacheEntry {
 /** The engine memory slice: the last history answer by network and address. */
 export interface IncomingMemory {
   incomingHistory: Map<string, HistoryCacheEntry>;
+  /** Reads under way by the same key, so polls never stack reads of one address. */
+  incomingReads: Map<string, Promise<HistoryCacheEntry | undefined>>;
 }
 
 export function createIncomingMemory(): IncomingMemory {
-  return { incomingHistory: new Map() };
+  return { incomingHistory: new Map(), incomingReads: new Map() };
 }

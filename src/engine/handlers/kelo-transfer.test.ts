@@ -164,8 +164,7 @@ async function walletOnNode(options: WalletOptions = {}) {
 }
 
 /** The wallet's own entries: the funding coins also show up as received payments. */
-const ownEntries = <T extends { direction?: unknown }>(items: T[]) =>
-  items.filter((entry) => entry.direction !== 'in');
+const ownEntries = (items: ActivityEntry[]) => items.filter((entry) => entry.direction !== 'in');
 
 const txStatus = (txid: string) =>
   rpc<{ status: string; confirmations: number }>(node.rpcUrl, 'getTransactionStatus', [txid]);
