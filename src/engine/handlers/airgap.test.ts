@@ -194,6 +194,9 @@ describe('air-gapped KeloChain payment', () => {
       hash,
       networkId: 'kelo-testnet',
       summary: 'Air-gapped broadcast',
+      // Followed like any native send: it settles instead of staying "Broadcast".
+      status: 'confirmed',
+      confirmations: 1,
     });
     // KELO has no market price, so no fiat value is made up for it.
     expect(items[0]).not.toHaveProperty('fiatValue');
