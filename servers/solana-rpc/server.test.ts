@@ -104,14 +104,13 @@ describe('the Solana test endpoint', () => {
     server.chain.expireBlockhash();
     const { result: second } = await send(await signed([transfer(SOL / 5n)]));
     const listed = await call('getSignaturesForAddress', [bob, { limit: 5 }]);
-    expect((listed.result as { signature: string }[]).map((entry) => entry.signature)).toEqual([
-      second,
-      first,
-    ]);
+    expect(
+      (listed.result as unknown as { signature: string }[]).map((entry) => entry.signature),
+    ).toEqual([second, first]);
     const limited = await call('getSignaturesForAddress', [bob, { limit: 1 }]);
     expect(limited.result).toHaveLength(1);
     const tx = await call('getTransaction', [first, { encoding: 'json' }]);
-    const { meta, transaction } = tx.result as {
+    const { meta, transaction } = tx.result as unknown as {
       meta: { preBalances: number[]; postBalances: number[] };
       transaction: { message: { accountKeys: string[] } };
     };
