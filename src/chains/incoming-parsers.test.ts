@@ -68,8 +68,7 @@ describe('parseBtcIncoming', () => {
     ],
   ])('%s', (_, answer, expected) => {
     const found = parseBtcIncoming(JSON.stringify(answer), ME, 'bitcoin', 10);
-    expect(found).toHaveLength(expected.length);
-    expected.forEach((fields, i) => expect(found[i]).toMatchObject(fields));
+    expect(found).toMatchObject(expected);
     if (expected.length > 0 && !('from' in expected[0]!)) expect(found[0]?.from).toBeUndefined();
   });
 
@@ -152,8 +151,7 @@ describe('parseKeloIncoming', () => {
     ],
   ])('%s', (_, transactions, expected) => {
     const found = parseKeloIncoming({ transactions }, address, 'kelo-testnet');
-    expect(found).toHaveLength(expected.length);
-    expected.forEach((fields, i) => expect(found[i]).toMatchObject(fields));
+    expect(found).toMatchObject(expected);
   });
 
   it('reads an answer without a list as no payments', () => {
