@@ -12,10 +12,15 @@ configure({ asyncUtilTimeout: 20_000 });
 
 const TXID = '9f'.repeat(32);
 
-function show(activity: () => Promise<unknown>, pollMs?: number) {
+function show(
+  activity: () => Promise<unknown>,
+  pollMs?: number,
+  seen: { type: string; passive?: boolean }[] = [],
+) {
   const onClose = vi.fn();
-  const call = (async (request: { type: string }) => {
+  const call = (async (request: { type: string; passive?: boolean }) => {
     if (request.type === 'WALLET_STATUS') return { unlocked: true };
+    seen.push(request);
     if (request.type === 'GET_ACTIVITY') return activity();
     throw new Error(`unexpected ${request.type}`);
   }) as EngineCall;
@@ -112,11 +117,18 @@ describe('the open activity screen', () => {
 
   it('keeps counting confirmations while it is open and visible, and stops while hidden', async () => {
     let asked = 0;
-    show(async () => ({ items: [received(asked++)] }), 20);
+    const seen: { type: string; passive?: boolean }[] = [];
+    show(async () => ({ items: [received(asked++)] }), 20, seen);
     expect(await screen.findByText('↓ Received 1.5 KELO')).toBeTruthy();
     expect(screen.getByText(`From ${SENDER}`)).toBeTruthy();
     expect(await screen.findByText('2 confirmations')).toBeTruthy();
     expect(screen.getByText('at 5 · kelo · confirmed')).toBeTruthy();
+    // Opening the list is the user's doing; the polls after it do not hold the wallet open.
+    expect(seen.map((request) => request.passive === true).slice(0, 3)).toEqual([
+      false,
+      true,
+      true,
+    ]);
 
     setVisibility('hidden');
     const whileHidden = asked;

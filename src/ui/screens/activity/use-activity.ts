@@ -1,8 +1,10 @@
 // The activity list kept current while it is on screen: asked again every few seconds while
 // the page is visible (confirmations keep counting, pending entries settle), never while it
-// is hidden, and once more as soon as it becomes visible again.
+// is hidden, and once more as soon as it becomes visible again. Only the first ask is the
+// user's; the polls are passive, so an open list never holds the wallet unlocked.
 
 import { useEffect, useState } from 'react';
+import { passive } from '../../engine-call.ts';
 import { useEngineCall } from '../../status-provider.tsx';
 import { objectsIn } from '../shared.ts';
 import type { ActivityItem } from './activity-lines.ts';
@@ -27,11 +29,13 @@ export function useActivity(pollMs = ACTIVITY_POLL_MS): {
     const schedule = () => {
       if (open && pageVisible()) timer = setTimeout(ask, pollMs);
     };
+    let first = true;
     const ask = () => {
       timer = undefined;
       if (!open || asking) return;
       asking = true;
-      call({ type: 'GET_ACTIVITY' })
+      const request = { type: 'GET_ACTIVITY' } as const;
+      call(first ? request : passive(request))
         .then(
           (answer) => {
             if (open) setItems(objectsIn<ActivityItem>(answer, 'items'));
@@ -41,6 +45,7 @@ export function useActivity(pollMs = ACTIVITY_POLL_MS): {
         )
         .finally(() => {
           asking = false;
+          first = false;
           if (!open) return;
           setLoading(false);
           schedule();
@@ -82,7 +87,7 @@ export function useFollowedActivity(
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const ask = () => {
-      call({ type: 'GET_ACTIVITY' })
+      call(passive({ type: 'GET_ACTIVITY' }))
         .then(
           (answer) => {
             if (!open) return undefined;
