@@ -191,4 +191,16 @@ describe('solanaIncomingOf', () => {
     if (expected === undefined) expect(found).toBeUndefined();
     else expect(found).toMatchObject(expected);
   });
+
+  it('does not name a payer key that is not an address', () => {
+    const found = solanaIncomingOf(
+      answer([10n, 0n], [5n, 4n], ['<b>x</b>', me]),
+      'sig',
+      me,
+      'solana',
+      'confirmed',
+    );
+    expect(found).toMatchObject({ amount: 4n });
+    expect(found).not.toHaveProperty('from');
+  });
 });

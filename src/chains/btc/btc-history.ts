@@ -2,6 +2,7 @@
 
 import { isPlainRecord } from '../../lib/guards.ts';
 import { INCOMING_HISTORY_LIMIT, type IncomingTransfer } from '../incoming.ts';
+import { validateAddress } from '../validate.ts';
 import { type BtcHttpOptions, explorerRequest, explorerUrl, isSuccess } from './http.ts';
 
 export const BTC_HISTORY_FETCH_FAILED = 'Failed to fetch the Bitcoin address history';
@@ -78,7 +79,9 @@ export function parseBtcIncoming(
       typeof status.block_time === 'number' && Number.isSafeInteger(status.block_time)
         ? status.block_time * 1000
         : undefined;
-    const from = inputs.find((input) => input !== undefined)?.address;
+    // The explorer's word for the payer is shown only when it is a Bitcoin address.
+    const payer = inputs.find((input) => input !== undefined)?.address;
+    const from = payer !== undefined && validateAddress('btc', payer).valid ? payer : undefined;
     found.push({
       networkId,
       hash: tx.txid.toLowerCase(),

@@ -1,6 +1,7 @@
 // Payments an address received on Solana: its signatures, then each transaction's lamports
 // around it. Only a rise of the address's own balance counts as a payment.
 
+import { isAddress } from '@solana/kit';
 import { isPlainRecord } from '../../lib/guards.ts';
 import { INCOMING_HISTORY_LIMIT, type IncomingTransfer } from '../incoming.ts';
 import { type SolanaRpcOptions, solanaRpc } from './rpc.ts';
@@ -11,6 +12,9 @@ export interface SolanaIncomingParameters extends SolanaRpcOptions {
   address: string;
   networkId: string;
 }
+
+/** A transaction signature: 64 bytes in base58. */
+const SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,88}$/;
 
 const whole = (value: unknown): bigint | undefined =>
   typeof value === 'bigint' && value >= 0n
@@ -49,7 +53,7 @@ export function solanaIncomingOf(
     networkId,
     hash: signature,
     amount: after - before,
-    ...(typeof payer === 'string' ? { from: payer } : {}),
+    ...(typeof payer === 'string' && isAddress(payer) ? { from: payer } : {}),
     status: confirmationStatus === 'processed' ? 'pending' : 'confirmed',
     ...(slot !== undefined && slot <= BigInt(Number.MAX_SAFE_INTEGER)
       ? { blockHeight: Number(slot) }
@@ -76,7 +80,10 @@ export async function solanaIncoming({
   if (!Array.isArray(signatures)) return [];
   const listed = signatures.filter(
     (entry): entry is { signature: string; err: unknown; confirmationStatus: unknown } =>
-      isPlainRecord(entry) && typeof entry.signature === 'string' && entry.err == null,
+      isPlainRecord(entry) &&
+      typeof entry.signature === 'string' &&
+      SIGNATURE.test(entry.signature) &&
+      entry.err == null,
   );
   const answers = await Promise.allSettled(
     listed.map((entry) =>
