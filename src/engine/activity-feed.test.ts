@@ -216,6 +216,8 @@ describe('received payments in the activity list', () => {
     expect(real.some((i) => i.direction === 'in')).toBe(true);
     await me.call({ type: 'SETUP_DURESS', password: PASSWORD, duressPassword: 'duress' });
     await me.call({ type: 'LOCK' });
+    // Locking forgets the history read for the real addresses.
+    expect(me.engine.context.memory.incomingHistory.size).toBe(0);
     const decoy = await me.call<WalletStatus>({ type: 'UNLOCK', password: 'duress' });
     const decoyKelo = (decoy.accounts[0] as Account).addresses.kelo;
     expect(decoyKelo).not.toBe(me.account.addresses.kelo);

@@ -36,9 +36,13 @@ export function createEngineMemory(): EngineMemory {
   };
 }
 
-/** Ends decoy mode: the decoy accounts and every record the decoy kept are dropped. */
+/**
+ * Ends decoy mode (and runs on every lock): the decoy accounts and every record the decoy
+ * kept are dropped, and so is the chain history read for either wallet's addresses.
+ */
 export function leaveDecoyMode(memory: EngineMemory): void {
   memory.decoyAccounts = null;
   memory.decoyActiveAccountId = null;
   memory.decoyRecords = null;
+  memory.incomingHistory.clear();
 }
