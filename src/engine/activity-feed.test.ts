@@ -208,6 +208,21 @@ describe('received payments in the activity list', () => {
     });
   });
 
+  it('believes no payments from a node found not to be the test network', async () => {
+    const me = await wallet(THIRD_PHRASE);
+    await faucet(me.account.addresses.kelo, '100000000');
+    expect((await me.activity()).some((i) => i.source === 'kelo')).toBe(true);
+    await rpc(kelo.rpcUrl, 'devSetHealth', [{ chain_id: 'kelo-mainnet' }]);
+    try {
+      expect(await me.call({ type: 'GET_KELO_STATUS', force: true })).toMatchObject({
+        state: 'Misconfigured',
+      });
+      expect((await me.activity()).some((i) => i.source === 'kelo')).toBe(false);
+    } finally {
+      await rpc(kelo.rpcUrl, 'devSetHealth', [null]);
+    }
+  });
+
   it('shows nothing of the real wallet in decoy mode', async () => {
     const me = await wallet(TEST_PHRASE);
     await faucet(me.account.addresses.kelo, '700000000');

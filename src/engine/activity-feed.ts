@@ -14,6 +14,7 @@ import { isPlainRecord } from '../lib/guards.ts';
 import { formatUnits } from '../native/format.ts';
 import { keloIncoming } from '../native/kelo-incoming.ts';
 import { KeloNodeClient } from '../native/node-client.ts';
+import type { KeloNodeStatusReport, NodeStatusMemory } from '../native/status.ts';
 import { isDust, lookalikeOf } from '../protection/address-poisoning.ts';
 import type { ActivityEntry } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
@@ -37,7 +38,9 @@ export const INCOMING_WAIT_MS = 3_000;
 
 const SETTLED = new Set(['confirmed', 'failed', 'rejected']);
 
-type FeedContext = Pick<EngineContext, 'platform' | 'records'> & { memory: IncomingMemory };
+type FeedContext = Pick<EngineContext, 'platform' | 'records'> & {
+  memory: IncomingMemory & NodeStatusMemory;
+};
 
 function kindOf(entry: ActivityEntry): string | undefined {
   if (typeof entry.source === 'string') return entry.source;
@@ -125,6 +128,11 @@ function keloHistory(ctx: FeedContext, settings: Settings, account: Account) {
   }
   const network = getNetwork('kelo-testnet');
   if (!network) return Promise.resolve(undefined);
+  // A node last found not to be the test network is not believed about payments either.
+  const status = ctx.memory.nodeStatusCache;
+  if (status?.key === url && (status.value as KeloNodeStatusReport).state === 'Misconfigured') {
+    return Promise.resolve(undefined);
+  }
   return readHistory(ctx, `${network.id}|${url}|${address}`, () =>
     // No retry: the list asks again on its next poll anyway.
     keloIncoming(
