@@ -28,8 +28,16 @@ export interface LedgerTx {
   hex: string;
   fee: bigint;
   vsize: number;
+  /** The outpoints it spends, in input order; none for a faucet payment. */
+  inputs: { txid: string; vout: number }[];
   /** Height of the block that holds it; absent while it waits in the mempool. */
   height?: number;
+}
+
+/** An input or output as the explorer's address history shows it. */
+export interface HistoryOutput {
+  address: string;
+  value: bigint;
 }
 
 export interface LedgerBlock {
@@ -113,7 +121,13 @@ export class BtcLedger {
     });
     const txid = txidOf(raw);
     this.#outputs.set(outpoint(txid, 0), { txid, vout: 0, value, script, address });
-    this.#txs.set(txid, { txid, hex: hex.encode(raw), fee: 0n, vsize: raw.length });
+    this.#txs.set(txid, {
+      txid,
+      hex: hex.encode(raw),
+      fee: 0n,
+      vsize: raw.length,
+      inputs: [],
+    });
     this.#mempool.push(txid);
     return { txid, vout: 0 };
   }
@@ -139,6 +153,7 @@ export class BtcLedger {
       hex: checked.hex,
       fee: checked.fee,
       vsize: checked.vsize,
+      inputs: checked.inputs.map(({ txid, vout }) => ({ txid, vout })),
     });
     this.#mempool.push(checked.txid);
     return checked;
@@ -171,6 +186,35 @@ export class BtcLedger {
 
   get mempool(): readonly string[] {
     return this.#mempool;
+  }
+
+  /** The coins a transaction spends and the ones it makes, in their order. */
+  movements(txid: string): { vin: (HistoryOutput | null)[]; vout: HistoryOutput[] } {
+    const tx = this.#txs.get(txid);
+    if (!tx) return { vin: [], vout: [] };
+    const vin = tx.inputs.map((input) => {
+      const spent = this.#outputs.get(outpoint(input.txid, input.vout));
+      return spent ? { address: spent.address, value: spent.value } : null;
+    });
+    const vout: HistoryOutput[] = [];
+    for (let index = 0; ; index++) {
+      const output = this.#outputs.get(outpoint(txid, index));
+      if (!output) break;
+      vout.push({ address: output.address, value: output.value });
+    }
+    return { vin, vout };
+  }
+
+  /** Transactions paying or spending the address: the mempool's first, then newest block first. */
+  history(address: string): LedgerTx[] {
+    const txids = new Set<string>();
+    for (const output of this.#outputs.values()) {
+      if (output.address !== address) continue;
+      txids.add(output.txid);
+      if (output.spentBy !== undefined) txids.add(output.spentBy);
+    }
+    const order = (tx: LedgerTx) => (tx.height === undefined ? Number.MAX_SAFE_INTEGER : tx.height);
+    return [...txids].map((txid) => this.#txs.get(txid)!).sort((a, b) => order(b) - order(a));
   }
 
   /** The address's unspent outputs, oldest first. */

@@ -76,6 +76,48 @@ describe('the explorer over HTTP', () => {
     expect(await (await fetch(`${explorer.url}/tx/${tx.id}/hex`)).text()).toBe(sound);
   });
 
+  it('lists an address history as Esplora does: newest first, inputs with their prevouts', async () => {
+    const coin = explorer.fund(alice.address, 30_000n);
+    const tx = new Transaction();
+    tx.addInput({
+      txid: coin.txid,
+      index: 0,
+      witnessUtxo: { script: alice.script, amount: 30_000n },
+    });
+    tx.addOutputAddress(bob.address, 20_000n, NETWORK);
+    tx.addOutputAddress(alice.address, 9_000n, NETWORK);
+    tx.sign(key);
+    tx.finalize();
+    expect((await post('/tx', tx.hex)).status).toBe(200);
+    const history = await (await fetch(`${explorer.url}/address/${alice.address}/txs`)).json();
+    expect(history).toEqual([
+      {
+        txid: tx.id,
+        fee: 1_000,
+        vin: [
+          {
+            txid: coin.txid,
+            vout: 0,
+            is_coinbase: false,
+            prevout: { scriptpubkey_address: alice.address, value: 30_000 },
+          },
+        ],
+        vout: [
+          { scriptpubkey_address: bob.address, value: 20_000 },
+          { scriptpubkey_address: alice.address, value: 9_000 },
+        ],
+        status: { confirmed: false },
+      },
+      expect.objectContaining({
+        txid: coin.txid,
+        vin: [{ is_coinbase: true, prevout: null }],
+        status: expect.objectContaining({ confirmed: true, block_height: 1 }),
+      }),
+    ]);
+    const bobs = await (await fetch(`${explorer.url}/address/${bob.address}/txs`)).json();
+    expect(bobs.map((entry: { txid: string }) => entry.txid)).toEqual([tx.id]);
+  });
+
   it.each([
     ['an unknown path', () => fetch(`${explorer.url}/nothing`), 404],
     ['a path outside /api', () => fetch(explorer.url.replace('/api', '/address/x/utxo')), 404],

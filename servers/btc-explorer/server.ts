@@ -37,7 +37,10 @@ export const broadcastRefused = (reason: string) =>
   `sendrawtransaction RPC error: ${JSON.stringify({ code: -26, message: reason })}`;
 
 /** Routes whose answers a test can replace with a fault. */
-export type BtcRoute = 'utxo' | 'fee-estimates' | 'broadcast' | 'address' | 'tx';
+export type BtcRoute = 'utxo' | 'fee-estimates' | 'broadcast' | 'address' | 'tx' | 'txs';
+
+/** Esplora answers at most this many transactions of an address's history at once. */
+export const HISTORY_PAGE = 50;
 
 export interface BtcFault {
   status: number;
@@ -165,6 +168,38 @@ export async function startBtcExplorer(options: BtcExplorerOptions = {}): Promis
         };
   };
 
+  // Esplora's address history: inputs with the coins they spend, outputs, and the status.
+  const historyJson = (address: string) =>
+    ledger
+      .history(address)
+      .slice(0, HISTORY_PAGE)
+      .map((tx) => {
+        const { vin, vout } = ledger.movements(tx.txid);
+        return {
+          txid: tx.txid,
+          fee: Number(tx.fee),
+          vin:
+            tx.inputs.length === 0
+              ? [{ is_coinbase: true, prevout: null }]
+              : tx.inputs.map((input, i) => {
+                  const spent = vin[i];
+                  return {
+                    txid: input.txid,
+                    vout: input.vout,
+                    is_coinbase: false,
+                    prevout: spent
+                      ? { scriptpubkey_address: spent.address, value: Number(spent.value) }
+                      : null,
+                  };
+                }),
+          vout: vout.map((output) => ({
+            scriptpubkey_address: output.address,
+            value: Number(output.value),
+          })),
+          status: txStatus(tx.height),
+        };
+      });
+
   function faulted(route: BtcRoute): Answer | undefined {
     const fault = faults.get(route);
     return fault === undefined ? undefined : text(fault.body ?? '', fault.status);
@@ -186,6 +221,9 @@ export async function startBtcExplorer(options: BtcExplorerOptions = {}): Promis
       parts.length === 3
     ) {
       return faulted('utxo') ?? json(utxoJson(second));
+    }
+    if (method === 'GET' && head === 'address' && second && third === 'txs' && parts.length === 3) {
+      return faulted('txs') ?? json(historyJson(second));
     }
     if (method === 'GET' && head === 'address' && second && parts.length === 2) {
       if (faults.has('address')) return faulted('address')!;

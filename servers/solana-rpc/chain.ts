@@ -47,6 +47,8 @@ export const MAX_TX_BYTES = 1232;
 export const BLOCKHASH_VALID_BLOCKS = 150n;
 export const FEE_PER_SIGNATURE = 5000n;
 const AIRDROP_POOL = 10n ** 18n;
+/** The address airdrops are shown as coming from (LiteSVM mints them from nowhere). */
+export const AIRDROP_FAUCET = 'Fauce7TestAirdrop11111111111111111111111111';
 
 export class RpcFailure extends Error {
   override name = 'RpcFailure';
@@ -67,6 +69,18 @@ export interface SignatureStatus {
   confirmationStatus: Commitment;
 }
 
+/** A landed transaction as getTransaction reports it: its accounts and their lamports around it. */
+export interface LandedTransaction {
+  signature: string;
+  slot: bigint;
+  blockTime: number;
+  accountKeys: string[];
+  preBalances: bigint[];
+  postBalances: bigint[];
+  fee: bigint;
+  err: TransactionErrorJson | null;
+}
+
 export interface SimulationResult {
   err: TransactionErrorJson | null;
   logs: string[];
@@ -76,6 +90,8 @@ export interface SimulationResult {
 export interface SolanaChainOptions {
   /** `immediate` confirms each transaction as it lands; `manual` waits for confirmAll(). */
   confirmation?: 'immediate' | 'manual';
+  /** Wall clock for block times, in ms. */
+  now?: () => number;
 }
 
 function equalBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
@@ -100,10 +116,14 @@ export class SolanaTestChain {
   #slot = 1n;
   #blockhashIssuedAt = 1n;
   readonly #statuses = new Map<string, SignatureStatus>();
+  /** Landed transactions, oldest first. */
+  readonly #landed: LandedTransaction[] = [];
+  readonly #now: () => number;
 
   constructor(options: SolanaChainOptions = {}) {
     this.svm = new LiteSVM().withLamports(AIRDROP_POOL);
     this.confirmation = options.confirmation ?? 'immediate';
+    this.#now = options.now ?? Date.now;
   }
 
   get slot(): bigint {
@@ -158,6 +178,7 @@ export class SolanaTestChain {
     if (typeof amount !== 'bigint' || amount <= 0n) {
       throw new RpcFailure(RPC_INVALID_PARAMS, INVALID_LAMPORTS);
     }
+    const before = this.balance(address);
     const result = this.svm.airdrop(address, lamports(amount));
     if (result === null || result instanceof FailedTransactionMetadata) {
       const err = result === null ? 'AccountNotFound' : transactionErrorJson(result);
@@ -166,6 +187,11 @@ export class SolanaTestChain {
     const signature = base58.decode(result.signature());
     this.#slot += 1n;
     this.#statuses.set(signature, { slot: this.#slot, err: null, confirmationStatus: 'finalized' });
+    // Shown as a payment from the faucet, as a public test network's airdrop is.
+    this.#land(signature, [AIRDROP_FAUCET, address], [AIRDROP_POOL, before], 0n, null, [
+      AIRDROP_POOL - amount,
+      this.balance(address),
+    ]);
     return signature;
   }
 
@@ -245,15 +271,61 @@ export class SolanaTestChain {
       const simulated = this.simulate(transaction);
       if (simulated.err !== null) throw this.#preflightFailure(simulated.err, simulated.logs);
     }
+    const keys = this.#accountKeys(transaction);
+    const before = keys.map((key) => this.balance(key as Address));
+    const fee = FEE_PER_SIGNATURE * BigInt(Object.keys(transaction.signatures).length);
     const result = this.svm.sendTransaction(transaction);
     if (result instanceof FailedTransactionMetadata) {
       const err = transactionErrorJson(result);
       if (!skipPreflight) throw this.#preflightFailure(err, result.meta().logs());
-      if (landsOnChain(err)) this.#record(signature, err);
+      if (landsOnChain(err)) {
+        this.#record(signature, err);
+        this.#land(signature, keys, before, fee, err);
+      }
       return signature;
     }
     this.#record(signature, null);
+    this.#land(signature, keys, before, fee, null);
     return signature;
+  }
+
+  #accountKeys(transaction: Transaction): string[] {
+    const message = getCompiledTransactionMessageDecoder().decode(transaction.messageBytes);
+    return message.staticAccounts.map(String);
+  }
+
+  #land(
+    signature: string,
+    accountKeys: string[],
+    preBalances: bigint[],
+    fee: bigint,
+    err: TransactionErrorJson | null,
+    postBalances = accountKeys.map((key) => this.balance(key as Address)),
+  ): void {
+    this.#landed.push({
+      signature,
+      slot: this.#slot,
+      blockTime: Math.floor(this.#now() / 1000),
+      accountKeys,
+      preBalances,
+      postBalances,
+      fee,
+      err,
+    });
+  }
+
+  /** Landed transactions naming the address, newest first, at most `limit`. */
+  signaturesFor(address: Address, limit: number): LandedTransaction[] {
+    const found: LandedTransaction[] = [];
+    for (let i = this.#landed.length - 1; i >= 0 && found.length < limit; i--) {
+      const landed = this.#landed[i]!;
+      if (landed.accountKeys.includes(address)) found.push(landed);
+    }
+    return found;
+  }
+
+  landed(signature: string): LandedTransaction | undefined {
+    return this.#landed.find((landed) => landed.signature === signature);
   }
 
   #preflightFailure(err: TransactionErrorJson, logs: string[]): RpcFailure {

@@ -98,6 +98,29 @@ describe('the Solana test endpoint', () => {
     ]);
   });
 
+  it('lists an address’s signatures newest first and the lamports around each', async () => {
+    server.fund(alice.address, SOL);
+    const { result: first } = await send(await signed([transfer(SOL / 10n)]));
+    server.chain.expireBlockhash();
+    const { result: second } = await send(await signed([transfer(SOL / 5n)]));
+    const listed = await call('getSignaturesForAddress', [bob, { limit: 5 }]);
+    expect(
+      (listed.result as unknown as { signature: string }[]).map((entry) => entry.signature),
+    ).toEqual([second, first]);
+    const limited = await call('getSignaturesForAddress', [bob, { limit: 1 }]);
+    expect(limited.result).toHaveLength(1);
+    const tx = await call('getTransaction', [first, { encoding: 'json' }]);
+    const { meta, transaction } = tx.result as unknown as {
+      meta: { preBalances: number[]; postBalances: number[] };
+      transaction: { message: { accountKeys: string[] } };
+    };
+    const at = transaction.message.accountKeys.indexOf(bob);
+    expect(at).toBeGreaterThan(0);
+    expect(BigInt(meta.postBalances[at]!) - BigInt(meta.preBalances[at]!)).toBe(SOL / 10n);
+    expect((await call('getTransaction', ['1'.repeat(64)])).result).toBeNull();
+    expect((await call('getSignaturesForAddress', [bob, { limit: 0 }])).error).toBeDefined();
+  });
+
   it('refuses a tampered transaction before it reaches the SVM', async () => {
     server.fund(alice.address, SOL);
     const bytes = Uint8Array.from(getBase64Encoder().encode(await signed([transfer(SOL / 10n)])));

@@ -30,6 +30,7 @@ export { INVALID_PORT } from '../shared/http.ts';
 export const USE_POST = 'use POST for JSON-RPC';
 export const INVALID_SPACE = 'Invalid param: space must be a whole number';
 export const INVALID_SIGNATURES = 'Invalid param: signatures must be a list of at most 256';
+export const INVALID_LIMIT = 'Invalid param: limit must be a whole number from 1 to 1000';
 export const BODY_TOO_LARGE = bodyTooLarge(MAX_BODY_BYTES);
 export const injectedHttpFault = (status: number) => `injected HTTP ${status}`;
 
@@ -179,6 +180,42 @@ export function answerMethod(chain: SolanaTestChain, method: string, params: Par
             confirmationStatus: status.confirmationStatus,
           };
         }),
+      };
+    }
+    case 'getSignaturesForAddress': {
+      const owner = parseAddress(params[0]);
+      const given = config(params, 1).limit;
+      const limit = given === undefined ? 1000n : wholeNumber(given);
+      if (limit === undefined || limit < 1n || limit > 1000n) {
+        throw new RpcFailure(RPC_INVALID_PARAMS, INVALID_LIMIT);
+      }
+      return chain.signaturesFor(owner, Number(limit)).map((landed) => ({
+        signature: landed.signature,
+        slot: landed.slot,
+        err: landed.err,
+        memo: null,
+        blockTime: landed.blockTime,
+        confirmationStatus: chain.status(landed.signature)?.confirmationStatus ?? 'processed',
+      }));
+    }
+    case 'getTransaction': {
+      const landed = typeof params[0] === 'string' ? chain.landed(params[0]) : undefined;
+      const encoding = config(params, 1).encoding ?? 'json';
+      if (encoding !== 'json') throw new RpcFailure(RPC_INVALID_PARAMS, INVALID_ENCODING);
+      if (landed === undefined) return null;
+      return {
+        slot: landed.slot,
+        blockTime: landed.blockTime,
+        meta: {
+          err: landed.err,
+          fee: landed.fee,
+          preBalances: landed.preBalances,
+          postBalances: landed.postBalances,
+        },
+        transaction: {
+          signatures: [landed.signature],
+          message: { accountKeys: landed.accountKeys },
+        },
       };
     }
     default:

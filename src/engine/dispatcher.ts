@@ -7,7 +7,12 @@ import { analyzeRequest } from './handlers/analyze-request.ts';
 import { getBalances } from './handlers/balances.ts';
 import { dappRpcHandler, getPendingDapp, resolveDapp } from './handlers/dapp.ts';
 import { enablePasskey, panicWipe, setupDuress } from './handlers/device-factors.ts';
-import { createPaymentRequestHandler, getActivity, getKeloStatus } from './handlers/kelo-status.ts';
+import {
+  checkRecipient,
+  createPaymentRequestHandler,
+  getActivity,
+  getKeloStatus,
+} from './handlers/kelo-status.ts';
 import { prepareKeloTransfer } from './handlers/kelo-transfer.ts';
 import {
   executeSwapHandler,
@@ -76,6 +81,7 @@ export const dispatchTable = Object.freeze({
   SYNC_ACCEPT_OFFER: syncAcceptOffer,
   GET_KELO_STATUS: getKeloStatus,
   GET_ACTIVITY: getActivity,
+  CHECK_RECIPIENT: checkRecipient,
   CREATE_PAYMENT_REQUEST: createPaymentRequestHandler,
   UPDATE_SETTINGS: updateSettings,
   GET_BANK_CONNECTIONS: getBankConnections,

@@ -6,10 +6,12 @@ import type { AccountsMemory } from '../core/accounts.ts';
 import { createMarketMemory, type MarketMemory } from '../market/memory.ts';
 import { createNativeMemory, type NativeMemory } from '../native/memory.ts';
 import { type ApprovalMemory, createApprovalMemory } from '../protection/bridge-queue.ts';
+import { createIncomingMemory, type IncomingMemory } from './incoming-memory.ts';
 import type { Records } from './records.ts';
 
 export type EngineMemory = AccountsMemory &
   NativeMemory &
+  IncomingMemory &
   MarketMemory &
   ApprovalMemory & {
     /**
@@ -28,14 +30,19 @@ export function createEngineMemory(): EngineMemory {
     decoyRecords: null,
     pendingSyncSecret: null,
     ...createNativeMemory(),
+    ...createIncomingMemory(),
     ...createMarketMemory(),
     ...createApprovalMemory(),
   };
 }
 
-/** Ends decoy mode: the decoy accounts and every record the decoy kept are dropped. */
+/**
+ * Ends decoy mode (and runs on every lock): the decoy accounts and every record the decoy
+ * kept are dropped, and so is the chain history read for either wallet's addresses.
+ */
 export function leaveDecoyMode(memory: EngineMemory): void {
   memory.decoyAccounts = null;
   memory.decoyActiveAccountId = null;
   memory.decoyRecords = null;
+  memory.incomingHistory.clear();
 }

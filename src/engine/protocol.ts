@@ -20,7 +20,13 @@ import type { SignedEnvelope, UnsignedEnvelope } from '../recovery/airgap-envelo
 import type { ActivityEntry } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { EngineRequest } from './request.ts';
-import type { BalanceRow, KeloTransferReview, SecurityOverview, WalletStatus } from './results.ts';
+import type {
+  BalanceRow,
+  KeloTransferReview,
+  RecipientLookalike,
+  SecurityOverview,
+  WalletStatus,
+} from './results.ts';
 
 export { standardPhrase } from '../core/phrase.ts';
 export type { KeloNodeState } from '../native/status.ts';
@@ -34,6 +40,7 @@ export type {
   KeloTransferReview,
   PayloadPreview,
   PendingApprovalView,
+  RecipientLookalike,
   SecurityOverview,
   Settings,
   WalletStatus,
@@ -136,6 +143,7 @@ export interface EngineProtocol {
     result: { url: string };
   };
   PREPARE_KELO_TRANSFER: { params: { to: string; amount: string }; result: KeloTransferReview };
+  CHECK_RECIPIENT: { params: { to: string }; result: { lookalike: RecipientLookalike | null } };
   SEND_TRANSACTION: {
     params: {
       networkId: string;

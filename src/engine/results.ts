@@ -28,6 +28,17 @@ export interface BalanceRow {
 }
 
 /** A prepared native transfer as PREPARE_KELO_TRANSFER answers it. */
+/**
+ * A recipient that resembles, but is not, an address the user paid or saved: the screen
+ * shows both and asks for an extra confirmation before sending.
+ */
+export interface RecipientLookalike {
+  /** The recipient as given. */
+  address: string;
+  /** The known address it imitates. */
+  knownAddress: string;
+}
+
 export interface KeloTransferReview {
   reviewId: string;
   networkId: 'kelo-testnet';
@@ -42,6 +53,8 @@ export interface KeloTransferReview {
   digest: string;
   /** The node's scan advisory, passed on unread; absent when the node gave none. */
   scanAdvisory?: unknown;
+  /** Present when the recipient looks like another address the user knows. */
+  lookalike?: RecipientLookalike;
 }
 
 /** The last swap sent, as GET_SECURITY_OVERVIEW names it. */

@@ -182,9 +182,11 @@ describe('air-gapped KeloChain payment', () => {
     await expect(broadcast(online, signed)).rejects.toThrow(
       'Kelo payload was already broadcast from this session',
     );
-    const { items } = await online.call<{ items: Record<string, unknown>[] }>({
+    const { items: listed } = await online.call<{ items: Record<string, unknown>[] }>({
       type: 'GET_ACTIVITY',
     });
+    // The funding coins show up as received payments; the wallet's own entries are its sends.
+    const items = listed.filter((entry) => entry.direction !== 'in');
     expect(items).toHaveLength(1);
     expect(items[0]).toMatchObject({
       type: 'send',
@@ -192,6 +194,9 @@ describe('air-gapped KeloChain payment', () => {
       hash,
       networkId: 'kelo-testnet',
       summary: 'Air-gapped broadcast',
+      // Followed like any native send: it settles instead of staying "Broadcast".
+      status: 'confirmed',
+      confirmations: 1,
     });
     // KELO has no market price, so no fiat value is made up for it.
     expect(items[0]).not.toHaveProperty('fiatValue');
@@ -222,8 +227,10 @@ describe('air-gapped KeloChain payment', () => {
     await expect(broadcast(online, second)).rejects.toThrow(
       'Kelo node rejected transaction: rejected',
     );
-    const { items } = await online.call<{ items: unknown[] }>({ type: 'GET_ACTIVITY' });
-    expect(items).toHaveLength(1);
+    const { items } = await online.call<{ items: { direction?: unknown }[] }>({
+      type: 'GET_ACTIVITY',
+    });
+    expect(items.filter((entry) => entry.direction !== 'in')).toHaveLength(1);
   });
 
   it('refuses tampered and foreign envelopes at the step that must catch them', async () => {
@@ -427,7 +434,9 @@ describe('the spending limit and air-gapped sends', () => {
   }
 
   const activity = (s: Side) =>
-    s.call<{ items: Record<string, unknown>[] }>({ type: 'GET_ACTIVITY' }).then((r) => r.items);
+    s
+      .call<{ items: Record<string, unknown>[] }>({ type: 'GET_ACTIVITY' })
+      .then((r) => r.items.filter((entry) => entry.direction !== 'in'));
 
   it.each([
     // built, signed, counted in dollars, the next build that is refused, one that still fits

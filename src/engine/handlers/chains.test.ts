@@ -263,7 +263,11 @@ describe('SEND_TRANSACTION on the other chains', () => {
       hashes.push(hash);
     }
     expect((await evm.tokenBalance(USDC, to)) - usdcBefore).toBe(2_500_000n);
-    const { items } = await call<{ items: Record<string, unknown>[] }>({ type: 'GET_ACTIVITY' });
+    const { items: listed } = await call<{ items: Record<string, unknown>[] }>({
+      type: 'GET_ACTIVITY',
+    });
+    // The funding payments are listed too, as received ones; these are the wallet's sends.
+    const items = listed.filter((entry) => entry.direction === 'out');
     expect(items.map((i) => [i.source, i.hash, i.summary])).toEqual(
       [...sends]
         .reverse()

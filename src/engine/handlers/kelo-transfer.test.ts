@@ -163,6 +163,9 @@ async function walletOnNode(options: WalletOptions = {}) {
   };
 }
 
+/** The wallet's own entries: the funding coins also show up as received payments. */
+const ownEntries = (items: ActivityEntry[]) => items.filter((entry) => entry.direction !== 'in');
+
 const txStatus = (txid: string) =>
   rpc<{ status: string; confirmations: number }>(node.rpcUrl, 'getTransactionStatus', [txid]);
 
@@ -217,7 +220,7 @@ describe('native transfer end to end', () => {
     await node.mineBlock();
     expect(await txStatus(txid)).toMatchObject({ status: 'confirmed', confirmations: 1 });
     const { items } = await w.call<{ items: ActivityEntry[] }>({ type: 'GET_ACTIVITY' });
-    expect(items[0]).toMatchObject({ txid, status: 'confirmed' });
+    expect(ownEntries(items)[0]).toMatchObject({ txid, status: 'confirmed' });
     const balance = await rpc<{ balance_kex: unknown }>(node.rpcUrl, 'getBalance', [RECEIVER]);
     expect(BigInt(String(balance.balance_kex)) >= 150_000_000n).toBe(true);
     const own = await rpc<{ balance_kex: unknown }>(node.rpcUrl, 'getBalance', [w.address]);
@@ -587,7 +590,7 @@ describe('a broadcast whose answer is lost', () => {
 
     // The activity refresh asks the node and settles it.
     const { items } = await w.call<{ items: ActivityEntry[] }>({ type: 'GET_ACTIVITY' });
-    expect(items[0]).toMatchObject({ txid, status: took ? 'pending' : 'failed' });
+    expect(ownEntries(items)[0]).toMatchObject({ txid, status: took ? 'pending' : 'failed' });
     if (!took) {
       // Known to have failed: the same payment may now be made, once.
       const again = await w.prepare('1');
@@ -631,7 +634,7 @@ describe('a broadcast whose answer is lost', () => {
     const restarted = await walletOnNode({ storage: w.storage });
     await expect(restarted.prepare('1')).rejects.toThrow(keloEarlierSendUnknownMessage(txid));
     const { items } = await restarted.call<{ items: ActivityEntry[] }>({ type: 'GET_ACTIVITY' });
-    expect(items[0]).toMatchObject({ txid, status: 'pending' });
+    expect(ownEntries(items)[0]).toMatchObject({ txid, status: 'pending' });
   });
 });
 
@@ -676,7 +679,7 @@ describe('coins already promised', () => {
     await expect(w.prepare('2')).rejects.toThrow(KELO_COINS_HELD);
     // Recorded already, but not settled by a refresh while the node has not answered yet.
     const during = await w.call<{ items: ActivityEntry[] }>({ type: 'GET_ACTIVITY' });
-    expect(during.items.map((entry) => entry.status)).toEqual(['unknown']);
+    expect(ownEntries(during.items).map((entry) => entry.status)).toEqual(['unknown']);
     broadcast.release();
     const txid = await sending;
     expect((await w.activity()).map((entry) => [entry.txid, entry.status])).toEqual([

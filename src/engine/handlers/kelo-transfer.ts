@@ -41,6 +41,7 @@ import { KELO_DECIMALS } from '../../native/units.ts';
 import type { ActivityEntry } from '../../storage/records.ts';
 import type { Settings } from '../../storage/settings.ts';
 import type { EngineContext, Handler } from '../context.ts';
+import { recipientLookalike } from '../recipient-check.ts';
 import { type EngineRequest, textField } from '../request.ts';
 import type { KeloTransferReview } from '../results.ts';
 import { openWithFactors } from '../vault-request.ts';
@@ -205,6 +206,8 @@ export const prepareKeloTransfer: Handler<'PREPARE_KELO_TRANSFER'> = async (
       digest: review.digest,
     };
     if (advised) result.scanAdvisory = scanAdvisory;
+    const lookalike = await recipientLookalike(ctx, review.to);
+    if (lookalike) result.lookalike = lookalike;
     return result;
   } finally {
     key.privateKey.fill(0);
@@ -317,6 +320,7 @@ async function broadcastRecorded(
     ts: ctx.platform.clock.now(),
     summary: `Sent ${review.amount} KELO`,
     amount: review.amount,
+    to: review.to,
     fee: formatUnits(review.prepared.feeKex, KELO_DECIMALS),
     explorerUrl: txExplorerUrl(requireNetwork(KELO_NETWORK_ID), txid),
     digest: review.digest,

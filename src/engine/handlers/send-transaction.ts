@@ -173,6 +173,7 @@ async function recordSend(
       ts: ctx.platform.clock.now(),
       summary: `Sent ${amount}`,
       amount,
+      to,
       ...(estimate !== undefined ? { fiatValue: estimate } : {}),
     });
   } catch {

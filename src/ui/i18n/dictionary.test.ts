@@ -65,9 +65,9 @@ function withShortKeyList(pack: LanguagePack, section: 'send' | 'airgap'): Langu
 const englishTexts = new Map(entries(ENGLISH_DICTIONARY));
 
 describe('every language', () => {
-  it('the key structure is 24 sections and 339 keys', () => {
+  it('the key structure is 24 sections and 341 keys', () => {
     expect(Object.keys(SECTION_KEYS)).toHaveLength(24);
-    expect(Object.values(SECTION_KEYS).flat()).toHaveLength(339);
+    expect(Object.values(SECTION_KEYS).flat()).toHaveLength(341);
   });
 
   it.each(CODES)(
@@ -116,7 +116,7 @@ describe('every language', () => {
   });
 
   it('the English dictionary is built in and ready without loading', () => {
-    expect(entries(ENGLISH_DICTIONARY)).toHaveLength(339);
+    expect(entries(ENGLISH_DICTIONARY)).toHaveLength(341);
     expect(
       new Localizer({ load: () => Promise.reject(new Error('no loading')) }).t('unlock.title'),
     ).toBe('Welcome back');

@@ -286,6 +286,8 @@ export const features = {
       'Broadcast', // broadcast
       'Fee: {value}', // fee
       '{value} confirmations', // confirmations
+      'From {value}', // from
+      'Suspicious: looks like {value}', // suspicious
     ],
     airgap: [
       'Air-gap signing', // title

@@ -1,5 +1,5 @@
 // The shape of the interface dictionary: every section with its keys in order, and which
-// source fills each key. Every language has exactly these 24 sections and 339 keys.
+// source fills each key. Every language has exactly these 24 sections and 341 keys.
 
 export const SECTION_KEYS = {
   common: [
@@ -299,7 +299,7 @@ export const SECTION_KEYS = {
     'family_oracle',
     'family_fund',
   ],
-  activity: ['empty', 'broadcast', 'fee', 'confirmations'],
+  activity: ['empty', 'broadcast', 'fee', 'confirmations', 'from', 'suspicious'],
   airgap: [
     'title',
     'badge',

@@ -249,6 +249,8 @@ export const features = {
       'تم البث', // broadcast
       'الرسوم: {value}', // fee
       'التأكيدات: {value}', // confirmations
+      'من {value}', // from
+      'مشبوه: يشبه {value}', // suspicious
     ],
     airgap: [
       'التوقيع المعزول', // title

@@ -251,6 +251,8 @@ export const features = {
       'Übertragen', // broadcast
       'Gebühr: {value}', // fee
       '{value} Bestätigungen', // confirmations
+      'Von {value}', // from
+      'Verdächtig: ähnelt {value}', // suspicious
     ],
     airgap: [
       'Air-Gap-Signierung', // title

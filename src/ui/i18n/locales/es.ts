@@ -252,6 +252,8 @@ export const features = {
       'Difundida', // broadcast
       'Comisión: {value}', // fee
       '{value} confirmaciones', // confirmations
+      'De {value}', // from
+      'Sospechoso: se parece a {value}', // suspicious
     ],
     airgap: [
       'Firma air-gap', // title

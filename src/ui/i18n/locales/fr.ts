@@ -252,6 +252,8 @@ export const features = {
       'Diffusée', // broadcast
       'Frais : {value}', // fee
       '{value} confirmations', // confirmations
+      'De {value}', // from
+      'Suspect : ressemble à {value}', // suspicious
     ],
     airgap: [
       'Signature air-gap', // title

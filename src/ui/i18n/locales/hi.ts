@@ -250,6 +250,8 @@ export const features = {
       'ब्रॉडकास्ट किया गया', // broadcast
       'शुल्क: {value}', // fee
       '{value} पुष्टियाँ', // confirmations
+      '{value} से', // from
+      'संदिग्ध: {value} जैसा दिखता है', // suspicious
     ],
     airgap: [
       'एयर-गैप साइनिंग', // title

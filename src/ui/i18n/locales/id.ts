@@ -251,6 +251,8 @@ export const features = {
       'Disiarkan', // broadcast
       'Biaya: {value}', // fee
       '{value} konfirmasi', // confirmations
+      'Dari {value}', // from
+      'Mencurigakan: mirip {value}', // suspicious
     ],
     airgap: [
       'Penandatanganan air-gap', // title

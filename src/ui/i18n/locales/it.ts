@@ -252,6 +252,8 @@ export const features = {
       'Trasmessa', // broadcast
       'Commissione: {value}', // fee
       '{value} conferme', // confirmations
+      'Da {value}', // from
+      'Sospetto: somiglia a {value}', // suspicious
     ],
     airgap: [
       'Firma air-gap', // title

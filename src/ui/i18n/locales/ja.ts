@@ -251,6 +251,8 @@ export const features = {
       'ブロードキャスト済み', // broadcast
       '手数料：{value}', // fee
       '{value} 承認', // confirmations
+      '送信元 {value}', // from
+      '不審: {value} に似ています', // suspicious
     ],
     airgap: [
       'エアギャップ署名', // title

@@ -250,6 +250,8 @@ export const features = {
       '전파됨', // broadcast
       '수수료: {value}', // fee
       '확인 {value}회', // confirmations
+      '보낸 주소 {value}', // from
+      '의심됨: {value}와 비슷함', // suspicious
     ],
     airgap: [
       '에어갭 서명', // title

@@ -251,6 +251,8 @@ export const features = {
       'Verzonden', // broadcast
       'Kosten: {value}', // fee
       '{value} bevestigingen', // confirmations
+      'Van {value}', // from
+      'Verdacht: lijkt op {value}', // suspicious
     ],
     airgap: [
       'Air-gap-ondertekening', // title

@@ -252,6 +252,8 @@ export const features = {
       'Transmitida', // broadcast
       'Taxa: {value}', // fee
       '{value} confirmações', // confirmations
+      'De {value}', // from
+      'Suspeito: parece com {value}', // suspicious
     ],
     airgap: [
       'Assinatura air-gap', // title

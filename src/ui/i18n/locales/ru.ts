@@ -252,6 +252,8 @@ export const features = {
       'Отправлено в сеть', // broadcast
       'Комиссия: {value}', // fee
       'Подтверждений: {value}', // confirmations
+      'От {value}', // from
+      'Подозрительно: похож на {value}', // suspicious
     ],
     airgap: [
       'Изолированная подпись (air-gap)', // title

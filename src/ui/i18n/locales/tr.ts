@@ -250,6 +250,8 @@ export const features = {
       'Yayınlandı', // broadcast
       'Ücret: {value}', // fee
       '{value} onay', // confirmations
+      'Gönderen {value}', // from
+      'Şüpheli: {value} adresine benziyor', // suspicious
     ],
     airgap: [
       'Hava boşluklu imzalama', // title

@@ -250,6 +250,8 @@ export const features = {
       'Đã phát sóng', // broadcast
       'Phí: {value}', // fee
       '{value} xác nhận', // confirmations
+      'Từ {value}', // from
+      'Đáng ngờ: giống {value}', // suspicious
     ],
     airgap: [
       'Ký cách ly mạng', // title

@@ -248,6 +248,8 @@ export const features = {
       '已广播', // broadcast
       '手续费：{value}', // fee
       '{value} 次确认', // confirmations
+      '来自 {value}', // from
+      '可疑：与 {value} 相似', // suspicious
     ],
     airgap: [
       '离线隔离签名', // title

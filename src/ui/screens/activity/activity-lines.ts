@@ -19,6 +19,12 @@ export interface ActivityItem {
   explorerUrl?: unknown;
   txid?: unknown;
   hash?: unknown;
+  /** The paying address of a received payment. */
+  from?: unknown;
+  /** Set by the engine on a zero or dust payment from a look-alike address. */
+  suspicious?: unknown;
+  /** The known address the suspicious sender imitates. */
+  lookalikeOf?: unknown;
 }
 
 export const LINK_ID_CHARS = 8;
@@ -62,6 +68,20 @@ export function thirdLine(item: ActivityItem, t: Translate): string | undefined 
     parts.push(t('activity.confirmations', { value: String(item.confirmations) }));
   }
   return parts.length > 0 ? parts.join(' · ') : undefined;
+}
+
+/** "From …" for a received payment that names its sender. */
+export function senderLine(item: ActivityItem, t: Translate): string | undefined {
+  const from = filled(item.from);
+  return item.direction === 'in' && from !== undefined
+    ? t('activity.from', { value: from })
+    : undefined;
+}
+
+/** The warning of a payment the engine marked as address poisoning; none otherwise. */
+export function suspiciousLine(item: ActivityItem, t: Translate): string | undefined {
+  if (item.suspicious !== true) return undefined;
+  return t('activity.suspicious', { value: filled(item.lookalikeOf) ?? '' });
 }
 
 export interface ActivityLink {

@@ -12,10 +12,15 @@ configure({ asyncUtilTimeout: 20_000 });
 
 const TXID = '9f'.repeat(32);
 
-function show(activity: () => Promise<unknown>) {
+function show(
+  activity: () => Promise<unknown>,
+  pollMs?: number,
+  seen: { type: string; passive?: boolean }[] = [],
+) {
   const onClose = vi.fn();
-  const call = (async (request: { type: string }) => {
+  const call = (async (request: { type: string; passive?: boolean }) => {
     if (request.type === 'WALLET_STATUS') return { unlocked: true };
+    seen.push(request);
     if (request.type === 'GET_ACTIVITY') return activity();
     throw new Error(`unexpected ${request.type}`);
   }) as EngineCall;
@@ -23,7 +28,11 @@ function show(activity: () => Promise<unknown>) {
     createElement(
       StatusProvider,
       { call },
-      createElement(ActivityScreen, { onClose, formatTime: (ts) => `at ${String(ts)}` }),
+      createElement(ActivityScreen, {
+        onClose,
+        formatTime: (ts) => `at ${String(ts)}`,
+        ...(pollMs !== undefined ? { pollMs } : {}),
+      }),
     ),
   );
   return { onClose };
@@ -79,5 +88,90 @@ describe('the activity screen', () => {
     expect(await screen.findByText('No activity recorded yet')).toBeTruthy();
     expect(screen.queryByText('Loading…')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the open activity screen', () => {
+  const SENDER = 'tkelo1010103029f00aa';
+  const SAVED = 'tkelo1010103029f11aa';
+  const received = (confirmations: number) => ({
+    id: 'in:1',
+    type: 'receive',
+    direction: 'in',
+    source: 'kelo',
+    summary: 'Received 1.5 KELO',
+    ts: 5,
+    networkId: 'kelo-testnet',
+    status: confirmations > 0 ? 'confirmed' : 'pending',
+    confirmations,
+    from: SENDER,
+    txid: TXID,
+    hash: TXID,
+  });
+
+  function setVisibility(state: 'visible' | 'hidden') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  afterEach(() => setVisibility('visible'));
+
+  it('keeps counting confirmations while it is open and visible, and stops while hidden', async () => {
+    let asked = 0;
+    const seen: { type: string; passive?: boolean }[] = [];
+    show(async () => ({ items: [received(asked++)] }), 20, seen);
+    expect(await screen.findByText('↓ Received 1.5 KELO')).toBeTruthy();
+    expect(screen.getByText(`From ${SENDER}`)).toBeTruthy();
+    expect(await screen.findByText('2 confirmations')).toBeTruthy();
+    expect(screen.getByText('at 5 · kelo · confirmed')).toBeTruthy();
+    // Opening the list is the user's doing; the polls after it do not hold the wallet open.
+    expect(seen.map((request) => request.passive === true).slice(0, 3)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+
+    setVisibility('hidden');
+    const whileHidden = asked;
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    // At most the ask already under way when the page was hidden.
+    expect(asked - whileHidden).toBeLessThanOrEqual(1);
+    const frozen = asked;
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(asked).toBe(frozen);
+
+    setVisibility('visible');
+    expect(await screen.findByText(`${frozen + 1} confirmations`)).toBeTruthy();
+  });
+
+  it('stops asking once closed', async () => {
+    let asked = 0;
+    show(async () => ({ items: [received(asked++)] }), 20);
+    await screen.findByText('↓ Received 1.5 KELO');
+    cleanup();
+    const after = asked;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked - after).toBeLessThanOrEqual(1);
+  });
+
+  it('flags a payment the engine marked as look-alike poisoning, naming the imitated address', async () => {
+    show(async () => ({
+      items: [
+        {
+          ...received(1),
+          id: 'in:2',
+          summary: 'Received 0 KELO',
+          suspicious: true,
+          lookalikeOf: SAVED,
+        },
+        { ...received(3), id: 'in:3' },
+      ],
+    }));
+    const warning = await screen.findByRole('alert');
+    expect(warning.textContent).toBe(`⚠ Suspicious: looks like ${SAVED}`);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.classList.contains('kw-activity-suspicious'))).toEqual([
+      true,
+      false,
+    ]);
   });
 });

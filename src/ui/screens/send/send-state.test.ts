@@ -386,10 +386,13 @@ describe('the flow against the engine and a KeloChain node', () => {
     expect(hash).toMatch(/^[0-9a-f]{64}$/);
     expect(flow.state).toMatchObject({ error: '', password: '', page: 'review' });
     expect(canConfirm(flow.state)).toBe(false);
-    const { items } = await call<{ items: { txid: string; explorerUrl: string }[] }>({
+    const { items } = await call<{
+      items: { txid: string; explorerUrl: string; direction: string }[];
+    }>({
       type: 'GET_ACTIVITY',
     });
-    expect(items[0]).toMatchObject({
+    // The funding coins are listed too, as a received payment.
+    expect(items.filter((entry) => entry.direction === 'out')[0]).toMatchObject({
       txid: hash,
       explorerUrl: txExplorerUrl(getNetwork('kelo-testnet')!, hash),
     });
