@@ -13,6 +13,7 @@ import type { SwapQuoteAnswer } from '../market/swap.ts';
 import type { PaymentRequestRecord } from '../native/payment-request.ts';
 import type { KeloNodeStatusReport } from '../native/status.ts';
 import type { PendingApprovalView } from '../protection/bridge.ts';
+import type { ConnectedSite } from '../protection/bridge-permissions.ts';
 import type { SovereignPolicy } from '../protection/policy.ts';
 import type { PayloadPreview } from '../protection/previews/shared.ts';
 import type { DecodedWire, RiskReport } from '../protection/risk-report.ts';
@@ -20,7 +21,7 @@ import type { SignedEnvelope, UnsignedEnvelope } from '../recovery/airgap-envelo
 import type { ActivityEntry } from '../storage/records.ts';
 import type { Settings } from '../storage/settings.ts';
 import type { EngineRequest } from './request.ts';
-import type { BalanceRow, KeloTransferReview, WalletStatus } from './results.ts';
+import type { BalanceRow, KeloMaxSend, KeloTransferReview, WalletStatus } from './results.ts';
 
 export type { KeloNodeState } from '../native/status.ts';
 export { pickBackupIndices } from './onboarding.ts';
@@ -28,7 +29,9 @@ export type {
   Account,
   BalanceRow,
   ChainKind,
+  ConnectedSite,
   EngineRequest,
+  KeloMaxSend,
   KeloNodeStatusReport,
   KeloTransferReview,
   PayloadPreview,
@@ -133,7 +136,11 @@ export interface EngineProtocol {
     params: { provider: string; chainKind?: ChainKind; asset?: string };
     result: { url: string };
   };
-  PREPARE_KELO_TRANSFER: { params: { to: string; amount: string }; result: KeloTransferReview };
+  /** `feeHintKex`: where the fee negotiation starts (GET_KELO_MAX_SEND's fee for its amount). */
+  PREPARE_KELO_TRANSFER: {
+    params: { to: string; amount: string; feeHintKex?: string };
+    result: KeloTransferReview;
+  };
   SEND_TRANSACTION: {
     params: {
       networkId: string;
@@ -169,6 +176,14 @@ export interface EngineProtocol {
   DAPP_RPC: { params: { method: string; params?: unknown; origin: string }; result: unknown };
   GET_PENDING_DAPP: { params: None; result: { pending: PendingApprovalView[] } };
   RESOLVE_DAPP: { params: { id: string; approved: boolean }; result: { ok: true } };
+  GET_CONNECTED_SITES: { params: None; result: { sites: ConnectedSite[] } };
+  /** Takes the address back from the site, or from every site; without one, the whole site. */
+  DISCONNECT_SITE: {
+    params: { origin?: string; address?: string };
+    result: { sites: ConnectedSite[] };
+  };
+  /** The most the active account can send in one KELO transfer, after its fee. */
+  GET_KELO_MAX_SEND: { params: None; result: KeloMaxSend };
 }
 
 export type RequestType = keyof EngineProtocol;

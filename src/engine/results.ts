@@ -43,3 +43,15 @@ export interface KeloTransferReview {
   /** The node's scan advisory, passed on unread; absent when the node gave none. */
   scanAdvisory?: unknown;
 }
+
+/** What GET_KELO_MAX_SEND answers, in kex as decimal text. */
+export interface KeloMaxSend {
+  /** The amount that spends every usable coin, less the fee; "0" when the fee eats it all. */
+  maxKex: string;
+  /** The fee the node quotes for that transfer. */
+  feeKex: string;
+  /** What the usable coins hold together. */
+  spendableKex: string;
+  /** How many coins the transfer would spend. */
+  inputCount: number;
+}

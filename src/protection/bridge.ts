@@ -32,6 +32,7 @@ import {
   unsupportedMethodMessage,
 } from './bridge-errors.ts';
 import { forwardReadOnly } from './bridge-forward.ts';
+import { getPermissions, revokePermissions } from './bridge-permissions.ts';
 import { readSigningParams, transactionOf } from './bridge-intake.ts';
 import { methodSet } from './bridge-methods.ts';
 import { type ApprovalDraft, type ApprovalQueueContext, enqueueApproval } from './bridge-queue.ts';
@@ -66,7 +67,7 @@ export type BridgeContext = ApprovalQueueContext &
   Pick<AccountsContext, 'memory' | 'records'> & {
     readonly records: Pick<
       ProtectionRecords,
-      'getDappPermission' | 'getGuardianProfile' | 'update'
+      'getDappPermission' | 'getDappPermissions' | 'getGuardianProfile' | 'update'
     >;
     readonly platform: Pick<
       PlatformAdapter,
@@ -290,6 +291,10 @@ async function serve(ctx: BridgeContext, call: DappCall, settings: Settings): Pr
     }
     case 'eth_requestAccounts':
       return requestAccounts(ctx, call, network);
+    case 'wallet_getPermissions':
+      return getPermissions(ctx.records, call.origin);
+    case 'wallet_revokePermissions':
+      return revokePermissions(ctx.records, call.origin, call.params);
     default:
       return switchChain(ctx, call, network);
   }
