@@ -46,18 +46,19 @@ describe('connected sites', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, { origin?: string; first?: true }, string[]]>([
     ['one site', { origin: `${SITE}/some/path` }, [OTHER]],
-    ['one account from every site', { address: 'FIRST' }, [OTHER]],
-    ['an account from one site it is not on', { origin: OTHER, address: 'FIRST' }, [OTHER, SITE]],
+    ['one account from every site', { first: true }, [OTHER]],
+    ['an account from one site it is not on', { origin: OTHER, first: true }, [OTHER, SITE]],
   ])('disconnects %s', async (_, fields, left) => {
     const w = await wallet();
     await w.connect(SITE, w.first, 1_000);
     await w.connect(OTHER, w.second, 2_000);
+    // The account's address in another letter case is the same address.
     const request = {
       type: 'DISCONNECT_SITE',
-      ...fields,
-      ...(fields.address === 'FIRST' ? { address: w.first.toLowerCase() } : {}),
+      ...(fields.origin !== undefined ? { origin: fields.origin } : {}),
+      ...(fields.first ? { address: w.first.toLowerCase() } : {}),
     };
     const { sites } = await w.call<{ sites: ConnectedSite[] }>(request);
     expect(sites.map((site) => site.origin)).toEqual(left);
