@@ -32,9 +32,9 @@ import {
   unsupportedMethodMessage,
 } from './bridge-errors.ts';
 import { forwardReadOnly } from './bridge-forward.ts';
-import { getPermissions, revokePermissions } from './bridge-permissions.ts';
 import { readSigningParams, transactionOf } from './bridge-intake.ts';
 import { methodSet } from './bridge-methods.ts';
+import { getPermissions, revokePermissions } from './bridge-permissions.ts';
 import { type ApprovalDraft, type ApprovalQueueContext, enqueueApproval } from './bridge-queue.ts';
 import { type DescriptionContext, describeRequest, switchChainId } from './describe-request.ts';
 import { type GuardEvent, type GuardScore, localHour, scoreGuardEvent } from './guard.ts';

@@ -4,9 +4,9 @@ import { call as rpc, testWallet } from '../../../servers/kelo-node/test-support
 import type { Account } from '../../core/accounts.ts';
 import { WALLET_IS_LOCKED } from '../../core/keyring.ts';
 import { INSUFFICIENT_KELO_BALANCE } from '../../native/coin-selection.ts';
+import { formatUnits } from '../../native/format.ts';
 import { estimateKeloTxSize } from '../../native/tx.ts';
 import { KELO_DECIMALS, KEX_PER_KELO } from '../../native/units.ts';
-import { formatUnits } from '../../native/format.ts';
 import { systemTimers } from '../../platform/adapter.ts';
 import type { KeloMaxSend, KeloTransferReview } from '../protocol.ts';
 import { testEngine } from '../test-engine.ts';
@@ -56,9 +56,9 @@ describe('GET_KELO_MAX_SEND', () => {
     const amount = formatUnits(BigInt(max.maxKex), KELO_DECIMALS);
 
     // From the default starting fee the negotiation finds change it cannot pay for.
-    await expect(
-      w.call({ type: 'PREPARE_KELO_TRANSFER', to: RECEIVER, amount }),
-    ).rejects.toThrow(INSUFFICIENT_KELO_BALANCE);
+    await expect(w.call({ type: 'PREPARE_KELO_TRANSFER', to: RECEIVER, amount })).rejects.toThrow(
+      INSUFFICIENT_KELO_BALANCE,
+    );
 
     const review = await w.call<KeloTransferReview>({
       type: 'PREPARE_KELO_TRANSFER',
