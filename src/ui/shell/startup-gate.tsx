@@ -3,6 +3,7 @@
 
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import type { TimerHandle } from '../../platform/adapter.ts';
+import { LockedRequest } from '../screens/approval/locked-request.tsx';
 import { UnlockScreen } from '../screens/unlock/unlock-screen.tsx';
 import { useStatus } from '../status-provider.tsx';
 import { approvalIdFrom } from './approval-id.ts';
@@ -95,7 +96,12 @@ export function StartupGate() {
       body = <Deferred key="approval" view={approval} props={{ id: approvalId ?? '' }} />;
       break;
     case 'unlock':
-      body = <UnlockScreen key="unlock" />;
+      body = (
+        <UnlockScreen
+          key="unlock"
+          intro={approvalId !== undefined ? <LockedRequest id={approvalId} /> : undefined}
+        />
+      );
       break;
     case 'splash':
       body = <SplashScreen key="splash" problem={loading ? undefined : error} />;

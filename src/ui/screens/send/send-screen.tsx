@@ -20,7 +20,7 @@ import {
 import { SETTINGS_DEFAULTS } from '../../../storage/settings.ts';
 import { passive } from '../../engine-call.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
-import { Button, Field, PasswordField, ScreenHeader } from '../../widgets/basics.tsx';
+import { Button, PasswordField, ScreenHeader } from '../../widgets/basics.tsx';
 import { NetworkPicker } from '../../widgets/pickers.tsx';
 import type { ScannerPlatform } from '../../widgets/qr-platform.ts';
 import { QrScanner } from '../../widgets/qr-scanner.tsx';

@@ -2,7 +2,7 @@
 // factor is on. A failure without the passkey always reads "Wrong password", so the
 // screen never tells an attacker more than that.
 
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, type ReactNode, useState } from 'react';
 import type { Settings } from '../../../engine/protocol.ts';
 import {
   PASSKEY_UNAVAILABLE,
@@ -22,7 +22,8 @@ export function usablePasskey(settings: Partial<Settings> | undefined): string |
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-export function UnlockScreen() {
+/** `intro`: shown above the password field, such as the request an approval window waits on. */
+export function UnlockScreen({ intro }: { intro?: ReactNode } = {}) {
   const { t } = useLanguage();
   const call = useEngineCall();
   const { status, refresh, setStatus } = useStatus();
@@ -67,6 +68,7 @@ export function UnlockScreen() {
       <ProductMark size={64} />
       <p className="kw-wordmark">Kelo Wallet</p>
       <p className="kw-subtitle">{t('unlock.title')}</p>
+      {intro}
       <form className="kw-form" onSubmit={onSubmit}>
         <input
           className="kw-input"
