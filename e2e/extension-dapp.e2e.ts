@@ -320,8 +320,12 @@ describe('site permissions from the page (EIP-2255)', () => {
       expect.objectContaining({ origin: siteOrigin, accounts: [account] }),
     );
 
+    const before = (await dappEvents(site)).length;
     const revoked = await dappCall(site, 'wallet_revokePermissions', [{ eth_accounts: {} }]);
     expect(revoked).toEqual({ ok: true, result: null });
+    await expect
+      .poll(async () => (await dappEvents(site)).slice(before))
+      .toContainEqual(['accountsChanged', []]);
     expect(await dappCall(site, 'eth_accounts')).toEqual({ ok: true, result: [] });
     expect(await dappCall(site, 'wallet_getPermissions')).toEqual({ ok: true, result: [] });
     const after = await run.call({ type: 'GET_CONNECTED_SITES' });

@@ -173,7 +173,21 @@ async function switchChain(
   return null;
 }
 
-async function announce(ctx: BridgeContext, event: string, args: unknown[]): Promise<void> {
+/**
+ * Tells the open tabs that what sites may see changed. The event names no address: each
+ * tab's relay asks `eth_accounts` for its own site and passes on only that answer.
+ */
+export async function announceAccessChanged(ctx: {
+  readonly platform: Pick<PlatformAdapter, 'broadcast'>;
+}): Promise<void> {
+  await announce(ctx, 'accountsChanged', [[]]);
+}
+
+async function announce(
+  ctx: { readonly platform: Pick<PlatformAdapter, 'broadcast'> },
+  event: string,
+  args: unknown[],
+): Promise<void> {
   try {
     await ctx.platform.broadcast?.({ event, args });
   } catch {
@@ -294,7 +308,9 @@ async function serve(ctx: BridgeContext, call: DappCall, settings: Settings): Pr
     case 'wallet_getPermissions':
       return getPermissions(ctx.records, call.origin);
     case 'wallet_revokePermissions':
-      return revokePermissions(ctx.records, call.origin, call.params);
+      await revokePermissions(ctx.records, call.origin, call.params);
+      await announceAccessChanged(ctx);
+      return null;
     default:
       return switchChain(ctx, call, network);
   }

@@ -78,6 +78,8 @@ describe('connected sites', () => {
     expect(await w.rpc('eth_accounts')).toEqual([w.first]);
     await w.call({ type: 'DISCONNECT_SITE', origin: SITE });
     expect(await w.rpc('eth_accounts')).toEqual([]);
+    // The tabs hear that access changed, without any address in the event.
+    expect(w.events).toEqual([{ event: 'accountsChanged', args: [[]] }]);
   });
 });
 
@@ -104,6 +106,7 @@ describe('EIP-2255 from the page', () => {
     await w.connect(OTHER, w.second, 2_000);
     expect(await w.rpc('wallet_revokePermissions', [{ eth_accounts: {} }])).toBeNull();
     expect(await w.rpc('eth_accounts')).toEqual([]);
+    expect(w.events).toEqual([{ event: 'accountsChanged', args: [[]] }]);
     expect((await w.sites()).map((site) => site.origin)).toEqual([OTHER]);
     // Revoking what is already gone is not a failure.
     expect(await w.rpc('wallet_revokePermissions', [{ eth_accounts: {} }])).toBeNull();

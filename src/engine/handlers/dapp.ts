@@ -2,6 +2,7 @@
 // queue and its answer, and the connected sites the settings screen lists and disconnects.
 
 import {
+  announceAccessChanged,
   asProviderError,
   type DappCall,
   dappRpc,
@@ -53,5 +54,6 @@ export const disconnectSite: Handler<'DISCONNECT_SITE'> = async (ctx, request) =
     ...(origin !== undefined ? { origin } : {}),
     ...(address !== undefined ? { address } : {}),
   });
+  await announceAccessChanged(ctx);
   return { sites };
 };
