@@ -399,12 +399,16 @@ describe('the amount and what the account holds', () => {
             { networkId: 'kelo-testnet', symbol: 'KELO', decimals: 8, raw: '1', price: 2 },
           ],
         }),
+        PREPARE_KELO_TRANSFER: () => REVIEW,
       },
       { currency: 'EUR' },
     );
     await show(call);
     type(amountInput(), '1.5');
     await screen.findByText('Spendable: 10 KELO · ≈ €3.00');
+    type(recipientInput(), KELO_RECEIVER);
+    await clickReview();
+    await screen.findByText('1.5 KELO · ≈ €3.00');
   });
 
   it('on another network shows the balance row and no Max; an unread balance is no number', async () => {

@@ -81,10 +81,12 @@ export function SendScreen({ onClose, credentials, scanner }: SendScreenProps) {
       ),
   );
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  // Read again after a send: what it spent is no longer there.
+  const held = useSendBalance(state.networkId, state.hash);
   return state.page === 'review' ? (
-    <ReviewPage flow={flow} state={state} onClose={onClose} />
+    <ReviewPage flow={flow} state={state} onClose={onClose} held={held} />
   ) : (
-    <SendForm flow={flow} state={state} onClose={onClose} scanner={scanner} />
+    <SendForm flow={flow} state={state} onClose={onClose} scanner={scanner} held={held} />
   );
 }
 
@@ -92,6 +94,7 @@ interface PageProps {
   flow: SendFlow;
   state: SendState;
   onClose(): void;
+  held: { balance?: SendBalance; loading: boolean };
 }
 
 /**
@@ -99,7 +102,10 @@ interface PageProps {
  * transfer can spend and the most it can send after its fee, elsewhere the balance row.
  * None while unknown or unreadable: the form then shows no number rather than a false one.
  */
-function useSendBalance(networkId: string): { balance?: SendBalance; loading: boolean } {
+function useSendBalance(
+  networkId: string,
+  after: string,
+): { balance?: SendBalance; loading: boolean } {
   const call = useEngineCall();
   const [found, setFound] = useState<{ networkId: string; balance?: SendBalance } | undefined>();
   useEffect(() => {
@@ -144,13 +150,19 @@ function useSendBalance(networkId: string): { balance?: SendBalance; loading: bo
     return () => {
       live = false;
     };
-  }, [call, networkId]);
+  }, [call, networkId, after]);
   return found?.networkId === networkId
     ? { ...(found.balance ? { balance: found.balance } : {}), loading: false }
     : { loading: true };
 }
 
-function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: ScannerPlatform }) {
+function SendForm({
+  flow,
+  state,
+  onClose,
+  scanner,
+  held,
+}: PageProps & { scanner?: ScannerPlatform }) {
   const t = useT();
   const { status } = useStatus();
   const network = sendNetwork(state);
@@ -160,7 +172,7 @@ function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: Sca
   const symbol = network?.nativeSymbol ?? '';
   const recipientId = useId();
   const amountId = useId();
-  const { balance, loading } = useSendBalance(state.networkId);
+  const { balance, loading } = held;
   const currency = status?.settings.currency ?? SETTINGS_DEFAULTS.currency;
   const fiat = amountFiatValue(state.amount, balance?.price);
   const amountWarning = amountProblem(state, balance, {
@@ -276,8 +288,11 @@ function Row({ label, value, mono = false }: { label: string; value: string; mon
   );
 }
 
-function ReviewPage({ flow, state, onClose }: PageProps) {
+function ReviewPage({ flow, state, onClose, held }: PageProps) {
   const t = useT();
+  const { status } = useStatus();
+  const fiat = amountFiatValue(state.amount, held.balance?.price);
+  const currency = status?.settings.currency ?? SETTINGS_DEFAULTS.currency;
   const network = sendNetwork(state);
   const native = isNativeSend(state);
   const symbol = network?.nativeSymbol ?? '';
@@ -304,7 +319,10 @@ function ReviewPage({ flow, state, onClose }: PageProps) {
       <form className="kw-send-card" onSubmit={onSubmit}>
         <dl className="kw-send-rows">
           <Row label={t('settings.networks')} value={network?.name ?? state.networkId} />
-          <Row label={t('send.amount')} value={`${state.amount} ${symbol}`} />
+          <Row
+            label={t('send.amount')}
+            value={`${state.amount} ${symbol}${fiat !== undefined ? ` · ≈ ${formatFiatText(fiat, currency)}` : ''}`}
+          />
           {review ? (
             <>
               <Row label={t('send.network_fee')} value={`${keloAmountText(review.feeKex)} KELO`} />
