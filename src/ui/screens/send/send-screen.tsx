@@ -108,6 +108,7 @@ function useSendBalance(
 ): { balance?: SendBalance; loading: boolean } {
   const call = useEngineCall();
   const [found, setFound] = useState<{ networkId: string; balance?: SendBalance } | undefined>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new send hash asks for a fresh read
   useEffect(() => {
     let live = true;
     const network = sendNetwork({ networkId });
