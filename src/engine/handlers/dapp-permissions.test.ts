@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Account } from '../../core/accounts.ts';
 import { PROVIDER_ERROR_CODES } from '../../protection/bridge-errors.ts';
@@ -134,5 +135,23 @@ describe('EIP-2255 from the page', () => {
     expect((await w.sites()).map((site) => site.origin)).toEqual([SITE, '__proto__']);
     await w.call({ type: 'DISCONNECT_SITE', origin: '__proto__' });
     expect((await w.sites()).map((site) => site.origin)).toEqual([SITE]);
+  });
+
+  it('any parameters from a page either revoke the calling site or fail cleanly, never another site', async () => {
+    const w = await wallet();
+    await w.connect(OTHER, w.second, 2_000);
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (params) => {
+        await w.connect(SITE, w.first, 1_000);
+        try {
+          expect(await w.rpc('wallet_revokePermissions', params)).toBeNull();
+          expect((await w.sites()).map((site) => site.origin)).toEqual([OTHER]);
+        } catch (error) {
+          expect(error).toMatchObject({ code: PROVIDER_ERROR_CODES.invalidParams });
+          expect(await w.sites()).toHaveLength(2);
+        }
+      }),
+      { numRuns: 150 },
+    );
   });
 });
