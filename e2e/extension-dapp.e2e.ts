@@ -199,6 +199,9 @@ describe('a locked wallet', () => {
     const hex = `0x${Buffer.from('while locked').toString('hex')}`;
     const signing = start(site, 'personal_sign', [hex, account]);
     const approval = await run.nextApprovalWindow();
+    // Before the password, the window says who asks and for what.
+    await approval.getByText('127.0.0.1 is waiting for your approval').waitFor();
+    expect(await approval.getByText('Sign a message').count()).toBe(1);
     await approval.getByPlaceholder('Master password').fill(PASSWORD);
     await approval.getByRole('button', { name: 'Unlock' }).click();
     await approval.getByRole('heading', { name: '127.0.0.1' }).waitFor({ timeout: 30_000 });
@@ -295,5 +298,39 @@ describe('a hostile page', () => {
     expect(run.context.pages().length).toBe(pagesBefore);
     expect(await dappCall(site, 'eth_accounts')).toEqual({ ok: true, result: [account] });
     await other.close();
+  });
+});
+
+describe('site permissions from the page (EIP-2255)', () => {
+  it('wallet_getPermissions shows the connection and wallet_revokePermissions ends it', async () => {
+    const siteOrigin = new URL(run.siteUrl).origin;
+    const held = await dappCall(site, 'wallet_getPermissions');
+    expect(held).toMatchObject({
+      ok: true,
+      result: [
+        {
+          invoker: siteOrigin,
+          parentCapability: 'eth_accounts',
+          caveats: [{ type: 'restrictReturnedAccounts', value: [account] }],
+        },
+      ],
+    });
+    const listed = await run.call({ type: 'GET_CONNECTED_SITES' });
+    expect((listed.result as { sites: { origin: string }[] }).sites).toContainEqual(
+      expect.objectContaining({ origin: siteOrigin, accounts: [account] }),
+    );
+
+    const before = (await dappEvents(site)).length;
+    const revoked = await dappCall(site, 'wallet_revokePermissions', [{ eth_accounts: {} }]);
+    expect(revoked).toEqual({ ok: true, result: null });
+    await expect
+      .poll(async () => (await dappEvents(site)).slice(before))
+      .toContainEqual(['accountsChanged', []]);
+    expect(await dappCall(site, 'eth_accounts')).toEqual({ ok: true, result: [] });
+    expect(await dappCall(site, 'wallet_getPermissions')).toEqual({ ok: true, result: [] });
+    const after = await run.call({ type: 'GET_CONNECTED_SITES' });
+    expect((after.result as { sites: { origin: string }[] }).sites).not.toContainEqual(
+      expect.objectContaining({ origin: siteOrigin }),
+    );
   });
 });

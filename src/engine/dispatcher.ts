@@ -5,7 +5,13 @@ import type { Handler } from './context.ts';
 import { airgapBroadcast, airgapBuild, airgapReview, airgapSign } from './handlers/airgap.ts';
 import { analyzeRequest } from './handlers/analyze-request.ts';
 import { getBalances } from './handlers/balances.ts';
-import { dappRpcHandler, getPendingDapp, resolveDapp } from './handlers/dapp.ts';
+import {
+  dappRpcHandler,
+  disconnectSite,
+  getConnectedSites,
+  getPendingDapp,
+  resolveDapp,
+} from './handlers/dapp.ts';
 import { enablePasskey, panicWipe, setupDuress } from './handlers/device-factors.ts';
 import {
   checkRecipient,
@@ -13,7 +19,7 @@ import {
   getActivity,
   getKeloStatus,
 } from './handlers/kelo-status.ts';
-import { prepareKeloTransfer } from './handlers/kelo-transfer.ts';
+import { getKeloMaxSend, prepareKeloTransfer } from './handlers/kelo-transfer.ts';
 import {
   executeSwapHandler,
   getBuyUrl,
@@ -112,6 +118,9 @@ export const dispatchTable = Object.freeze({
   DAPP_RPC: dappRpcHandler,
   GET_PENDING_DAPP: getPendingDapp,
   RESOLVE_DAPP: resolveDapp,
+  GET_CONNECTED_SITES: getConnectedSites,
+  DISCONNECT_SITE: disconnectSite,
+  GET_KELO_MAX_SEND: getKeloMaxSend,
 } satisfies DispatchTable);
 
 function isRequestType(type: string): type is RequestType {

@@ -13,6 +13,7 @@ import type { SwapQuoteAnswer } from '../market/swap.ts';
 import type { PaymentRequestRecord } from '../native/payment-request.ts';
 import type { KeloNodeStatusReport } from '../native/status.ts';
 import type { PendingApprovalView } from '../protection/bridge.ts';
+import type { ConnectedSite } from '../protection/bridge-permissions.ts';
 import type { SovereignPolicy } from '../protection/policy.ts';
 import type { PayloadPreview } from '../protection/previews/shared.ts';
 import type { DecodedWire, RiskReport } from '../protection/risk-report.ts';
@@ -22,6 +23,7 @@ import type { Settings } from '../storage/settings.ts';
 import type { EngineRequest } from './request.ts';
 import type {
   BalanceRow,
+  KeloMaxSend,
   KeloTransferReview,
   RecipientLookalike,
   SecurityOverview,
@@ -35,7 +37,9 @@ export type {
   Account,
   BalanceRow,
   ChainKind,
+  ConnectedSite,
   EngineRequest,
+  KeloMaxSend,
   KeloNodeStatusReport,
   KeloTransferReview,
   PayloadPreview,
@@ -142,7 +146,11 @@ export interface EngineProtocol {
     params: { provider: string; chainKind?: ChainKind; asset?: string };
     result: { url: string };
   };
-  PREPARE_KELO_TRANSFER: { params: { to: string; amount: string }; result: KeloTransferReview };
+  /** `feeHintKex`: where the fee negotiation starts (GET_KELO_MAX_SEND's fee for its amount). */
+  PREPARE_KELO_TRANSFER: {
+    params: { to: string; amount: string; feeHintKex?: string };
+    result: KeloTransferReview;
+  };
   CHECK_RECIPIENT: { params: { to: string }; result: { lookalike: RecipientLookalike | null } };
   SEND_TRANSACTION: {
     params: {
@@ -185,6 +193,14 @@ export interface EngineProtocol {
   DAPP_RPC: { params: { method: string; params?: unknown; origin: string }; result: unknown };
   GET_PENDING_DAPP: { params: None; result: { pending: PendingApprovalView[] } };
   RESOLVE_DAPP: { params: { id: string; approved: boolean }; result: { ok: true } };
+  GET_CONNECTED_SITES: { params: None; result: { sites: ConnectedSite[] } };
+  /** Takes the address back from the site, or from every site; without one, the whole site. */
+  DISCONNECT_SITE: {
+    params: { origin?: string; address?: string };
+    result: { sites: ConnectedSite[] };
+  };
+  /** The most the active account can send in one KELO transfer, after its fee. */
+  GET_KELO_MAX_SEND: { params: None; result: KeloMaxSend };
 }
 
 export type RequestType = keyof EngineProtocol;

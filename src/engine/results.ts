@@ -75,3 +75,15 @@ export interface SecurityOverview {
   duressWallet: boolean;
   lastRoute: LastSwapRoute | null;
 }
+
+/** What GET_KELO_MAX_SEND answers, in kex as decimal text. */
+export interface KeloMaxSend {
+  /** The amount that spends every usable coin, less the fee; "0" when the fee eats it all. */
+  maxKex: string;
+  /** The fee the node quotes for that transfer. */
+  feeKex: string;
+  /** What the usable coins hold together. */
+  spendableKex: string;
+  /** How many coins the transfer would spend. */
+  inputCount: number;
+}

@@ -63,6 +63,30 @@ export function selectKeloCoins(
   if (typeof required !== 'bigint' || required <= 0n) {
     throw new Error(REQUIRED_AMOUNT_NOT_POSITIVE);
   }
+  const coins = checkedKeloCoins(utxos);
+  const selected: KeloUtxo[] = [];
+  let total = 0n;
+  let reserved = 0n;
+  for (const coin of coins) {
+    if (total >= required) break;
+    if (isReserved(keloOutpoint(coin))) {
+      reserved += coin.amount;
+      continue;
+    }
+    selected.push(coin);
+    total += coin.amount;
+  }
+  if (total < required) {
+    throw new Error(total + reserved >= required ? KELO_COINS_HELD : INSUFFICIENT_KELO_BALANCE);
+  }
+  return { selected, total };
+}
+
+/**
+ * The node's spendable coins after their checks, largest first (ties in the node's order);
+ * policy-locked coins are left out. One bad coin refuses the whole list.
+ */
+export function checkedKeloCoins(utxos: readonly unknown[]): KeloUtxo[] {
   const seen = new Set<string>();
   const coins: KeloUtxo[] = [];
   for (const raw of utxos) {
@@ -94,21 +118,5 @@ export function selectKeloCoins(
     coins.push(coin);
   }
   // Array sort is stable, so equal amounts keep the node's order.
-  coins.sort((a, b) => (a.amount === b.amount ? 0 : a.amount > b.amount ? -1 : 1));
-  const selected: KeloUtxo[] = [];
-  let total = 0n;
-  let reserved = 0n;
-  for (const coin of coins) {
-    if (total >= required) break;
-    if (isReserved(keloOutpoint(coin))) {
-      reserved += coin.amount;
-      continue;
-    }
-    selected.push(coin);
-    total += coin.amount;
-  }
-  if (total < required) {
-    throw new Error(total + reserved >= required ? KELO_COINS_HELD : INSUFFICIENT_KELO_BALANCE);
-  }
-  return { selected, total };
+  return coins.sort((a, b) => (a.amount === b.amount ? 0 : a.amount > b.amount ? -1 : 1));
 }

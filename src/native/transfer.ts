@@ -11,7 +11,13 @@ import type { KeloKeypair } from '../core/keypair.ts';
 import { fromHex } from '../lib/hex.ts';
 import type { PlatformAdapter } from '../platform/adapter.ts';
 import { type KeloCoinProofRpc, type KeloProvenCoins, proveKeloCoins } from './coin-proof.ts';
-import { KELO_COINS_HELD, type KeloUtxo, selectKeloCoins } from './coin-selection.ts';
+import {
+  checkedKeloCoins,
+  KELO_COINS_HELD,
+  type KeloUtxo,
+  keloOutpoint,
+  selectKeloCoins,
+} from './coin-selection.ts';
 import { kexFromNode } from './format.ts';
 import {
   isKeloNodeRecord,
@@ -252,7 +258,12 @@ export class KeloTransferBuilder {
       return buildKeloTransfer(commitment, amountKex, this.keypair, utxos, fee, others);
     };
     const cap = keloFeeCap(amountKex);
-    let fee = KELO_DEFAULT_FEE_KEX;
+    // A hint only sets where the negotiation starts; the node's quote still decides the fee.
+    const hint = options.feeHintKex;
+    let fee =
+      typeof hint === 'bigint' && hint > 0n && hint <= cap && isWithinKeloSupply(hint)
+        ? hint
+        : KELO_DEFAULT_FEE_KEX;
     let built = build(fee);
     for (let round = 1; ; round++) {
       const size = estimateKeloTxSize(built.tx.inputs.length, built.tx.outputs.length);
@@ -272,6 +283,41 @@ export class KeloTransferBuilder {
       options.provenCoins,
     );
     return built;
+  }
+
+  /**
+   * The most one transfer can send: every usable coin (at most as many as one transaction
+   * takes, largest first) into a single output, less the fee the node quotes for it. Coins
+   * worth less than the fee of spending them are left out: they would lower the amount.
+   */
+  async maxSendable(
+    isReserved: (outpoint: string) => boolean = () => false,
+  ): Promise<KeloMaxSendable> {
+    const answer = await this.rpc.getUtxos(this.address);
+    if (!Array.isArray(answer.utxos)) throw new Error(KELO_NODE_NO_UTXO_LIST);
+    const coins = checkedKeloCoins(answer.utxos)
+      .filter((coin) => !isReserved(keloOutpoint(coin)))
+      .slice(0, KELO_TX_MAX_INPUTS);
+    const quote = async (inputs: number) =>
+      kexFromNode((await this.rpc.estimateFee(estimateKeloTxSize(inputs, 1))).quoted_fee_kex);
+    if (coins.length === 0) return { maxKex: 0n, feeKex: 0n, spendableKex: 0n, inputCount: 0 };
+    let fee = await quote(coins.length);
+    if (coins.length > 1) {
+      const perInput = fee - (await quote(coins.length - 1));
+      const kept = coins.filter((coin, at) => at === 0 || coin.amount > perInput);
+      if (kept.length !== coins.length) {
+        coins.length = 0;
+        coins.push(...kept);
+        fee = await quote(coins.length);
+      }
+    }
+    const spendable = coins.reduce((sum, coin) => sum + coin.amount, 0n);
+    return {
+      maxKex: spendable > fee ? spendable - fee : 0n,
+      feeKex: fee,
+      spendableKex: spendable,
+      inputCount: coins.length,
+    };
   }
 
   /** Signs once and verifies; the txid is known before anything reaches the node. */
@@ -322,7 +368,20 @@ export class KeloTransferBuilder {
   }
 }
 
+/** The largest single transfer the coins allow, and its fee, in kex. */
+export interface KeloMaxSendable {
+  maxKex: bigint;
+  feeKex: bigint;
+  spendableKex: bigint;
+  inputCount: number;
+}
+
 export interface KeloPrepareOptions {
+  /**
+   * The fee to start the negotiation from, such as the one quoted for the largest transfer:
+   * from the default, a transfer of every coin would first look short of its fee.
+   */
+  feeHintKex?: bigint;
   /** Coins left out of the selection (held by another review, spent by a send not settled). */
   isReserved?: (outpoint: string) => boolean;
   /** Reserved coins that may still be used when the amount cannot be made without them. */

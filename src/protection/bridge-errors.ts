@@ -13,6 +13,7 @@ export const PROVIDER_ERROR_CODES = Object.freeze({
   unauthorized: 4100,
   unsupportedMethod: 4200,
   unrecognizedChain: 4902,
+  invalidParams: -32602,
   internal: -32603,
 });
 

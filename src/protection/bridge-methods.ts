@@ -36,6 +36,8 @@ export const BRIDGE_METHODS: readonly string[] = Object.freeze([
   'eth_requestAccounts',
   'wallet_switchEthereumChain',
   'wallet_addEthereumChain',
+  'wallet_getPermissions',
+  'wallet_revokePermissions',
 ]);
 
 export const CHAIN_SWITCH_METHODS: readonly string[] = Object.freeze([

@@ -34,6 +34,7 @@ import {
 import { forwardReadOnly } from './bridge-forward.ts';
 import { readSigningParams, transactionOf } from './bridge-intake.ts';
 import { methodSet } from './bridge-methods.ts';
+import { getPermissions, revokePermissions } from './bridge-permissions.ts';
 import { type ApprovalDraft, type ApprovalQueueContext, enqueueApproval } from './bridge-queue.ts';
 import { type DescriptionContext, describeRequest, switchChainId } from './describe-request.ts';
 import { type GuardEvent, type GuardScore, localHour, scoreGuardEvent } from './guard.ts';
@@ -66,7 +67,7 @@ export type BridgeContext = ApprovalQueueContext &
   Pick<AccountsContext, 'memory' | 'records'> & {
     readonly records: Pick<
       ProtectionRecords,
-      'getDappPermission' | 'getGuardianProfile' | 'update'
+      'getDappPermission' | 'getDappPermissions' | 'getGuardianProfile' | 'update'
     >;
     readonly platform: Pick<
       PlatformAdapter,
@@ -172,7 +173,21 @@ async function switchChain(
   return null;
 }
 
-async function announce(ctx: BridgeContext, event: string, args: unknown[]): Promise<void> {
+/**
+ * Tells the open tabs that what sites may see changed. The event names no address: each
+ * tab's relay asks `eth_accounts` for its own site and passes on only that answer.
+ */
+export async function announceAccessChanged(ctx: {
+  readonly platform: Pick<PlatformAdapter, 'broadcast'>;
+}): Promise<void> {
+  await announce(ctx, 'accountsChanged', [[]]);
+}
+
+async function announce(
+  ctx: { readonly platform: Pick<PlatformAdapter, 'broadcast'> },
+  event: string,
+  args: unknown[],
+): Promise<void> {
   try {
     await ctx.platform.broadcast?.({ event, args });
   } catch {
@@ -290,6 +305,12 @@ async function serve(ctx: BridgeContext, call: DappCall, settings: Settings): Pr
     }
     case 'eth_requestAccounts':
       return requestAccounts(ctx, call, network);
+    case 'wallet_getPermissions':
+      return getPermissions(ctx.records, call.origin);
+    case 'wallet_revokePermissions':
+      await revokePermissions(ctx.records, call.origin, call.params);
+      await announceAccessChanged(ctx);
+      return null;
     default:
       return switchChain(ctx, call, network);
   }

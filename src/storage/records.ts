@@ -140,6 +140,8 @@ export interface Records<D extends DomainRecordTypes> {
   getPaymentRequests(): Promise<unknown[]>;
   setPaymentRequests(list: readonly unknown[]): Promise<void>;
   getDappPermission(origin: string): Promise<DappPermission | undefined>;
+  /** Every site's permission, by normalised origin. */
+  getDappPermissions(): Promise<DappPermissionMap>;
   setDappPermission(origin: string, accounts: readonly string[]): Promise<void>;
 }
 
@@ -244,6 +246,7 @@ export function createRecords<D extends DomainRecordTypes>(
       const map = await getters.dappPermissions();
       return Object.hasOwn(map, origin) ? map[origin] : undefined;
     },
+    getDappPermissions: getters.dappPermissions,
     setDappPermission: async (origin, accounts) => {
       await update('dappPermissions', (map) => {
         // Origins come from pages; define the entry so a name like __proto__ stays a plain key.

@@ -162,6 +162,7 @@ export const prepareKeloTransfer: Handler<'PREPARE_KELO_TRANSFER'> = async (
     const amountText = typeof request.amount === 'string' ? request.amount : '';
     const amountKex = parseDecimalAmount(amountText, KELO_DECIMALS);
     const to = textField(request, 'to');
+    const hint = request.feeHintKex;
 
     dropExpiredReviews(ctx);
     const holds = reviewHolds(ctx, account.id);
@@ -170,6 +171,9 @@ export const prepareKeloTransfer: Handler<'PREPARE_KELO_TRANSFER'> = async (
       isTakeable: (outpoint) =>
         !spentBySends.has(outpoint) && holds.get(outpoint)?.takeable === true,
       provenCoins: ctx.memory.keloProvenCoins,
+      ...(typeof hint === 'string' && /^[0-9]{1,20}$/.test(hint)
+        ? { feeHintKex: BigInt(hint) }
+        : {}),
     });
     takeCoins(ctx, account.id, prepared);
 
@@ -209,6 +213,42 @@ export const prepareKeloTransfer: Handler<'PREPARE_KELO_TRANSFER'> = async (
     const lookalike = await recipientLookalike(ctx, review.to);
     if (lookalike) result.lookalike = lookalike;
     return result;
+  } finally {
+    key.privateKey.fill(0);
+  }
+};
+
+/**
+ * GET_KELO_MAX_SEND: the largest amount PREPARE can take for the active account, from the
+ * coins it could use now (not those spent by an unsettled send or held by another account's
+ * review), and the fee quoted for it. PREPARE with that amount and the fee as its hint
+ * spends them all, with no change.
+ */
+export const getKeloMaxSend: Handler<'GET_KELO_MAX_SEND'> = async (ctx, _request, settings) => {
+  if (!ctx.keyring.unlocked) throw new Error(WALLET_IS_LOCKED);
+  usableNodeOrThrow(await keloNodeStatus(ctx, settings, false));
+  const account = await activeAccount(ctx);
+  const spentBySends = unsettledKeloOutpoints(await ctx.records.getActivity());
+  dropExpiredReviews(ctx);
+  const holds = reviewHolds(ctx, account.id);
+  const key = ctx.keyring.derive('kelo', account.index);
+  try {
+    const builder = builderForAccount(key, {
+      network: 'testnet',
+      rpcUrl: resolveKeloRpcUrl(settings),
+      platform: ctx.platform,
+    });
+    const max = await builder.maxSendable(
+      (outpoint) =>
+        spentBySends.has(outpoint) ||
+        (holds.has(outpoint) && holds.get(outpoint)?.takeable !== true),
+    );
+    return {
+      maxKex: max.maxKex.toString(),
+      feeKex: max.feeKex.toString(),
+      spendableKex: max.spendableKex.toString(),
+      inputCount: max.inputCount,
+    };
   } finally {
     key.privateKey.fill(0);
   }

@@ -309,6 +309,12 @@ export const features = {
       'Guardian analysis', // guardian
       'No risk signals detected', // no_signals
       'Decoded transaction', // decoded
+      '{site} is waiting for your approval', // waiting
+      'Connect to your wallet', // ask_connect
+      'Switch network', // ask_switch
+      'Sign a message', // ask_sign
+      'Send a transaction', // ask_transaction
+      'Unlock the wallet to review this request.', // unlock_to_review
     ],
     onboarding: [
       'Secure your recovery phrase', // secure_phrase_title
@@ -369,6 +375,12 @@ export const features = {
       'Broadcast accepted', // broadcast_accepted
       'Open in explorer', // open_explorer
       'Kelo transfers use spendable UTXOs and return excess value as change.', // utxo_hint
+      'Spendable: {value}', // spendable
+      'Max', // max
+      'Enter an amount above 0, with a point for decimals', // amount_invalid
+      'More than the spendable balance', // amount_too_high
+      'Not enough KELO for this amount and the network fee', // insufficient
+      'Balance unavailable', // balance_unavailable
     ],
     web: [
       'Protected tab opened', // protected_tab
@@ -426,6 +438,12 @@ export const features = {
       'Panic wipe', // panic_wipe
       'This permanently erases the encrypted vault and local wallet data from this device.', // panic_warning
       'Duress password', // duress_password
+      'Connected sites', // connected_sites
+      'No site is connected', // no_connected_sites
+      'Connected {value}', // connected_at
+      'Disconnect', // disconnect
+      'Disconnect all', // disconnect_all
+      'No network matches', // no_network_match
     ],
   },
   market: {

@@ -1,5 +1,5 @@
 // The shape of the interface dictionary: every section with its keys in order, and which
-// source fills each key. Every language has exactly these 24 sections and 341 keys.
+// source fills each key. Every language has exactly these 24 sections and 359 keys.
 
 export const SECTION_KEYS = {
   common: [
@@ -136,6 +136,12 @@ export const SECTION_KEYS = {
     'broadcast_accepted',
     'open_explorer',
     'utxo_hint',
+    'spendable',
+    'max',
+    'amount_invalid',
+    'amount_too_high',
+    'insufficient',
+    'balance_unavailable',
   ],
   receive: [
     'title',
@@ -187,6 +193,12 @@ export const SECTION_KEYS = {
     'panic_wipe',
     'panic_warning',
     'duress_password',
+    'connected_sites',
+    'no_connected_sites',
+    'connected_at',
+    'disconnect',
+    'disconnect_all',
+    'no_network_match',
   ],
   security: [
     'title',
@@ -315,7 +327,18 @@ export const SECTION_KEYS = {
     'signed_from_offline',
     'broadcast',
   ],
-  approval: ['simulation_failed', 'guardian', 'no_signals', 'decoded'],
+  approval: [
+    'simulation_failed',
+    'guardian',
+    'no_signals',
+    'decoded',
+    'waiting',
+    'ask_connect',
+    'ask_switch',
+    'ask_sign',
+    'ask_transaction',
+    'unlock_to_review',
+  ],
   recovery: [
     'split_action',
     'restore_action',

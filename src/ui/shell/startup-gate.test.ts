@@ -77,6 +77,33 @@ describe('start-up gate', () => {
     expect(screen.getByText('Welcome back')).toBeTruthy();
   });
 
+  it.each([
+    ['eth_requestAccounts', 'Connect to your wallet'],
+    ['wallet_switchEthereumChain', 'Switch network'],
+    ['personal_sign', 'Sign a message'],
+    ['eth_sendTransaction', 'Send a transaction'],
+  ])('while locked names the site and what %s asks above the unlock field', async (method, ask) => {
+    window.location.hash = '#approve=abc-1';
+    const engine = heldEngine();
+    show(engine.call);
+    await act(async () => engine.answer('WALLET_STATUS', locked));
+    const pending = [
+      { id: 'other', method: 'personal_sign', origin: 'https://first.example' },
+      { id: 'abc-1', method, origin: 'https://app.example.org/path' },
+    ];
+    // The approval view may have asked too before the status said locked: answer every ask.
+    await act(async () => {
+      for (const resolve of engine.waiting.get('GET_PENDING_DAPP') ?? []) resolve({ pending });
+    });
+    const card = await screen.findByRole('region', { name: 'SignScope review' });
+    expect(card.textContent).toBe(
+      `app.example.org is waiting for your approval${ask}Unlock the wallet to review this request.`,
+    );
+    // The request comes before the field that unlocks it.
+    const field = screen.getByLabelText('Master password');
+    expect(card.compareDocumentPosition(field) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('opens no approval from the query string when the fragment is not empty', async () => {
     window.history.replaceState(null, '', '/?approve=x#other');
     const engine = heldEngine();

@@ -3,6 +3,7 @@
 
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import type { TimerHandle } from '../../platform/adapter.ts';
+import { LockedRequest } from '../screens/approval/locked-request.tsx';
 import { UnlockScreen } from '../screens/unlock/unlock-screen.tsx';
 import { useStatus } from '../status-provider.tsx';
 import { approvalIdFrom } from './approval-id.ts';
@@ -136,6 +137,7 @@ export function StartupGate() {
           <UnlockScreen
             key="unlock"
             onForgot={approvalId === undefined ? () => setRecovering(true) : undefined}
+            intro={approvalId !== undefined ? <LockedRequest id={approvalId} /> : undefined}
           />
         );
       break;

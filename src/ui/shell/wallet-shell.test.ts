@@ -235,8 +235,10 @@ describe('wallet shell', () => {
     const timers = await showWallet(fake);
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(total()).toBeUndefined();
+    // The send screen reads what the account holds itself; the poll goes on beside it.
+    const opened = types(fake).length;
     await act(async () => timers.pending.find((t) => t.ms === BALANCE_POLL_MS)!.fire());
-    expect(types(fake).slice(6)).toEqual([...REFRESH, 'WALLET_STATUS']);
+    expect(types(fake).slice(opened)).toEqual([...REFRESH, 'WALLET_STATUS']);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(total()).toBe('$100.00');
   });

@@ -2,7 +2,13 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { moveFocus, NetworkPicker, OptionPicker, selectedIndex } from './pickers.tsx';
+import {
+  moveFocus,
+  NetworkPicker,
+  networkMatches,
+  OptionPicker,
+  selectedIndex,
+} from './pickers.tsx';
 
 afterEach(cleanup);
 
@@ -173,5 +179,63 @@ describe('NetworkPicker', () => {
     expect(options.length).toBeGreaterThan(50);
     expect(options[0]!.textContent).toContain('Kelo Testnet');
     expect(screen.getByRole('option', { selected: true }).textContent).toContain('Solana');
+  });
+
+  it('finds a network of the long list by what is typed and keeps the choice marked', () => {
+    const onChange = vi.fn();
+    render(createElement(NetworkPicker, { value: 'solana', onChange }));
+    fireEvent.click(screen.getByRole('button', { name: /Network/ }));
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    expect(document.activeElement).toBe(search);
+    fireEvent.change(search, { target: { value: '  SOL ' } });
+    const found = screen.getAllByRole('option').map((option) => option.textContent);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((text) => /sol/i.test(text ?? ''))).toBe(true);
+    expect(screen.getByRole('option', { selected: true }).textContent).toContain('Solana');
+
+    fireEvent.change(search, { target: { value: '8453' } });
+    const byChainId = screen.getAllByRole('option');
+    expect(byChainId[0]!.textContent).toBe('BaseETH · 8453');
+    expect(byChainId.every((option) => option.textContent?.includes('8453'))).toBe(true);
+    // Down from the field reaches the first match; Up goes back to the field.
+    fireEvent.keyDown(search, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(byChainId[0]);
+    fireEvent.keyDown(byChainId[0]!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(search);
+    fireEvent.keyDown(search, { key: 'Enter' });
+    expect(onChange).toHaveBeenCalledWith('base');
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('says so when nothing matches, and Enter then chooses nothing', () => {
+    const onChange = vi.fn();
+    render(createElement(NetworkPicker, { value: 'ethereum', onChange }));
+    fireEvent.click(screen.getByRole('button', { name: /Network/ }));
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    fireEvent.change(search, { target: { value: 'no such chain' } });
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    expect(screen.getByRole('status').textContent).toBe('No network matches');
+    fireEvent.keyDown(search, { key: 'Enter' });
+    expect(onChange).not.toHaveBeenCalled();
+    // A new opening starts with the whole list.
+    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.click(screen.getByRole('button', { name: /Network/ }));
+    expect(screen.getAllByRole('option').length).toBeGreaterThan(50);
+  });
+
+  it('a short list has no search field', () => {
+    render(createElement(NetworkPicker, { value: 'base', onChange: () => {}, networks: NETWORKS }));
+    fireEvent.click(screen.getByRole('button', { name: /Network/ }));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+  });
+
+  it.each([
+    ['eth', true],
+    ['ETHEREUM', true],
+    ['1', true],
+    ['kelo', false],
+    ['', true],
+  ])('Ethereum matches %j: %s', (query, expected) => {
+    expect(networkMatches(NETWORKS[1]!, query)).toBe(expected);
   });
 });

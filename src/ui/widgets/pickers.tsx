@@ -1,6 +1,6 @@
 // The two drop-down pickers: networks, and labelled values. Both open a list box under a
 // trigger; the list closes on a choice, on Escape or on a press outside the picker, and the
-// arrow keys, Home and End move through it.
+// arrow keys, Home and End move through it. A long network list has a search field on top.
 
 import {
   type KeyboardEvent,
@@ -15,11 +15,19 @@ import type { NetworkRecord } from '../../chains/networks.ts';
 import { networkRegistry } from '../../chains/registry.ts';
 import { CheckGlyph, ChevronDownGlyph } from './glyphs.tsx';
 import { NetworkLogo } from './logos.tsx';
+import { useT } from './use-text.ts';
 
 interface PickerEntry {
   key: string;
   trigger: ReactNode;
   option: ReactNode;
+}
+
+/** A search field above the list: its label, the line shown when nothing matches, the match. */
+interface PickerSearch {
+  label: string;
+  empty: string;
+  matches(key: string, query: string): boolean;
 }
 
 interface PickerProps {
@@ -28,7 +36,11 @@ interface PickerProps {
   onChoose: (key: string) => void;
   label: string;
   className: string;
+  search?: PickerSearch;
 }
+
+/** Where the focus sits while the search field has it. */
+const AT_SEARCH = -1;
 
 /** The entry shown as chosen: the one with the given value, else the first. */
 export function selectedIndex(keys: readonly string[], value: string): number {
@@ -53,11 +65,13 @@ export function moveFocus(key: string, current: number, count: number): number |
   }
 }
 
-function Picker({ entries, value, onChoose, label, className }: PickerProps) {
+function Picker({ entries, value, onChoose, label, className, search }: PickerProps) {
   const [open, setOpen] = useState(false);
   const [focusAt, setFocusAt] = useState(0);
+  const [query, setQuery] = useState('');
   const rootRef = useRef<HTMLDivElement>(null);
   const triggerRef = useRef<HTMLButtonElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
   const optionRefs = useRef<Array<HTMLDivElement | null>>([]);
   const labelId = useId();
   const triggerId = useId();
@@ -67,6 +81,9 @@ function Picker({ entries, value, onChoose, label, className }: PickerProps) {
     value,
   );
   const selected = entries[chosen];
+  const typed = query.trim();
+  const shown =
+    search && typed !== '' ? entries.filter((entry) => search.matches(entry.key, typed)) : entries;
 
   const close = useCallback((refocus: boolean) => {
     setOpen(false);
@@ -74,7 +91,8 @@ function Picker({ entries, value, onChoose, label, className }: PickerProps) {
   }, []);
 
   const openAt = (index: number) => {
-    setFocusAt(index);
+    setQuery('');
+    setFocusAt(search ? AT_SEARCH : index);
     setOpen(true);
   };
 
@@ -101,11 +119,13 @@ function Picker({ entries, value, onChoose, label, className }: PickerProps) {
   }, [open, close]);
 
   useEffect(() => {
-    if (open) optionRefs.current[focusAt]?.focus();
+    if (!open) return;
+    if (focusAt === AT_SEARCH) searchRef.current?.focus();
+    else optionRefs.current[focusAt]?.focus();
   }, [open, focusAt]);
 
   const choose = (index: number) => {
-    const entry = entries[index];
+    const entry = shown[index];
     if (entry === undefined) return;
     onChoose(entry.key);
     close(true);
@@ -128,12 +148,53 @@ function Picker({ entries, value, onChoose, label, className }: PickerProps) {
       close(false);
       return;
     }
-    const next = moveFocus(event.key, index, entries.length);
+    if (search && index === 0 && event.key === 'ArrowUp') {
+      event.preventDefault();
+      setFocusAt(AT_SEARCH);
+      return;
+    }
+    const next = moveFocus(event.key, index, shown.length);
     if (next !== undefined) {
       event.preventDefault();
       setFocusAt(next);
     }
   };
+
+  const onSearchKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'ArrowDown' && shown.length > 0) {
+      event.preventDefault();
+      setFocusAt(0);
+    } else if (event.key === 'Enter') {
+      // Enter takes the first match, the way a search box is expected to.
+      event.preventDefault();
+      choose(0);
+    }
+  };
+
+  const list = (
+    <div id={listId} className="kw-picker-list" role="listbox" aria-label={label}>
+      {shown.map((entry, index) => {
+        const isSelected = entry.key === selected?.key;
+        return (
+          <div
+            key={entry.key}
+            ref={(node) => {
+              optionRefs.current[index] = node;
+            }}
+            role="option"
+            aria-selected={isSelected}
+            tabIndex={index === focusAt ? 0 : -1}
+            className={isSelected ? 'kw-picker-option is-selected' : 'kw-picker-option'}
+            onClick={() => choose(index)}
+            onKeyDown={(event) => onOptionKeyDown(event, index)}
+          >
+            {entry.option}
+            <span className="kw-picker-mark">{isSelected && <CheckGlyph size={16} />}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
 
   return (
     <div className={`kw-picker ${className}`} ref={rootRef}>
@@ -157,30 +218,36 @@ function Picker({ entries, value, onChoose, label, className }: PickerProps) {
           <ChevronDownGlyph size={16} />
         </span>
       </button>
-      {open && (
-        <div id={listId} className="kw-picker-list" role="listbox" aria-label={label}>
-          {entries.map((entry, index) => {
-            const isSelected = index === chosen;
-            return (
-              <div
-                key={entry.key}
-                ref={(node) => {
-                  optionRefs.current[index] = node;
-                }}
-                role="option"
-                aria-selected={isSelected}
-                tabIndex={index === focusAt ? 0 : -1}
-                className={isSelected ? 'kw-picker-option is-selected' : 'kw-picker-option'}
-                onClick={() => choose(index)}
-                onKeyDown={(event) => onOptionKeyDown(event, index)}
-              >
-                {entry.option}
-                <span className="kw-picker-mark">{isSelected && <CheckGlyph size={16} />}</span>
-              </div>
-            );
-          })}
+      {open && search ? (
+        <div className="kw-picker-popup">
+          <div className="kw-picker-search">
+            <input
+              ref={searchRef}
+              className="kw-input"
+              type="search"
+              autoComplete="off"
+              spellCheck={false}
+              aria-label={search.label}
+              aria-controls={listId}
+              placeholder={search.label}
+              value={query}
+              onChange={(event) => {
+                setQuery(event.target.value);
+                setFocusAt(AT_SEARCH);
+              }}
+              onKeyDown={onSearchKeyDown}
+            />
+            {shown.length === 0 ? (
+              <p className="kw-muted kw-picker-empty" role="status">
+                {search.empty}
+              </p>
+            ) : null}
+          </div>
+          {list}
         </div>
-      )}
+      ) : open ? (
+        list
+      ) : null}
     </div>
   );
 }
@@ -204,6 +271,18 @@ export function networkDetail(network: PickerNetwork): string {
     : `${network.nativeSymbol} · ${network.chainId}`;
 }
 
+/** Lists longer than this get a search field. */
+const SEARCH_FROM = 8;
+
+/** Whether the typed text names the network: by name, symbol, id or chain id, in any case. */
+export function networkMatches(network: PickerNetwork, query: string): boolean {
+  const wanted = query.trim().toLowerCase();
+  if (wanted === '') return true;
+  return [network.name, network.nativeSymbol, network.id, String(network.chainId ?? '')].some(
+    (text) => text.toLowerCase().includes(wanted),
+  );
+}
+
 export interface NetworkPickerProps {
   value: string;
   onChange: (networkId: string) => void;
@@ -220,6 +299,7 @@ export function NetworkPicker({
   compact = false,
   label = 'Network',
 }: NetworkPickerProps) {
+  const t = useT();
   const list = networks ?? networkRegistry();
   const entries = list.map((network) => ({
     key: network.id,
@@ -243,6 +323,18 @@ export function NetworkPicker({
       onChoose={onChange}
       label={label}
       className={compact ? 'kw-network-picker is-compact' : 'kw-network-picker'}
+      {...(list.length > SEARCH_FROM
+        ? {
+            search: {
+              label: t('common.search'),
+              empty: t('settings.no_network_match'),
+              matches: (key: string, query: string) => {
+                const network = list.find((entry) => entry.id === key);
+                return network !== undefined && networkMatches(network, query);
+              },
+            },
+          }
+        : {})}
     />
   );
 }

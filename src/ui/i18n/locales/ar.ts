@@ -272,6 +272,12 @@ export const features = {
       'تحليل Guardian', // guardian
       'لم تُرصد أي مؤشرات خطر', // no_signals
       'المعاملة بعد فك ترميزها', // decoded
+      '{site} ينتظر موافقتك', // waiting
+      'الاتصال بمحفظتك', // ask_connect
+      'تبديل الشبكة', // ask_switch
+      'توقيع رسالة', // ask_sign
+      'إرسال معاملة', // ask_transaction
+      'افتح المحفظة لمراجعة هذا الطلب.', // unlock_to_review
     ],
     onboarding: [
       'احمِ عبارة الاسترداد', // secure_phrase_title
@@ -332,6 +338,12 @@ export const features = {
       'تم قبول البث', // broadcast_accepted
       'فتح في المستكشف', // open_explorer
       'تستخدم تحويلات Kelo مخرجات UTXO القابلة للإنفاق وتُعيد القيمة الزائدة كباقٍ.', // utxo_hint
+      'القابل للإنفاق: {value}', // spendable
+      'الحد الأقصى', // max
+      'أدخل مبلغًا أكبر من 0، مع نقطة للكسور العشرية', // amount_invalid
+      'أكثر من الرصيد القابل للإنفاق', // amount_too_high
+      'لا يوجد KELO كافٍ لهذا المبلغ ورسوم الشبكة', // insufficient
+      'الرصيد غير متاح', // balance_unavailable
     ],
     web: [
       'تم فتح علامة تبويب محمية', // protected_tab
@@ -389,6 +401,12 @@ export const features = {
       'المسح الطارئ', // panic_wipe
       'يؤدي هذا إلى محو الخزنة المشفّرة وبيانات المحفظة المحلية من هذا الجهاز نهائيًا.', // panic_warning
       'كلمة مرور الإكراه', // duress_password
+      'المواقع المتصلة', // connected_sites
+      'لا يوجد موقع متصل', // no_connected_sites
+      'متصل {value}', // connected_at
+      'قطع الاتصال', // disconnect
+      'قطع الاتصال بالكل', // disconnect_all
+      'لا توجد شبكة مطابقة', // no_network_match
     ],
   },
   market: {

@@ -274,6 +274,12 @@ export const features = {
       'Guardian-Analyse', // guardian
       'Keine Risikosignale erkannt', // no_signals
       'Dekodierte Transaktion', // decoded
+      '{site} wartet auf deine Freigabe', // waiting
+      'Mit deiner Wallet verbinden', // ask_connect
+      'Netzwerk wechseln', // ask_switch
+      'Eine Nachricht signieren', // ask_sign
+      'Eine Transaktion senden', // ask_transaction
+      'Entsperre die Wallet, um diese Anfrage zu prüfen.', // unlock_to_review
     ],
     onboarding: [
       'Schütze deine Wiederherstellungsphrase', // secure_phrase_title
@@ -334,6 +340,12 @@ export const features = {
       'Übertragung angenommen', // broadcast_accepted
       'Im Explorer öffnen', // open_explorer
       'Kelo-Überweisungen verwenden verfügbare UTXOs und geben überschüssige Beträge als Wechselgeld zurück.', // utxo_hint
+      'Verfügbar: {value}', // spendable
+      'Max.', // max
+      'Gib einen Betrag über 0 ein, mit Punkt als Dezimaltrennzeichen', // amount_invalid
+      'Mehr als das verfügbare Guthaben', // amount_too_high
+      'Nicht genug KELO für diesen Betrag und die Netzwerkgebühr', // insufficient
+      'Guthaben nicht verfügbar', // balance_unavailable
     ],
     web: [
       'Geschützter Tab geöffnet', // protected_tab
@@ -391,6 +403,12 @@ export const features = {
       'Notlöschung', // panic_wipe
       'Dadurch werden der verschlüsselte Tresor und die lokalen Wallet-Daten dauerhaft von diesem Gerät gelöscht.', // panic_warning
       'Notfall-Passwort', // duress_password
+      'Verbundene Websites', // connected_sites
+      'Keine Website ist verbunden', // no_connected_sites
+      'Verbunden {value}', // connected_at
+      'Trennen', // disconnect
+      'Alle trennen', // disconnect_all
+      'Kein Netzwerk gefunden', // no_network_match
     ],
   },
   market: {

@@ -275,6 +275,12 @@ export const features = {
       'Análisis de Guardian', // guardian
       'No se han detectado señales de riesgo', // no_signals
       'Transacción descodificada', // decoded
+      '{site} espera tu aprobación', // waiting
+      'Conectarse a tu billetera', // ask_connect
+      'Cambiar de red', // ask_switch
+      'Firmar un mensaje', // ask_sign
+      'Enviar una transacción', // ask_transaction
+      'Desbloquea la billetera para revisar esta solicitud.', // unlock_to_review
     ],
     onboarding: [
       'Protege tu frase de recuperación', // secure_phrase_title
@@ -335,6 +341,12 @@ export const features = {
       'Difusión aceptada', // broadcast_accepted
       'Abrir en el explorador', // open_explorer
       'Las transferencias de Kelo usan UTXO disponibles y devuelven el excedente como cambio.', // utxo_hint
+      'Disponible: {value}', // spendable
+      'Máx.', // max
+      'Introduce un importe mayor que 0, con punto para los decimales', // amount_invalid
+      'Supera el saldo disponible', // amount_too_high
+      'No hay suficiente KELO para este importe y la comisión de red', // insufficient
+      'Saldo no disponible', // balance_unavailable
     ],
     web: [
       'Pestaña protegida abierta', // protected_tab
@@ -392,6 +404,12 @@ export const features = {
       'Borrado de emergencia', // panic_wipe
       'Esto borra de forma permanente la bóveda cifrada y los datos locales del monedero de este dispositivo.', // panic_warning
       'Contraseña de coacción', // duress_password
+      'Sitios conectados', // connected_sites
+      'Ningún sitio está conectado', // no_connected_sites
+      'Conectado {value}', // connected_at
+      'Desconectar', // disconnect
+      'Desconectar todos', // disconnect_all
+      'Ninguna red coincide', // no_network_match
     ],
   },
   market: {

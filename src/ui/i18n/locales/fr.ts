@@ -275,6 +275,12 @@ export const features = {
       'Analyse Guardian', // guardian
       'Aucun signal de risque détecté', // no_signals
       'Transaction décodée', // decoded
+      '{site} attend ton approbation', // waiting
+      'Se connecter à ton portefeuille', // ask_connect
+      'Changer de réseau', // ask_switch
+      'Signer un message', // ask_sign
+      'Envoyer une transaction', // ask_transaction
+      'Déverrouille le portefeuille pour examiner cette demande.', // unlock_to_review
     ],
     onboarding: [
       'Protégez votre phrase de récupération', // secure_phrase_title
@@ -335,6 +341,12 @@ export const features = {
       'Diffusion acceptée', // broadcast_accepted
       "Ouvrir dans l'explorateur", // open_explorer
       "Les transferts Kelo utilisent des UTXO disponibles et restituent l'excédent sous forme de monnaie.", // utxo_hint
+      'Disponible : {value}', // spendable
+      'Max', // max
+      'Saisis un montant supérieur à 0, avec un point pour les décimales', // amount_invalid
+      'Plus que le solde disponible', // amount_too_high
+      'Pas assez de KELO pour ce montant et les frais de réseau', // insufficient
+      'Solde indisponible', // balance_unavailable
     ],
     web: [
       'Onglet protégé ouvert', // protected_tab
@@ -392,6 +404,12 @@ export const features = {
       "Effacement d'urgence", // panic_wipe
       'Cette action efface définitivement le coffre chiffré et les données locales du portefeuille de cet appareil.', // panic_warning
       'Mot de passe de contrainte', // duress_password
+      'Sites connectés', // connected_sites
+      'Aucun site n’est connecté', // no_connected_sites
+      'Connecté {value}', // connected_at
+      'Déconnecter', // disconnect
+      'Tout déconnecter', // disconnect_all
+      'Aucun réseau ne correspond', // no_network_match
     ],
   },
   market: {

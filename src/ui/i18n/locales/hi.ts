@@ -273,6 +273,12 @@ export const features = {
       'Guardian विश्लेषण', // guardian
       'कोई जोखिम संकेत नहीं मिला', // no_signals
       'डिकोड किया गया ट्रांज़ैक्शन', // decoded
+      '{site} आपकी स्वीकृति की प्रतीक्षा कर रही है', // waiting
+      'आपके वॉलेट से जुड़ना', // ask_connect
+      'नेटवर्क बदलना', // ask_switch
+      'एक संदेश पर हस्ताक्षर करना', // ask_sign
+      'एक लेनदेन भेजना', // ask_transaction
+      'इस अनुरोध की समीक्षा के लिए वॉलेट अनलॉक करें।', // unlock_to_review
     ],
     onboarding: [
       'अपना रिकवरी फ़्रेज़ सुरक्षित करें', // secure_phrase_title
@@ -333,6 +339,12 @@ export const features = {
       'ब्रॉडकास्ट स्वीकार हुआ', // broadcast_accepted
       'एक्सप्लोरर में खोलें', // open_explorer
       'Kelo ट्रांसफ़र खर्च करने योग्य UTXO का उपयोग करते हैं और अतिरिक्त राशि शेष राशि के रूप में लौटा देते हैं।', // utxo_hint
+      'खर्च योग्य: {value}', // spendable
+      'अधिकतम', // max
+      '0 से अधिक राशि दर्ज करें, दशमलव के लिए बिंदु का उपयोग करें', // amount_invalid
+      'खर्च योग्य शेष से अधिक', // amount_too_high
+      'इस राशि और नेटवर्क शुल्क के लिए पर्याप्त KELO नहीं है', // insufficient
+      'शेष उपलब्ध नहीं', // balance_unavailable
     ],
     web: [
       'सुरक्षित टैब खोला गया', // protected_tab
@@ -390,6 +402,12 @@ export const features = {
       'आपातकालीन मिटाना', // panic_wipe
       'यह इस डिवाइस से एन्क्रिप्टेड वॉल्ट और स्थानीय वॉलेट डेटा को हमेशा के लिए मिटा देता है।', // panic_warning
       'दबाव वाला पासवर्ड', // duress_password
+      'जुड़ी हुई साइटें', // connected_sites
+      'कोई साइट जुड़ी नहीं है', // no_connected_sites
+      'जुड़ा {value}', // connected_at
+      'डिस्कनेक्ट करें', // disconnect
+      'सभी डिस्कनेक्ट करें', // disconnect_all
+      'कोई नेटवर्क मेल नहीं खाता', // no_network_match
     ],
   },
   market: {

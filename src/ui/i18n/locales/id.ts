@@ -274,6 +274,12 @@ export const features = {
       'Analisis Guardian', // guardian
       'Tidak ada sinyal risiko terdeteksi', // no_signals
       'Transaksi yang didekode', // decoded
+      '{site} menunggu persetujuan Anda', // waiting
+      'Terhubung ke dompet Anda', // ask_connect
+      'Beralih jaringan', // ask_switch
+      'Menandatangani pesan', // ask_sign
+      'Mengirim transaksi', // ask_transaction
+      'Buka kunci dompet untuk meninjau permintaan ini.', // unlock_to_review
     ],
     onboarding: [
       'Amankan frasa pemulihan Anda', // secure_phrase_title
@@ -334,6 +340,12 @@ export const features = {
       'Siaran diterima', // broadcast_accepted
       'Buka di penjelajah', // open_explorer
       'Transfer Kelo memakai UTXO yang dapat dibelanjakan dan mengembalikan kelebihan nilai sebagai kembalian.', // utxo_hint
+      'Dapat dibelanjakan: {value}', // spendable
+      'Maks', // max
+      'Masukkan jumlah di atas 0, dengan titik untuk desimal', // amount_invalid
+      'Melebihi saldo yang dapat dibelanjakan', // amount_too_high
+      'KELO tidak cukup untuk jumlah ini dan biaya jaringan', // insufficient
+      'Saldo tidak tersedia', // balance_unavailable
     ],
     web: [
       'Tab terlindungi dibuka', // protected_tab
@@ -391,6 +403,12 @@ export const features = {
       'Hapus darurat', // panic_wipe
       'Tindakan ini menghapus brankas terenkripsi dan data dompet lokal dari perangkat ini secara permanen.', // panic_warning
       'Kata sandi dompet samaran', // duress_password
+      'Situs terhubung', // connected_sites
+      'Tidak ada situs yang terhubung', // no_connected_sites
+      'Terhubung {value}', // connected_at
+      'Putuskan', // disconnect
+      'Putuskan semua', // disconnect_all
+      'Tidak ada jaringan yang cocok', // no_network_match
     ],
   },
   market: {

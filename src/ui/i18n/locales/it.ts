@@ -275,6 +275,12 @@ export const features = {
       'Analisi Guardian', // guardian
       'Nessun segnale di rischio rilevato', // no_signals
       'Transazione decodificata', // decoded
+      '{site} attende la tua approvazione', // waiting
+      'Collegarsi al tuo wallet', // ask_connect
+      'Cambiare rete', // ask_switch
+      'Firmare un messaggio', // ask_sign
+      'Inviare una transazione', // ask_transaction
+      'Sblocca il wallet per esaminare questa richiesta.', // unlock_to_review
     ],
     onboarding: [
       'Proteggi la tua frase di recupero', // secure_phrase_title
@@ -335,6 +341,12 @@ export const features = {
       'Trasmissione accettata', // broadcast_accepted
       "Apri nell'explorer", // open_explorer
       "I trasferimenti Kelo usano UTXO spendibili e restituiscono l'importo in eccesso come resto.", // utxo_hint
+      'Disponibile: {value}', // spendable
+      'Max', // max
+      'Inserisci un importo maggiore di 0, con il punto per i decimali', // amount_invalid
+      'Più del saldo disponibile', // amount_too_high
+      'KELO insufficienti per questo importo e la commissione di rete', // insufficient
+      'Saldo non disponibile', // balance_unavailable
     ],
     web: [
       'Scheda protetta aperta', // protected_tab
@@ -392,6 +404,12 @@ export const features = {
       "Cancellazione d'emergenza", // panic_wipe
       'Questa operazione cancella definitivamente da questo dispositivo la cassaforte cifrata e i dati locali del wallet.', // panic_warning
       'Password di coercizione', // duress_password
+      'Siti collegati', // connected_sites
+      'Nessun sito è collegato', // no_connected_sites
+      'Collegato {value}', // connected_at
+      'Scollega', // disconnect
+      'Scollega tutti', // disconnect_all
+      'Nessuna rete corrisponde', // no_network_match
     ],
   },
   market: {

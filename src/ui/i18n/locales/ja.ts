@@ -274,6 +274,12 @@ export const features = {
       'Guardian 分析', // guardian
       'リスクシグナルは検出されませんでした', // no_signals
       'デコードされたトランザクション', // decoded
+      '{site} があなたの承認を待っています', // waiting
+      'ウォレットへの接続', // ask_connect
+      'ネットワークの切り替え', // ask_switch
+      'メッセージへの署名', // ask_sign
+      'トランザクションの送信', // ask_transaction
+      'このリクエストを確認するにはウォレットのロックを解除してください。', // unlock_to_review
     ],
     onboarding: [
       'リカバリーフレーズを保護', // secure_phrase_title
@@ -334,6 +340,12 @@ export const features = {
       'ブロードキャストが受理されました', // broadcast_accepted
       'エクスプローラーで開く', // open_explorer
       'Kelo の送金は使用可能な UTXO を使い、余った金額はおつりとして返します。', // utxo_hint
+      '使用可能: {value}', // spendable
+      '最大', // max
+      '0より大きい金額を入力してください（小数点はピリオド）', // amount_invalid
+      '使用可能残高を超えています', // amount_too_high
+      'この金額とネットワーク手数料に必要なKELOが足りません', // insufficient
+      '残高を取得できません', // balance_unavailable
     ],
     web: [
       '保護されたタブを開きました', // protected_tab
@@ -391,6 +403,12 @@ export const features = {
       '緊急消去', // panic_wipe
       '暗号化された保管庫とローカルのウォレットデータを、このデバイスから完全に消去します。', // panic_warning
       '緊急用パスワード', // duress_password
+      '接続中のサイト', // connected_sites
+      '接続中のサイトはありません', // no_connected_sites
+      '接続日時 {value}', // connected_at
+      '切断', // disconnect
+      'すべて切断', // disconnect_all
+      '一致するネットワークがありません', // no_network_match
     ],
   },
   market: {

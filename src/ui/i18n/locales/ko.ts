@@ -273,6 +273,12 @@ export const features = {
       'Guardian 분석', // guardian
       '감지된 위험 신호가 없습니다', // no_signals
       '디코딩된 트랜잭션', // decoded
+      '{site}에서 승인을 기다리고 있습니다', // waiting
+      '지갑에 연결', // ask_connect
+      '네트워크 전환', // ask_switch
+      '메시지 서명', // ask_sign
+      '트랜잭션 전송', // ask_transaction
+      '이 요청을 검토하려면 지갑 잠금을 해제하세요.', // unlock_to_review
     ],
     onboarding: [
       '복구 문구를 안전하게 보호하세요', // secure_phrase_title
@@ -333,6 +339,12 @@ export const features = {
       '전파가 승인되었습니다', // broadcast_accepted
       '익스플로러에서 열기', // open_explorer
       'Kelo 전송은 사용 가능한 UTXO를 사용하고 남는 금액은 잔돈으로 돌려받습니다.', // utxo_hint
+      '사용 가능: {value}', // spendable
+      '최대', // max
+      '0보다 큰 금액을 입력하세요(소수점은 마침표)', // amount_invalid
+      '사용 가능 잔액보다 많습니다', // amount_too_high
+      '이 금액과 네트워크 수수료에 필요한 KELO가 부족합니다', // insufficient
+      '잔액을 확인할 수 없음', // balance_unavailable
     ],
     web: [
       '보호된 탭을 열었습니다', // protected_tab
@@ -390,6 +402,12 @@ export const features = {
       '긴급 삭제', // panic_wipe
       '이 기기에서 암호화된 금고와 로컬 지갑 데이터를 영구적으로 삭제합니다.', // panic_warning
       '비상용 비밀번호', // duress_password
+      '연결된 사이트', // connected_sites
+      '연결된 사이트가 없습니다', // no_connected_sites
+      '연결됨 {value}', // connected_at
+      '연결 해제', // disconnect
+      '모두 연결 해제', // disconnect_all
+      '일치하는 네트워크가 없습니다', // no_network_match
     ],
   },
   market: {

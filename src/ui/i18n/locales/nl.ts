@@ -274,6 +274,12 @@ export const features = {
       'Guardian-analyse', // guardian
       'Geen risicosignalen gevonden', // no_signals
       'Gedecodeerde transactie', // decoded
+      '{site} wacht op je goedkeuring', // waiting
+      'Verbinden met je wallet', // ask_connect
+      'Van netwerk wisselen', // ask_switch
+      'Een bericht ondertekenen', // ask_sign
+      'Een transactie versturen', // ask_transaction
+      'Ontgrendel de wallet om dit verzoek te bekijken.', // unlock_to_review
     ],
     onboarding: [
       'Beveilig je herstelzin', // secure_phrase_title
@@ -334,6 +340,12 @@ export const features = {
       'Verzending geaccepteerd', // broadcast_accepted
       'Openen in explorer', // open_explorer
       "Kelo-overboekingen gebruiken besteedbare UTXO's en geven het overschot terug als wisselgeld.", // utxo_hint
+      'Beschikbaar: {value}', // spendable
+      'Max', // max
+      'Voer een bedrag boven 0 in, met een punt voor decimalen', // amount_invalid
+      'Meer dan het beschikbare saldo', // amount_too_high
+      'Niet genoeg KELO voor dit bedrag en de netwerkkosten', // insufficient
+      'Saldo niet beschikbaar', // balance_unavailable
     ],
     web: [
       'Beschermd tabblad geopend', // protected_tab
@@ -391,6 +403,12 @@ export const features = {
       'Noodwissing', // panic_wipe
       'Hiermee worden de versleutelde kluis en de lokale walletgegevens definitief van dit apparaat gewist.', // panic_warning
       'Noodwachtwoord', // duress_password
+      'Verbonden sites', // connected_sites
+      'Er is geen site verbonden', // no_connected_sites
+      'Verbonden {value}', // connected_at
+      'Verbreken', // disconnect
+      'Alles verbreken', // disconnect_all
+      'Geen netwerk gevonden', // no_network_match
     ],
   },
   market: {

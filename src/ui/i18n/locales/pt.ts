@@ -275,6 +275,12 @@ export const features = {
       'Análise Guardian', // guardian
       'Nenhum sinal de risco detectado', // no_signals
       'Transação decodificada', // decoded
+      '{site} aguarda a sua aprovação', // waiting
+      'Conectar-se à sua carteira', // ask_connect
+      'Trocar de rede', // ask_switch
+      'Assinar uma mensagem', // ask_sign
+      'Enviar uma transação', // ask_transaction
+      'Desbloqueie a carteira para rever este pedido.', // unlock_to_review
     ],
     onboarding: [
       'Proteja sua frase de recuperação', // secure_phrase_title
@@ -335,6 +341,12 @@ export const features = {
       'Transmissão aceita', // broadcast_accepted
       'Abrir no explorador', // open_explorer
       'As transferências Kelo usam UTXOs disponíveis e devolvem o valor excedente como troco.', // utxo_hint
+      'Disponível: {value}', // spendable
+      'Máx.', // max
+      'Insira um valor acima de 0, com ponto para as casas decimais', // amount_invalid
+      'Mais do que o saldo disponível', // amount_too_high
+      'KELO insuficiente para este valor e a taxa de rede', // insufficient
+      'Saldo indisponível', // balance_unavailable
     ],
     web: [
       'Aba protegida aberta', // protected_tab
@@ -392,6 +404,12 @@ export const features = {
       'Apagamento de emergência', // panic_wipe
       'Isso apaga permanentemente deste dispositivo o cofre criptografado e os dados locais da carteira.', // panic_warning
       'Senha de coação', // duress_password
+      'Sites conectados', // connected_sites
+      'Nenhum site está conectado', // no_connected_sites
+      'Conectado {value}', // connected_at
+      'Desconectar', // disconnect
+      'Desconectar todos', // disconnect_all
+      'Nenhuma rede corresponde', // no_network_match
     ],
   },
   market: {

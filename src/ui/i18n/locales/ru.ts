@@ -275,6 +275,12 @@ export const features = {
       'Анализ Guardian', // guardian
       'Сигналов риска не обнаружено', // no_signals
       'Расшифрованная транзакция', // decoded
+      '{site} ждёт вашего одобрения', // waiting
+      'Подключиться к вашему кошельку', // ask_connect
+      'Сменить сеть', // ask_switch
+      'Подписать сообщение', // ask_sign
+      'Отправить транзакцию', // ask_transaction
+      'Разблокируйте кошелёк, чтобы просмотреть этот запрос.', // unlock_to_review
     ],
     onboarding: [
       'Защитите фразу восстановления', // secure_phrase_title
@@ -335,6 +341,12 @@ export const features = {
       'Трансляция принята', // broadcast_accepted
       'Открыть в обозревателе', // open_explorer
       'Переводы Kelo используют доступные UTXO и возвращают излишек в виде сдачи.', // utxo_hint
+      'Доступно: {value}', // spendable
+      'Макс.', // max
+      'Введите сумму больше 0, с точкой для дробной части', // amount_invalid
+      'Больше доступного баланса', // amount_too_high
+      'Недостаточно KELO для этой суммы и комиссии сети', // insufficient
+      'Баланс недоступен', // balance_unavailable
     ],
     web: [
       'Открыта защищённая вкладка', // protected_tab
@@ -392,6 +404,12 @@ export const features = {
       'Экстренное удаление', // panic_wipe
       'Это безвозвратно удалит с устройства зашифрованное хранилище и локальные данные кошелька.', // panic_warning
       'Пароль на случай принуждения', // duress_password
+      'Подключённые сайты', // connected_sites
+      'Нет подключённых сайтов', // no_connected_sites
+      'Подключён {value}', // connected_at
+      'Отключить', // disconnect
+      'Отключить все', // disconnect_all
+      'Сеть не найдена', // no_network_match
     ],
   },
   market: {

@@ -273,6 +273,12 @@ export const features = {
       'Guardian analizi', // guardian
       'Risk sinyali tespit edilmedi', // no_signals
       'Çözümlenmiş işlem', // decoded
+      '{site} onayınızı bekliyor', // waiting
+      'Cüzdanınıza bağlanmak', // ask_connect
+      'Ağ değiştirmek', // ask_switch
+      'Bir mesaj imzalamak', // ask_sign
+      'Bir işlem göndermek', // ask_transaction
+      'Bu isteği incelemek için cüzdanın kilidini açın.', // unlock_to_review
     ],
     onboarding: [
       'Kurtarma ifadenizi güvenceye alın', // secure_phrase_title
@@ -333,6 +339,12 @@ export const features = {
       'Yayın kabul edildi', // broadcast_accepted
       'Gezginde aç', // open_explorer
       "Kelo transferleri harcanabilir UTXO'ları kullanır ve fazla tutarı para üstü olarak geri döndürür.", // utxo_hint
+      'Harcanabilir: {value}', // spendable
+      'Maks.', // max
+      '0’dan büyük bir tutar girin, ondalık için nokta kullanın', // amount_invalid
+      'Harcanabilir bakiyeden fazla', // amount_too_high
+      'Bu tutar ve ağ ücreti için yeterli KELO yok', // insufficient
+      'Bakiye kullanılamıyor', // balance_unavailable
     ],
     web: [
       'Korumalı sekme açıldı', // protected_tab
@@ -390,6 +402,12 @@ export const features = {
       'Acil silme', // panic_wipe
       'Bu işlem şifreli kasayı ve yerel cüzdan verilerini bu cihazdan kalıcı olarak siler.', // panic_warning
       'Baskı parolası', // duress_password
+      'Bağlı siteler', // connected_sites
+      'Bağlı site yok', // no_connected_sites
+      'Bağlandı {value}', // connected_at
+      'Bağlantıyı kes', // disconnect
+      'Tümünün bağlantısını kes', // disconnect_all
+      'Eşleşen ağ yok', // no_network_match
     ],
   },
   market: {

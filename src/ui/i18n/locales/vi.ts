@@ -273,6 +273,12 @@ export const features = {
       'Phân tích Guardian', // guardian
       'Không phát hiện tín hiệu rủi ro', // no_signals
       'Giao dịch đã giải mã', // decoded
+      '{site} đang chờ bạn phê duyệt', // waiting
+      'Kết nối với ví của bạn', // ask_connect
+      'Chuyển mạng', // ask_switch
+      'Ký một tin nhắn', // ask_sign
+      'Gửi một giao dịch', // ask_transaction
+      'Mở khóa ví để xem xét yêu cầu này.', // unlock_to_review
     ],
     onboarding: [
       'Bảo vệ cụm từ khôi phục', // secure_phrase_title
@@ -333,6 +339,12 @@ export const features = {
       'Đã chấp nhận phát sóng', // broadcast_accepted
       'Mở trong trình khám phá', // open_explorer
       'Giao dịch chuyển Kelo dùng các UTXO có thể chi tiêu và trả phần dư lại dưới dạng tiền thừa.', // utxo_hint
+      'Có thể chi: {value}', // spendable
+      'Tối đa', // max
+      'Nhập số tiền lớn hơn 0, dùng dấu chấm cho phần thập phân', // amount_invalid
+      'Nhiều hơn số dư có thể chi', // amount_too_high
+      'Không đủ KELO cho số tiền này và phí mạng', // insufficient
+      'Không có số dư', // balance_unavailable
     ],
     web: [
       'Đã mở thẻ được bảo vệ', // protected_tab
@@ -390,6 +402,12 @@ export const features = {
       'Xóa khẩn cấp', // panic_wipe
       'Thao tác này xóa vĩnh viễn kho mã hóa và dữ liệu ví cục bộ khỏi thiết bị này.', // panic_warning
       'Mật khẩu khi bị ép buộc', // duress_password
+      'Trang đã kết nối', // connected_sites
+      'Không có trang nào được kết nối', // no_connected_sites
+      'Đã kết nối {value}', // connected_at
+      'Ngắt kết nối', // disconnect
+      'Ngắt kết nối tất cả', // disconnect_all
+      'Không có mạng phù hợp', // no_network_match
     ],
   },
   market: {

@@ -271,6 +271,12 @@ export const features = {
       'Guardian 分析', // guardian
       '未检测到风险信号', // no_signals
       '已解码的交易', // decoded
+      '{site} 正在等待您的批准', // waiting
+      '连接到您的钱包', // ask_connect
+      '切换网络', // ask_switch
+      '签署消息', // ask_sign
+      '发送交易', // ask_transaction
+      '解锁钱包以查看此请求。', // unlock_to_review
     ],
     onboarding: [
       '保护你的助记词', // secure_phrase_title
@@ -331,6 +337,12 @@ export const features = {
       '广播已被接受', // broadcast_accepted
       '在区块浏览器中打开', // open_explorer
       'Kelo 转账使用可花费的 UTXO，多余的金额将作为找零退回。', // utxo_hint
+      '可用：{value}', // spendable
+      '最大', // max
+      '请输入大于 0 的金额，小数用点号', // amount_invalid
+      '超过可用余额', // amount_too_high
+      'KELO 不足以支付此金额和网络费用', // insufficient
+      '余额不可用', // balance_unavailable
     ],
     web: [
       '已打开受保护的标签页', // protected_tab
@@ -388,6 +400,12 @@ export const features = {
       '紧急擦除', // panic_wipe
       '此操作将从本设备永久删除加密保险库和本地钱包数据。', // panic_warning
       '胁迫密码', // duress_password
+      '已连接的网站', // connected_sites
+      '没有已连接的网站', // no_connected_sites
+      '连接于 {value}', // connected_at
+      '断开连接', // disconnect
+      '全部断开', // disconnect_all
+      '没有匹配的网络', // no_network_match
     ],
   },
   market: {

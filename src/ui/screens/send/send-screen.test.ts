@@ -49,6 +49,17 @@ const REVIEW: KeloTransferReview = {
 
 type Answer = (request: Record<string, unknown>) => unknown;
 
+/** Ten KELO in one coin, unpriced; nothing read on other networks. */
+const BALANCE_READS: Record<string, Answer> = {
+  GET_KELO_MAX_SEND: () => ({
+    maxKex: '999994557',
+    feeKex: '5443',
+    spendableKex: '1000000000',
+    inputCount: 1,
+  }),
+  GET_BALANCES: () => ({ balances: [] }),
+};
+
 function engine(answers: Record<string, Answer>, settings: Record<string, unknown> = {}) {
   const requests: Record<string, unknown>[] = [];
   const call = (async (request: Record<string, unknown>) => {
@@ -62,6 +73,9 @@ function engine(answers: Record<string, Answer>, settings: Record<string, unknow
         onboardingState: 'WALLET_ACTIVATED',
       };
     }
+    // The form's balance reads are answered here and left out of what the tests check.
+    const read = answers[String(request.type)] ?? BALANCE_READS[String(request.type)];
+    if (read && String(request.type) in BALANCE_READS) return read(request);
     requests.push(request);
     const answer = answers[String(request.type)];
     if (!answer) throw new Error(`unexpected ${String(request.type)}`);
@@ -272,8 +286,9 @@ describe('the send screen on KeloChain', () => {
     type(recipientInput(), KELO_RECEIVER);
     type(screen.getByLabelText('Amount (KELO)'), '1');
     await clickReview();
+    // The engine's sentence is shown in the wallet's own words.
     expect((await screen.findByRole('alert')).textContent).toBe(
-      'insufficient KELO balance for amount and fee',
+      'Not enough KELO for this amount and the network fee',
     );
     expect(screen.getByRole('heading', { name: 'Send' })).toBeTruthy();
   });
@@ -333,5 +348,108 @@ describe('the send screen on KeloChain', () => {
     expect(recipientInput().placeholder).toBe(OTHER_RECIPIENT_PLACEHOLDER);
     expect(screen.getByLabelText('Amount (ETH)')).toBeTruthy();
     expect(screen.queryByText(/spendable UTXOs/)).toBeNull();
+  });
+});
+
+describe('the amount and what the account holds', () => {
+  const amountInput = () => screen.getByLabelText('Amount (KELO)') as HTMLInputElement;
+
+  it('Max fills the most one transfer can send and prepares it at that fee', async () => {
+    const { call, requests } = engine({ PREPARE_KELO_TRANSFER: () => REVIEW });
+    await show(call);
+    await screen.findByText('Spendable: 10 KELO');
+    fireEvent.click(screen.getByRole('button', { name: 'Max' }));
+    expect(amountInput().value).toBe('9.99994557');
+    type(recipientInput(), KELO_RECEIVER);
+    await clickReview();
+    await screen.findByRole('heading', { name: 'Review' });
+    expect(requests[0]).toEqual({
+      type: 'PREPARE_KELO_TRANSFER',
+      to: KELO_RECEIVER,
+      amount: '9.99994557',
+      feeHintKex: '5443',
+    });
+
+    // An amount typed over the one Max gave is prepared from the usual fee.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    type(amountInput(), '9.9');
+    await clickReview();
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests[1]).not.toHaveProperty('feeHintKex');
+  });
+
+  it.each([
+    ['1,5', '⚠ Enter an amount above 0, with a point for decimals'],
+    ['0', '⚠ Enter an amount above 0, with a point for decimals'],
+    ['1.000000001', '⚠ Enter an amount above 0, with a point for decimals'],
+    ['10.5', '⚠ More than the spendable balance'],
+    ['9.99999', '⚠ Not enough KELO for this amount and the network fee'],
+  ])('says why %s cannot be sent', async (amount, line) => {
+    await show(engine({}).call);
+    await screen.findByText('Spendable: 10 KELO');
+    type(amountInput(), amount);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('shows the value of the amount where the coin has a price', async () => {
+    const { call } = engine(
+      {
+        GET_BALANCES: () => ({
+          balances: [
+            { networkId: 'kelo-testnet', symbol: 'KELO', decimals: 8, raw: '1', price: 2 },
+          ],
+        }),
+        PREPARE_KELO_TRANSFER: () => REVIEW,
+      },
+      { currency: 'EUR' },
+    );
+    await show(call);
+    type(amountInput(), '1.5');
+    await screen.findByText('Spendable: 10 KELO · ≈ €3.00');
+    type(recipientInput(), KELO_RECEIVER);
+    await clickReview();
+    await screen.findByText('1.5 KELO · ≈ €3.00');
+  });
+
+  it('on another network shows the balance row and no Max; an unread balance is no number', async () => {
+    const { call } = engine(
+      {
+        GET_BALANCES: () => ({
+          balances: [
+            { networkId: 'ethereum', symbol: 'ETH', decimals: 18, raw: '250000000000000000' },
+            { networkId: 'bitcoin', symbol: 'BTC', decimals: 8, raw: '0', error: 'unreachable' },
+          ],
+        }),
+      },
+      { activeNetworkId: 'ethereum' },
+    );
+    await show(call);
+    await screen.findByText('Spendable: 0.25 ETH');
+    expect(screen.queryByRole('button', { name: 'Max' })).toBeNull();
+    type(screen.getByLabelText('Amount (ETH)'), '0.3');
+    expect(screen.getByText('⚠ More than the spendable balance')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: /^Networks/ }));
+    fireEvent.click(
+      within(screen.getByRole('listbox')).getAllByRole('option', { name: /Bitcoin/ })[0]!,
+    );
+    await screen.findByText('Balance unavailable');
+  });
+
+  it('a wrong re-authentication password says "Wrong password"', async () => {
+    const { call } = engine({
+      PREPARE_KELO_TRANSFER: () => REVIEW,
+      SEND_TRANSACTION: () => {
+        throw new Error('Decryption failed: wrong password or corrupted data');
+      },
+    });
+    await show(call);
+    type(recipientInput(), KELO_RECEIVER);
+    type(amountInput(), '1.5');
+    await clickReview();
+    await screen.findByRole('heading', { name: 'Review' });
+    type(screen.getByLabelText('Re-authenticate to sign'), 'nope');
+    fireEvent.click(confirmButton());
+    expect((await screen.findByRole('alert')).textContent).toBe('Wrong password');
   });
 });

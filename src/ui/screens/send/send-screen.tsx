@@ -2,21 +2,34 @@
 // chain the review shows what the engine prepared (fee, inputs, change, signing digest)
 // and asks for the password again before anything is signed.
 
-import { type FormEvent, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type FormEvent,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { formatUnits } from '../../../native/format.ts';
 import {
   type CredentialFacility,
   deviceSecretForRequest,
   platformCredentials,
 } from '../../../platform/passkey.ts';
 import { SETTINGS_DEFAULTS } from '../../../storage/settings.ts';
+import { passive } from '../../engine-call.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
-import { Button, Field, PasswordField, ScreenHeader } from '../../widgets/basics.tsx';
+import { Button, PasswordField, ScreenHeader } from '../../widgets/basics.tsx';
 import { NetworkPicker } from '../../widgets/pickers.tsx';
 import type { ScannerPlatform } from '../../widgets/qr-platform.ts';
 import { QrScanner } from '../../widgets/qr-scanner.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { formatFiatText } from '../assets/rows.ts';
 import { ErrorLine } from '../shared-ui.tsx';
 import {
+  amountFiatValue,
+  amountProblem,
   canConfirm,
   canReview,
   checksumProblem,
@@ -25,8 +38,10 @@ import {
   keloAmountText,
   recipientCheck,
   recipientProblem,
+  type SendBalance,
   SendFlow,
   type SendState,
+  sendFailureText,
   sendNetwork,
   sentExplorerUrl,
   successLine,
@@ -66,10 +81,12 @@ export function SendScreen({ onClose, credentials, scanner }: SendScreenProps) {
       ),
   );
   const state = useSyncExternalStore(flow.subscribe, flow.getState);
+  // Read again after a send: what it spent is no longer there.
+  const held = useSendBalance(state.networkId, state.hash);
   return state.page === 'review' ? (
-    <ReviewPage flow={flow} state={state} onClose={onClose} />
+    <ReviewPage flow={flow} state={state} onClose={onClose} held={held} />
   ) : (
-    <SendForm flow={flow} state={state} onClose={onClose} scanner={scanner} />
+    <SendForm flow={flow} state={state} onClose={onClose} scanner={scanner} held={held} />
   );
 }
 
@@ -77,16 +94,109 @@ interface PageProps {
   flow: SendFlow;
   state: SendState;
   onClose(): void;
+  held: { balance?: SendBalance; loading: boolean };
 }
 
-function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: ScannerPlatform }) {
+/**
+ * What the chosen network's coin holds for the active account: on KeloChain the coins one
+ * transfer can spend and the most it can send after its fee, elsewhere the balance row.
+ * None while unknown or unreadable: the form then shows no number rather than a false one.
+ */
+function useSendBalance(
+  networkId: string,
+  after: string,
+): { balance?: SendBalance; loading: boolean } {
+  const call = useEngineCall();
+  const [found, setFound] = useState<{ networkId: string; balance?: SendBalance } | undefined>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new send hash asks for a fresh read
+  useEffect(() => {
+    let live = true;
+    const network = sendNetwork({ networkId });
+    const rows = call(passive({ type: 'GET_BALANCES' }))
+      .then((answer) => answer.balances)
+      .catch(() => []);
+    const row = rows.then((list) =>
+      list.find((entry) => entry.networkId === networkId && entry.symbol === network?.nativeSymbol),
+    );
+    const read = async (): Promise<SendBalance | undefined> => {
+      if (network?.kind === 'kelo') {
+        const [max, priced] = await Promise.all([
+          call(passive({ type: 'GET_KELO_MAX_SEND' })),
+          row.catch(() => undefined),
+        ]);
+        return {
+          decimals: network.nativeDecimals,
+          spendable: BigInt(max.spendableKex),
+          max: BigInt(max.maxKex),
+          maxFeeKex: max.feeKex,
+          ...(typeof priced?.price === 'number' ? { price: priced.price } : {}),
+        };
+      }
+      const entry = await row;
+      if (!entry || !/^[0-9]+$/.test(entry.raw) || entry.error !== undefined) return undefined;
+      return {
+        decimals: entry.decimals,
+        spendable: BigInt(entry.raw),
+        ...(typeof entry.price === 'number' ? { price: entry.price } : {}),
+      };
+    };
+    read().then(
+      (balance) => {
+        if (live) setFound({ networkId, ...(balance ? { balance } : {}) });
+      },
+      () => {
+        if (live) setFound({ networkId });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [call, networkId, after]);
+  return found?.networkId === networkId
+    ? { ...(found.balance ? { balance: found.balance } : {}), loading: false }
+    : { loading: true };
+}
+
+function SendForm({
+  flow,
+  state,
+  onClose,
+  scanner,
+  held,
+}: PageProps & { scanner?: ScannerPlatform }) {
   const t = useT();
+  const { status } = useStatus();
   const network = sendNetwork(state);
   const native = isNativeSend(state);
   const check = useMemo(() => recipientCheck(state), [state]);
   const problem = recipientProblem(check, t('errors.invalid_address'));
   const symbol = network?.nativeSymbol ?? '';
   const recipientId = useId();
+  const amountId = useId();
+  const { balance, loading } = held;
+  const currency = status?.settings.currency ?? SETTINGS_DEFAULTS.currency;
+  const fiat = amountFiatValue(state.amount, balance?.price);
+  const amountWarning = amountProblem(state, balance, {
+    invalid: t('send.amount_invalid'),
+    tooHigh: t('send.amount_too_high'),
+    noFee: t('send.insufficient'),
+  });
+  const decimals = balance?.decimals ?? network?.nativeDecimals ?? 0;
+  const spendableLine = loading
+    ? t('common.loading')
+    : balance
+      ? t('send.spendable', { value: `${formatUnits(balance.spendable, decimals)} ${symbol}` })
+      : t('send.balance_unavailable');
+  const max = balance?.max;
+  const onMax =
+    max !== undefined && max > 0n && balance?.maxFeeKex !== undefined
+      ? () =>
+          flow.dispatch({
+            type: 'max',
+            amount: formatUnits(max, decimals),
+            feeKex: balance.maxFeeKex ?? '0',
+          })
+      : undefined;
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -133,19 +243,35 @@ function SendForm({ flow, state, onClose, scanner }: PageProps & { scanner?: Sca
           </span>
         </div>
         {problem ? <p className="kw-send-warning">{problem}</p> : null}
-        <Field label={`${t('send.amount')} (${symbol})`}>
-          <input
-            className="kw-input"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder={AMOUNT_PLACEHOLDER}
-            value={state.amount}
-            onChange={(event) => flow.dispatch({ type: 'amount', text: event.target.value })}
-          />
-        </Field>
+        <div className="field">
+          <label className="field-label" htmlFor={amountId}>
+            {`${t('send.amount')} (${symbol})`}
+          </label>
+          <span className="kw-send-recipient">
+            <input
+              id={amountId}
+              className="kw-input"
+              type="text"
+              inputMode="decimal"
+              autoComplete="off"
+              placeholder={AMOUNT_PLACEHOLDER}
+              value={state.amount}
+              onChange={(event) => flow.dispatch({ type: 'amount', text: event.target.value })}
+            />
+            {onMax ? (
+              <Button variant="secondary" onClick={onMax}>
+                {t('send.max')}
+              </Button>
+            ) : null}
+          </span>
+          <span className="kw-muted kw-send-balance" role="status">
+            {spendableLine}
+            {fiat !== undefined ? ` · ≈ ${formatFiatText(fiat, currency)}` : ''}
+          </span>
+        </div>
+        {amountWarning ? <p className="kw-send-warning">{amountWarning}</p> : null}
         {native ? <p className="kw-muted kw-send-hint">{t('send.utxo_hint')}</p> : null}
-        <ErrorLine text={state.error} />
+        <ErrorLine text={sendFailureText(state.error, t)} />
         <Button type="submit" disabled={!canReview(state)}>
           {state.busy ? t('common.loading') : t('send.review')}
         </Button>
@@ -163,8 +289,11 @@ function Row({ label, value, mono = false }: { label: string; value: string; mon
   );
 }
 
-function ReviewPage({ flow, state, onClose }: PageProps) {
+function ReviewPage({ flow, state, onClose, held }: PageProps) {
   const t = useT();
+  const { status } = useStatus();
+  const fiat = amountFiatValue(state.amount, held.balance?.price);
+  const currency = status?.settings.currency ?? SETTINGS_DEFAULTS.currency;
   const network = sendNetwork(state);
   const native = isNativeSend(state);
   const symbol = network?.nativeSymbol ?? '';
@@ -191,7 +320,10 @@ function ReviewPage({ flow, state, onClose }: PageProps) {
       <form className="kw-send-card" onSubmit={onSubmit}>
         <dl className="kw-send-rows">
           <Row label={t('settings.networks')} value={network?.name ?? state.networkId} />
-          <Row label={t('send.amount')} value={`${state.amount} ${symbol}`} />
+          <Row
+            label={t('send.amount')}
+            value={`${state.amount} ${symbol}${fiat !== undefined ? ` · ≈ ${formatFiatText(fiat, currency)}` : ''}`}
+          />
           {review ? (
             <>
               <Row label={t('send.network_fee')} value={`${keloAmountText(review.feeKex)} KELO`} />
@@ -215,7 +347,7 @@ function ReviewPage({ flow, state, onClose }: PageProps) {
           </>
         ) : null}
         {checksum ? <p className="kw-send-warning">{checksum}</p> : null}
-        <ErrorLine text={state.error} />
+        <ErrorLine text={sendFailureText(state.error, t)} />
         {state.hash ? (
           <>
             <p className="kw-send-success" role="status">

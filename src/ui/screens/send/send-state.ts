@@ -6,7 +6,9 @@
 import type { NetworkRecord } from '../../../chains/networks.ts';
 import { getNetwork, txExplorerUrl } from '../../../chains/registry.ts';
 import { type AddressValidation, validateAddress } from '../../../chains/validate.ts';
+import { DECRYPTION_FAILED } from '../../../core/crypto/aes-gcm.ts';
 import type { EngineRequestOf, KeloTransferReview } from '../../../engine/protocol.ts';
+import { INSUFFICIENT_KELO_BALANCE } from '../../../native/coin-selection.ts';
 import { formatUnits } from '../../../native/format.ts';
 import { KELO_DECIMALS } from '../../../native/units.ts';
 import type { EngineCall } from '../../engine-call.ts';
@@ -31,6 +33,8 @@ export interface SendState {
   busy: boolean;
   error: string;
   hash: string;
+  /** The amount Max filled in and the fee quoted for it, while the amount is still that. */
+  max: { amount: string; feeKex: string } | null;
   /**
    * Bumped whenever the review in hand is dropped or replaced: an answer that arrives for
    * an older round belongs to a review the user already left and is ignored.
@@ -42,6 +46,7 @@ export type SendAction =
   | { type: 'network'; networkId: string }
   | { type: 'recipient'; text: string }
   | { type: 'amount'; text: string }
+  | { type: 'max'; amount: string; feeKex: string }
   | { type: 'password'; text: string }
   | { type: 'back' }
   | { type: 'reviewStart' }
@@ -69,6 +74,7 @@ export function initialSendState(networkId: string): SendState {
     busy: false,
     error: '',
     hash: '',
+    max: null,
     round: 0,
   };
 }
@@ -89,11 +95,17 @@ function dropReview(state: SendState): SendState {
 export function sendReducer(state: SendState, action: SendAction): SendState {
   switch (action.type) {
     case 'network':
-      return { ...dropReview(state), networkId: action.networkId, page: 'form' };
+      return { ...dropReview(state), networkId: action.networkId, page: 'form', max: null };
     case 'recipient':
       return { ...state, recipient: action.text };
     case 'amount':
       return { ...state, amount: action.text };
+    case 'max':
+      return {
+        ...state,
+        amount: action.amount,
+        max: { amount: action.amount, feeKex: action.feeKex },
+      };
     case 'password':
       return { ...state, password: action.text };
     case 'back':
@@ -182,7 +194,71 @@ export function sentExplorerUrl(state: Pick<SendState, 'networkId' | 'hash'>): s
 }
 
 export function prepareRequest(state: SendState): EngineRequestOf<'PREPARE_KELO_TRANSFER'> {
-  return { type: 'PREPARE_KELO_TRANSFER', to: state.recipient.trim(), amount: state.amount };
+  const request: EngineRequestOf<'PREPARE_KELO_TRANSFER'> = {
+    type: 'PREPARE_KELO_TRANSFER',
+    to: state.recipient.trim(),
+    amount: state.amount,
+  };
+  // Spending every coin starts the fee talk at the fee quoted for exactly that transfer.
+  if (state.max !== null && state.max.amount === state.amount) {
+    request.feeHintKex = state.max.feeKex;
+  }
+  return request;
+}
+
+/** The form's line under the amount: why a typed amount cannot be sent, or nothing. */
+export function amountProblem(
+  state: Pick<SendState, 'amount'>,
+  balance: SendBalance | undefined,
+  texts: { invalid: string; tooHigh: string; noFee: string },
+): string | undefined {
+  const text = state.amount;
+  if (text === '') return undefined;
+  if (!amountAccepted(text)) return `${WARNING_MARK}${texts.invalid}`;
+  if (!balance) return undefined;
+  const wanted = parseUnitsOrUndefined(text, balance.decimals);
+  if (wanted === undefined) return `${WARNING_MARK}${texts.invalid}`;
+  if (wanted > balance.spendable) return `${WARNING_MARK}${texts.tooHigh}`;
+  if (balance.max !== undefined && wanted > balance.max) return `${WARNING_MARK}${texts.noFee}`;
+  return undefined;
+}
+
+/** What the chosen asset holds, in its smallest unit. */
+export interface SendBalance {
+  decimals: number;
+  spendable: bigint;
+  /** The most one send can carry after its fee, where the engine can tell. */
+  max?: bigint;
+  /** The fee quoted for sending `max`. */
+  maxFeeKex?: string;
+  /** The price of one coin in the display currency, when known. */
+  price?: number;
+}
+
+/** Decimal text as whole smallest units; none when it has more decimals than the asset. */
+export function parseUnitsOrUndefined(text: string, decimals: number): bigint | undefined {
+  const match = /^([0-9]+)(?:\.([0-9]+))?$/.exec(text);
+  if (!match) return undefined;
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  if (fraction.length > decimals) return undefined;
+  return BigInt(match[1]! + fraction.padEnd(decimals, '0'));
+}
+
+/** The amount's value in the display currency; none without a price or a valid amount. */
+export function amountFiatValue(amount: string, price: number | undefined): number | undefined {
+  if (price === undefined || !Number.isFinite(price) || !amountAccepted(amount)) return undefined;
+  const value = Number(amount) * price;
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The wallet's own words for engine failures a user can act on; others stay as they came. */
+export function sendFailureText(
+  message: string,
+  t: (key: 'unlock.wrong_password' | 'send.insufficient') => string,
+): string {
+  if (message === DECRYPTION_FAILED) return t('unlock.wrong_password');
+  if (message === INSUFFICIENT_KELO_BALANCE) return t('send.insufficient');
+  return message;
 }
 
 export function sendRequest(

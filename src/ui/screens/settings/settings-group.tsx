@@ -6,7 +6,7 @@ import type { ScreenName } from '../../shell/screens.ts';
 import type { saveSettings } from './settings-actions.ts';
 
 /** Where an error is shown: beside the action that failed. */
-export type ErrorPlace = 'general' | 'reveal' | 'node' | 'dialog';
+export type ErrorPlace = 'general' | 'reveal' | 'node' | 'dialog' | 'sites';
 
 /** The screen's one error (shown beside its action) and its one success line. */
 export interface SettingsFeedback {

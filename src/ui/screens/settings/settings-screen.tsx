@@ -27,6 +27,7 @@ import {
   WipeDialog,
 } from './settings-dialog.tsx';
 import type { ChangeSettings, ErrorPlace, SettingsFeedback } from './settings-group.tsx';
+import { SitesGroup } from './sites-group.tsx';
 import './settings.css';
 
 export interface SettingsScreenProps {
@@ -110,6 +111,7 @@ export function SettingsScreen({ onClose, navigate, credentials }: SettingsScree
         openDialog={openDialog}
         success={success}
       />
+      <SitesGroup accounts={status?.accounts ?? []} feedback={feedback} />
       <RecoveryGroup navigate={navigate} />
       <RevealPhraseCard
         settings={settings}

@@ -2,7 +2,7 @@
 // factor is on. A failure without the passkey always reads "Wrong password", so the
 // screen never tells an attacker more than that.
 
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, type ReactNode, useState } from 'react';
 import type { Settings } from '../../../engine/protocol.ts';
 import {
   PASSKEY_UNAVAILABLE,
@@ -26,9 +26,11 @@ export function usablePasskey(settings: Partial<Settings> | undefined): string |
 export interface UnlockScreenProps {
   /** Offers the way out for a forgotten password: restoring from the recovery phrase. */
   onForgot?: () => void;
+  /** Shown above the password field, such as the request an approval window waits on. */
+  intro?: ReactNode;
 }
 
-export function UnlockScreen({ onForgot }: UnlockScreenProps) {
+export function UnlockScreen({ onForgot, intro }: UnlockScreenProps) {
   const { t } = useLanguage();
   const call = useEngineCall();
   const { status, refresh, setStatus } = useStatus();
@@ -73,6 +75,7 @@ export function UnlockScreen({ onForgot }: UnlockScreenProps) {
       <ProductMark size={64} />
       <p className="kw-wordmark">Kelo Wallet</p>
       <p className="kw-subtitle">{t('unlock.title')}</p>
+      {intro}
       <form className="kw-form" onSubmit={onSubmit}>
         <input
           className="kw-input"
