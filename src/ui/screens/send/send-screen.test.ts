@@ -167,7 +167,9 @@ describe('the send screen on an EVM network', () => {
     const { call } = engine({}, { activeNetworkId: 'ethereum' });
     await show(call);
     type(recipientInput(), '0x12');
-    expect(screen.getByText(`⚠ ${NOT_AN_EVM_ADDRESS}`)).toBeTruthy();
+    // The check runs on the typed text; a balance read landing meanwhile must not undo it.
+    expect(await screen.findByText(`⚠ ${NOT_AN_EVM_ADDRESS}`)).toBeTruthy();
+    expect(recipientInput().value).toBe('0x12');
     type(screen.getByLabelText('Amount (ETH)'), '1');
     expect(reviewButton().disabled).toBe(true);
   });
