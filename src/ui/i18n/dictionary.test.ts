@@ -65,9 +65,9 @@ function withShortKeyList(pack: LanguagePack, section: 'send' | 'airgap'): Langu
 const englishTexts = new Map(entries(ENGLISH_DICTIONARY));
 
 describe('every language', () => {
-  it('the key structure is 24 sections and 359 keys', () => {
+  it('the key structure is 24 sections and 361 keys', () => {
     expect(Object.keys(SECTION_KEYS)).toHaveLength(24);
-    expect(Object.values(SECTION_KEYS).flat()).toHaveLength(359);
+    expect(Object.values(SECTION_KEYS).flat()).toHaveLength(361);
   });
 
   it.each(CODES)(
@@ -116,7 +116,7 @@ describe('every language', () => {
   });
 
   it('the English dictionary is built in and ready without loading', () => {
-    expect(entries(ENGLISH_DICTIONARY)).toHaveLength(359);
+    expect(entries(ENGLISH_DICTIONARY)).toHaveLength(361);
     expect(
       new Localizer({ load: () => Promise.reject(new Error('no loading')) }).t('unlock.title'),
     ).toBe('Welcome back');
@@ -156,7 +156,7 @@ describe('building a dictionary', () => {
 
   it('refuses a key-list array one text short with the count message', async () => {
     const french = withShortKeyList(await loadLanguagePack('fr'), 'send');
-    expect(() => buildDictionary('fr', french)).toThrow('Invalid fr.send translation count: 15/16');
+    expect(() => buildDictionary('fr', french)).toThrow('Invalid fr.send translation count: 17/18');
   });
 
   it('refuses a missing key-list array as a count of zero', () => {
@@ -280,7 +280,7 @@ describe('applying a language', () => {
     await localizer.applyLanguage('de', document);
     const before = localizer.dictionary;
     await expect(localizer.applyLanguage('fr', document)).rejects.toThrow(
-      'Invalid fr.send translation count: 15/16',
+      'Invalid fr.send translation count: 17/18',
     );
     expect(localizer.language).toBe('de');
     expect(localizer.dictionary).toBe(before);

@@ -381,6 +381,8 @@ export const features = {
       'More than the spendable balance', // amount_too_high
       'Not enough KELO for this amount and the network fee', // insufficient
       'Balance unavailable', // balance_unavailable
+      'This address resembles {known}, which you have paid or saved, but it is not the same address.', // lookalike_warning
+      'I have checked every character: send to this address', // lookalike_confirm
     ],
     web: [
       'Protected tab opened', // protected_tab

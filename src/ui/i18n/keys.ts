@@ -1,5 +1,5 @@
 // The shape of the interface dictionary: every section with its keys in order, and which
-// source fills each key. Every language has exactly these 24 sections and 359 keys.
+// source fills each key. Every language has exactly these 24 sections and 361 keys.
 
 export const SECTION_KEYS = {
   common: [
@@ -142,6 +142,8 @@ export const SECTION_KEYS = {
     'amount_too_high',
     'insufficient',
     'balance_unavailable',
+    'lookalike_warning',
+    'lookalike_confirm',
   ],
   receive: [
     'title',

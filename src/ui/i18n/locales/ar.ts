@@ -344,6 +344,8 @@ export const features = {
       'أكثر من الرصيد القابل للإنفاق', // amount_too_high
       'لا يوجد KELO كافٍ لهذا المبلغ ورسوم الشبكة', // insufficient
       'الرصيد غير متاح', // balance_unavailable
+      'هذا العنوان يشبه {known} الذي دفعت إليه أو حفظته، لكنه ليس العنوان نفسه.', // lookalike_warning
+      'تحققت من كل حرف: أرسل إلى هذا العنوان', // lookalike_confirm
     ],
     web: [
       'تم فتح علامة تبويب محمية', // protected_tab

@@ -346,6 +346,8 @@ export const features = {
       'Mehr als das verfügbare Guthaben', // amount_too_high
       'Nicht genug KELO für diesen Betrag und die Netzwerkgebühr', // insufficient
       'Guthaben nicht verfügbar', // balance_unavailable
+      'Diese Adresse ähnelt {known}, an die du gezahlt oder die du gespeichert hast, ist aber nicht dieselbe Adresse.', // lookalike_warning
+      'Ich habe jedes Zeichen geprüft: an diese Adresse senden', // lookalike_confirm
     ],
     web: [
       'Geschützter Tab geöffnet', // protected_tab

@@ -347,6 +347,8 @@ export const features = {
       'Supera el saldo disponible', // amount_too_high
       'No hay suficiente KELO para este importe y la comisión de red', // insufficient
       'Saldo no disponible', // balance_unavailable
+      'Esta dirección se parece a {known}, a la que pagaste o que guardaste, pero no es la misma dirección.', // lookalike_warning
+      'He comprobado cada carácter: enviar a esta dirección', // lookalike_confirm
     ],
     web: [
       'Pestaña protegida abierta', // protected_tab

@@ -347,6 +347,8 @@ export const features = {
       'Plus que le solde disponible', // amount_too_high
       'Pas assez de KELO pour ce montant et les frais de réseau', // insufficient
       'Solde indisponible', // balance_unavailable
+      "Cette adresse ressemble à {known}, que vous avez payée ou enregistrée, mais ce n'est pas la même adresse.", // lookalike_warning
+      "J'ai vérifié chaque caractère : envoyer à cette adresse", // lookalike_confirm
     ],
     web: [
       'Onglet protégé ouvert', // protected_tab

@@ -345,6 +345,8 @@ export const features = {
       'खर्च योग्य शेष से अधिक', // amount_too_high
       'इस राशि और नेटवर्क शुल्क के लिए पर्याप्त KELO नहीं है', // insufficient
       'शेष उपलब्ध नहीं', // balance_unavailable
+      'यह पता {known} जैसा दिखता है, जिसे आपने भुगतान किया या सहेजा है, पर यह वही पता नहीं है।', // lookalike_warning
+      'मैंने हर अक्षर जाँच लिया है: इसी पते पर भेजें', // lookalike_confirm
     ],
     web: [
       'सुरक्षित टैब खोला गया', // protected_tab

@@ -346,6 +346,8 @@ export const features = {
       'Melebihi saldo yang dapat dibelanjakan', // amount_too_high
       'KELO tidak cukup untuk jumlah ini dan biaya jaringan', // insufficient
       'Saldo tidak tersedia', // balance_unavailable
+      'Alamat ini mirip {known}, yang pernah Anda bayar atau simpan, tetapi bukan alamat yang sama.', // lookalike_warning
+      'Saya sudah memeriksa setiap karakter: kirim ke alamat ini', // lookalike_confirm
     ],
     web: [
       'Tab terlindungi dibuka', // protected_tab

@@ -347,6 +347,8 @@ export const features = {
       'Più del saldo disponibile', // amount_too_high
       'KELO insufficienti per questo importo e la commissione di rete', // insufficient
       'Saldo non disponibile', // balance_unavailable
+      'Questo indirizzo somiglia a {known}, che hai pagato o salvato, ma non è lo stesso indirizzo.', // lookalike_warning
+      'Ho controllato ogni carattere: invia a questo indirizzo', // lookalike_confirm
     ],
     web: [
       'Scheda protetta aperta', // protected_tab

@@ -346,6 +346,8 @@ export const features = {
       '使用可能残高を超えています', // amount_too_high
       'この金額とネットワーク手数料に必要なKELOが足りません', // insufficient
       '残高を取得できません', // balance_unavailable
+      'このアドレスは、支払いまたは保存した {known} に似ていますが、同じアドレスではありません。', // lookalike_warning
+      'すべての文字を確認しました：このアドレスに送金する', // lookalike_confirm
     ],
     web: [
       '保護されたタブを開きました', // protected_tab

@@ -345,6 +345,8 @@ export const features = {
       '사용 가능 잔액보다 많습니다', // amount_too_high
       '이 금액과 네트워크 수수료에 필요한 KELO가 부족합니다', // insufficient
       '잔액을 확인할 수 없음', // balance_unavailable
+      '이 주소는 결제했거나 저장한 {known}와 비슷하지만 같은 주소가 아닙니다.', // lookalike_warning
+      '모든 문자를 확인했습니다: 이 주소로 보내기', // lookalike_confirm
     ],
     web: [
       '보호된 탭을 열었습니다', // protected_tab

@@ -346,6 +346,8 @@ export const features = {
       'Meer dan het beschikbare saldo', // amount_too_high
       'Niet genoeg KELO voor dit bedrag en de netwerkkosten', // insufficient
       'Saldo niet beschikbaar', // balance_unavailable
+      'Dit adres lijkt op {known}, waaraan je hebt betaald of dat je hebt opgeslagen, maar het is niet hetzelfde adres.', // lookalike_warning
+      'Ik heb elk teken gecontroleerd: naar dit adres sturen', // lookalike_confirm
     ],
     web: [
       'Beschermd tabblad geopend', // protected_tab

@@ -347,6 +347,8 @@ export const features = {
       'Mais do que o saldo disponível', // amount_too_high
       'KELO insuficiente para este valor e a taxa de rede', // insufficient
       'Saldo indisponível', // balance_unavailable
+      'Este endereço parece-se com {known}, para o qual você pagou ou que salvou, mas não é o mesmo endereço.', // lookalike_warning
+      'Verifiquei cada caractere: enviar para este endereço', // lookalike_confirm
     ],
     web: [
       'Aba protegida aberta', // protected_tab

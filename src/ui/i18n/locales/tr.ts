@@ -345,6 +345,8 @@ export const features = {
       'Harcanabilir bakiyeden fazla', // amount_too_high
       'Bu tutar ve ağ ücreti için yeterli KELO yok', // insufficient
       'Bakiye kullanılamıyor', // balance_unavailable
+      'Bu adres, ödeme yaptığınız veya kaydettiğiniz {known} adresine benziyor ama aynı adres değil.', // lookalike_warning
+      'Her karakteri kontrol ettim: bu adrese gönder', // lookalike_confirm
     ],
     web: [
       'Korumalı sekme açıldı', // protected_tab

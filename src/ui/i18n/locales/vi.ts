@@ -345,6 +345,8 @@ export const features = {
       'Nhiều hơn số dư có thể chi', // amount_too_high
       'Không đủ KELO cho số tiền này và phí mạng', // insufficient
       'Không có số dư', // balance_unavailable
+      'Địa chỉ này giống {known}, địa chỉ bạn đã thanh toán hoặc đã lưu, nhưng không phải cùng một địa chỉ.', // lookalike_warning
+      'Tôi đã kiểm tra từng ký tự: gửi đến địa chỉ này', // lookalike_confirm
     ],
     web: [
       'Đã mở thẻ được bảo vệ', // protected_tab

@@ -343,6 +343,8 @@ export const features = {
       '超过可用余额', // amount_too_high
       'KELO 不足以支付此金额和网络费用', // insufficient
       '余额不可用', // balance_unavailable
+      '此地址与您付款过或保存过的 {known} 相似，但不是同一个地址。', // lookalike_warning
+      '我已逐字核对：发送到此地址', // lookalike_confirm
     ],
     web: [
       '已打开受保护的标签页', // protected_tab

@@ -58,6 +58,10 @@ const BALANCE_READS: Record<string, Answer> = {
     inputCount: 1,
   }),
   GET_BALANCES: () => ({ balances: [] }),
+  // The recipient check resembles nothing known unless a test says otherwise; the activity
+  // reads that follow a sent transaction are answered with nothing recorded yet.
+  CHECK_RECIPIENT: () => ({ lookalike: null }),
+  GET_ACTIVITY: () => ({ items: [] }),
 };
 
 function engine(answers: Record<string, Answer>, settings: Record<string, unknown> = {}) {
@@ -73,7 +77,7 @@ function engine(answers: Record<string, Answer>, settings: Record<string, unknow
         onboardingState: 'WALLET_ACTIVATED',
       };
     }
-    // The form's balance reads are answered here and left out of what the tests check.
+    // The form's reads are answered here and left out of what the tests check.
     const read = answers[String(request.type)] ?? BALANCE_READS[String(request.type)];
     if (read && String(request.type) in BALANCE_READS) return read(request);
     requests.push(request);
@@ -149,6 +153,60 @@ describe('the send screen on an EVM network', () => {
     expect(link.target).toBe('_blank');
     expect(link.rel).toBe('noopener noreferrer');
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+  });
+
+  it('names both addresses of a look-alike recipient and sends only once the user checked it', async () => {
+    const known = '0x5aAeb6053f3E94C9b9A09f33669435E7Ef1BeAed';
+    const sent = vi.fn(() => ({ hash: TX_HASH }));
+    let followed = 0;
+    const { call } = engine(
+      {
+        SEND_TRANSACTION: sent,
+        CHECK_RECIPIENT: (request) => ({
+          lookalike: { address: String(request.to), knownAddress: known },
+        }),
+        GET_ACTIVITY: () => {
+          followed += 1;
+          return {
+            items: [
+              {
+                hash: TX_HASH,
+                source: 'evm',
+                status: followed > 1 ? 'confirmed' : 'broadcast',
+                ts: 1,
+              },
+            ],
+          };
+        },
+      },
+      { activeNetworkId: 'ethereum' },
+    );
+    const onClose = vi.fn();
+    render(
+      createElement(
+        StatusProvider,
+        { call },
+        createElement(() => (useStatus().status ? createElement(SendScreen, { onClose }) : null)),
+      ),
+    );
+    await screen.findByRole('heading', { name: 'Send' });
+    type(recipientInput(), EVM_BAD_CHECKSUM.toLowerCase());
+    type(screen.getByLabelText('Amount (ETH)'), '0.25');
+    await clickReview();
+    const warning = await screen.findByText(new RegExp(`resembles ${known}`));
+    expect(warning.textContent).toContain('it is not the same address');
+    expect(confirmButton().disabled).toBe(true);
+    fireEvent.submit(confirmButton().closest('form')!);
+    expect(sent).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('I have checked every character: send to this address'));
+    await waitFor(() => expect(confirmButton().disabled).toBe(false));
+    fireEvent.click(confirmButton());
+    await screen.findByText(`✓ Broadcast accepted · ${TX_HASH.slice(0, 18)}…`);
+    expect(sent).toHaveBeenCalledOnce();
+    // The sent entry is followed, and Done leaves the screen.
+    await screen.findByText(/evm · broadcast/);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(onClose).toHaveBeenCalledOnce();
   });
 
   it.each([

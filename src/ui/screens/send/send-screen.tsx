@@ -25,6 +25,8 @@ import { NetworkPicker } from '../../widgets/pickers.tsx';
 import type { ScannerPlatform } from '../../widgets/qr-platform.ts';
 import { QrScanner } from '../../widgets/qr-scanner.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { secondLine, thirdLine } from '../activity/activity-lines.ts';
+import { useFollowedActivity } from '../activity/use-activity.ts';
 import { formatFiatText } from '../assets/rows.ts';
 import { ErrorLine } from '../shared-ui.tsx';
 import {
@@ -289,6 +291,52 @@ function Row({ label, value, mono = false }: { label: string; value: string; mon
   );
 }
 
+/**
+ * The known address the recipient imitates, if any: the native review names it; for other
+ * chains the engine is asked once per recipient. A failed check warns of nothing.
+ */
+function useLookalike(state: SendState): { address: string; knownAddress: string } | undefined {
+  const call = useEngineCall();
+  // A native review is the engine's own check of the recipient.
+  const native = isNativeSend(state);
+  const fromReview = state.review?.lookalike;
+  const recipient = state.recipient.trim();
+  const [asked, setAsked] = useState<{
+    to: string;
+    lookalike?: { address: string; knownAddress: string };
+  }>();
+  useEffect(() => {
+    if (native || recipient === '') return;
+    let open = true;
+    call({ type: 'CHECK_RECIPIENT', to: recipient }).then(
+      (answer) => {
+        if (open)
+          setAsked({ to: recipient, ...(answer.lookalike ? { lookalike: answer.lookalike } : {}) });
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [call, native, recipient]);
+  if (native) return fromReview;
+  return asked?.to === recipient ? asked.lookalike : undefined;
+}
+
+/** After a send: where the entry stands, followed until it settles. */
+function FollowedSend({ hash }: { hash: string }) {
+  const t = useT();
+  const entry = useFollowedActivity(hash);
+  if (entry === undefined) return null;
+  const third = thirdLine(entry, t);
+  return (
+    <p className="kw-muted" role="status" aria-live="polite">
+      {secondLine(entry, t)}
+      {third ? ` · ${third}` : ''}
+    </p>
+  );
+}
+
 function ReviewPage({ flow, state, onClose, held }: PageProps) {
   const t = useT();
   const { status } = useStatus();
@@ -300,9 +348,14 @@ function ReviewPage({ flow, state, onClose, held }: PageProps) {
   const review = state.review;
   const checksum = checksumProblem(recipientCheck(state));
   const explorer = sentExplorerUrl(state);
+  const lookalike = useLookalike(state);
+  const [lookalikeAccepted, setLookalikeAccepted] = useState(false);
+  // A look-alike recipient is sent to only once the user says they checked it.
+  const mayConfirm = canConfirm(state) && (lookalike === undefined || lookalikeAccepted);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
+    if (!mayConfirm) return;
     void flow.confirm();
   };
 
@@ -347,12 +400,30 @@ function ReviewPage({ flow, state, onClose, held }: PageProps) {
           </>
         ) : null}
         {checksum ? <p className="kw-send-warning">{checksum}</p> : null}
+        {lookalike ? (
+          <div className="kw-send-lookalike" role="alert">
+            <p className="kw-send-warning">
+              {`⚠ ${t('send.lookalike_warning', { known: lookalike.knownAddress })}`}
+            </p>
+            <p className="kw-mono">{lookalike.address}</p>
+            <label className="kw-send-lookalike-confirm">
+              <input
+                type="checkbox"
+                checked={lookalikeAccepted}
+                disabled={state.hash !== ''}
+                onChange={(event) => setLookalikeAccepted(event.currentTarget.checked)}
+              />{' '}
+              {t('send.lookalike_confirm')}
+            </label>
+          </div>
+        ) : null}
         <ErrorLine text={sendFailureText(state.error, t)} />
         {state.hash ? (
           <>
             <p className="kw-send-success" role="status">
               {successLine(state.hash, t('send.broadcast_accepted'))}
             </p>
+            <FollowedSend hash={state.hash} />
             {explorer ? (
               <a
                 className="btn btn-secondary"
@@ -363,9 +434,10 @@ function ReviewPage({ flow, state, onClose, held }: PageProps) {
                 {t('send.open_explorer')}
               </a>
             ) : null}
+            <Button onClick={onClose}>{t('common.done')}</Button>
           </>
         ) : (
-          <Button type="submit" disabled={!canConfirm(state)}>
+          <Button type="submit" disabled={!mayConfirm}>
             {state.busy ? t('common.loading') : t('common.confirm')}
           </Button>
         )}
