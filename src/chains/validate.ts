@@ -16,7 +16,7 @@ export interface AddressValidation {
   checksumOk?: boolean;
 }
 
-export const NOT_A_KELO_ADDRESS = 'Not a valid Kelo address';
+const NOT_A_KELO_ADDRESS = 'Not a valid Kelo address';
 export const EVM_CHECKSUM_MISMATCH =
   'Checksum mismatch — double-check this address character by character';
 export const NOT_A_BITCOIN_ADDRESS = 'Not a valid Bitcoin address';

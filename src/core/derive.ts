@@ -18,10 +18,10 @@ export type ChainKind = 'kelo' | 'evm' | 'btc' | 'solana';
 
 export const CHAIN_KINDS: readonly ChainKind[] = ['kelo', 'evm', 'btc', 'solana'];
 
-export const EVM_DERIVATION_FAILED = 'EVM derivation failed';
-export const BTC_DERIVATION_FAILED = 'BTC derivation failed';
-export const BTC_ADDRESS_DERIVATION_FAILED = 'BTC address derivation failed';
-export const UNKNOWN_KEY_KIND = 'Unknown key kind';
+const EVM_DERIVATION_FAILED = 'EVM derivation failed';
+const BTC_DERIVATION_FAILED = 'BTC derivation failed';
+const BTC_ADDRESS_DERIVATION_FAILED = 'BTC address derivation failed';
+const UNKNOWN_KEY_KIND = 'Unknown key kind';
 
 /**
  * The native SegWit (BIP-84) address of a compressed public key: witness version 0 and the
@@ -36,8 +36,8 @@ export function invalidPathSegment(value: number): string {
   return `Invalid path segment: ${value}`;
 }
 
-export const SLIP10_ED25519_KEY = 'ed25519 seed';
-export const HARDENED_OFFSET = 0x80000000;
+const SLIP10_ED25519_KEY = 'ed25519 seed';
+const HARDENED_OFFSET = 0x80000000;
 
 /** The derived key record: `publicKey` is hex, `privateKey` the raw key bytes. */
 export interface DerivedKey {
@@ -117,7 +117,7 @@ export function deriveSlip10Ed25519(seed: Uint8Array, path: string): Slip10Node 
 }
 
 /** EIP-55 address of a secp256k1 public key (compressed or uncompressed). */
-export function evmAddressFromPublicKey(publicKey: Uint8Array): string {
+function evmAddressFromPublicKey(publicKey: Uint8Array): string {
   const uncompressed = secp256k1.Point.fromBytes(publicKey).toBytes(false);
   const hash = keccak_256(uncompressed.subarray(1));
   return toChecksumAddress(bytesToHex(hash.subarray(12)));

@@ -14,8 +14,8 @@ export const INVALID_RECOVERY_PHRASE = 'Invalid recovery phrase';
 export const LOCKED_WHILE_UNLOCKING = 'Wallet was locked while unlocking';
 
 export const AUTO_LOCK_ALARM = 'kelo-wallet-autolock';
-export const DEFAULT_AUTO_LOCK_MINUTES = 15;
-export const MIN_AUTO_LOCK_MINUTES = 1;
+const DEFAULT_AUTO_LOCK_MINUTES = 15;
+const MIN_AUTO_LOCK_MINUTES = 1;
 /** Timers fire at once beyond 2^31 - 1 ms; no countdown is set longer than that. */
 export const MAX_AUTO_LOCK_MINUTES = Math.floor(0x7fffffff / 60_000);
 

@@ -13,7 +13,7 @@ import {
   type VaultRecord,
 } from './vault.ts';
 
-export const INVALID_DEVICE_SECRET = 'deviceSecret must be hexadecimal';
+const INVALID_DEVICE_SECRET = 'deviceSecret must be hexadecimal';
 
 /** What sealing and opening vaults takes: how new ones are sealed, the host's randomness and time. */
 export interface VaultAccess {
@@ -21,7 +21,7 @@ export interface VaultAccess {
   readonly platform: { readonly random: RandomSource; readonly clock: Clock };
 }
 
-export function deviceSecretBytes(hex: string | undefined): Uint8Array | undefined {
+function deviceSecretBytes(hex: string | undefined): Uint8Array | undefined {
   if (hex === undefined) return undefined;
   if (!/^(?:[0-9a-f]{2})+$/i.test(hex)) throw new Error(INVALID_DEVICE_SECRET);
   return fromHex(hex);

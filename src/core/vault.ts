@@ -23,13 +23,13 @@ import {
   type ScryptParams,
 } from './scrypt.ts';
 
-export const VAULT_VERSION = 2;
-export const VAULT_KEY_LABEL = 'Kelo-Wallet/vault-key/v2';
-export const VAULT_SALT_LENGTH = 16;
-export const DATA_KEY_LENGTH = 32;
-export const DEVICE_SECRET_LENGTH = 32;
-export const STRICT_MIN_SCRYPT_N = 32768;
-export const MAX_SCRYPT_MEMORY = 512 * 1024 * 1024;
+const VAULT_VERSION = 2;
+const VAULT_KEY_LABEL = 'Kelo-Wallet/vault-key/v2';
+const VAULT_SALT_LENGTH = 16;
+const DATA_KEY_LENGTH = 32;
+const DEVICE_SECRET_LENGTH = 32;
+const STRICT_MIN_SCRYPT_N = 32768;
+const MAX_SCRYPT_MEMORY = 512 * 1024 * 1024;
 
 export const VAULT_ERRORS = Object.freeze({
   scryptN: 'Invalid vault scrypt N',
@@ -182,7 +182,7 @@ function checkEnvelope(envelope: unknown, name: string): void {
 }
 
 /** Structural validation of a stored vault record; the first problem found is reported. */
-export function checkVault(vault: unknown): asserts vault is VaultRecord {
+function checkVault(vault: unknown): asserts vault is VaultRecord {
   if (field(vault, 'version') !== VAULT_VERSION) fail(VAULT_ERRORS.version);
   const mode = field(vault, 'factorMode');
   if (mode !== 'password' && mode !== 'password+device') fail(VAULT_ERRORS.factorMode);
@@ -239,7 +239,7 @@ function checkFactorMode(vault: VaultRecord, factors: VaultFactors): void {
  * N must also stay below 2^(16·r) (RFC 7914), which keeps every derivation on Node's native
  * scrypt, off the event loop.
  */
-export function checkVaultScryptBounds(params: ScryptParams): void {
+function checkVaultScryptBounds(params: ScryptParams): void {
   const { N, r, p } = params;
   if (
     N > DEFAULT_SCRYPT_PARAMS.N ||

@@ -34,7 +34,7 @@ const solanaState = onDemand(
 /** A chain's history is read again after this long; polls in between get the last answer. */
 export const INCOMING_CACHE_MS = 4_000;
 /** The longest the list waits for one chain's history before answering without it. */
-export const INCOMING_WAIT_MS = 3_000;
+const INCOMING_WAIT_MS = 3_000;
 
 const SETTLED = new Set(['confirmed', 'failed', 'rejected']);
 

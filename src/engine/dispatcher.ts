@@ -66,7 +66,7 @@ import type { RequestType } from './protocol.ts';
 /** Every request type with its handler, each answering the result the protocol names. */
 type DispatchTable = { readonly [T in RequestType]: Handler<T> };
 
-export const dispatchTable = Object.freeze({
+const dispatchTable = Object.freeze({
   WALLET_STATUS: walletStatus,
   CREATE_WALLET: createWallet,
   IMPORT_WALLET: importWallet,

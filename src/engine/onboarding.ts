@@ -4,7 +4,7 @@
 
 import { systemRandom } from '../platform/adapter.ts';
 
-export const ONBOARDING_STATES = [
+const ONBOARDING_STATES = [
   'CREATING',
   'GENERATED',
   'BACKUP_DISPLAYED',
@@ -15,7 +15,7 @@ export const ONBOARDING_STATES = [
 
 export type OnboardingState = (typeof ONBOARDING_STATES)[number];
 
-export const ONBOARDING_TRANSITIONS: Readonly<Record<OnboardingState, readonly OnboardingState[]>> =
+const ONBOARDING_TRANSITIONS: Readonly<Record<OnboardingState, readonly OnboardingState[]>> =
   Object.freeze({
     CREATING: ['GENERATED', 'WALLET_ACTIVATED'],
     GENERATED: ['BACKUP_DISPLAYED'],

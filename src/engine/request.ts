@@ -9,7 +9,7 @@ export interface EngineRequest {
   [field: string]: unknown;
 }
 
-export const INVALID_REQUEST = 'A request must be a record with a text field type';
+const INVALID_REQUEST = 'A request must be a record with a text field type';
 
 export function asRequest(value: unknown): EngineRequest {
   if (!isPlainRecord(value) || typeof value.type !== 'string') throw new Error(INVALID_REQUEST);

@@ -5,7 +5,7 @@ import type { StorageBackend } from '../storage/backend.ts';
 import { memoryBackend } from '../storage/backends/memory.ts';
 import type { StorageKey } from '../storage/keys.ts';
 
-export const STORE_WRITE_FAILED = 'The store refused the write';
+const STORE_WRITE_FAILED = 'The store refused the write';
 
 export interface FaultyBackend extends StorageBackend {
   /** While true, every write that touches one of the chosen keys fails. */

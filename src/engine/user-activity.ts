@@ -7,7 +7,7 @@ import type { EngineRequest } from './request.ts';
  * page polling the chain must not hold the wallet open) and reads the interface makes by
  * itself (its status on load and on return, the approval window's queue).
  */
-export const PASSIVE_REQUEST_TYPES: ReadonlySet<string> = new Set([
+const PASSIVE_REQUEST_TYPES: ReadonlySet<string> = new Set([
   'DAPP_RPC',
   'WALLET_STATUS',
   'GET_PENDING_DAPP',

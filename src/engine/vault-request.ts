@@ -4,7 +4,7 @@ import { openVaultWithFactors } from '../core/vault.ts';
 import { type VaultAccess, vaultDeps } from '../core/vault-access.ts';
 import { type EngineRequest, optionalTextField } from './request.ts';
 
-export const INVALID_CREDENTIAL_ID = 'credentialId must be hexadecimal';
+const INVALID_CREDENTIAL_ID = 'credentialId must be hexadecimal';
 
 /** The optional `credentialId` of a request: the passkey credential's id in hexadecimal. */
 export function credentialIdField(request: EngineRequest): string | undefined {

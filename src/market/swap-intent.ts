@@ -2,7 +2,7 @@
 // with the route, so the route can be checked against it at quote time and again before
 // anything is signed.
 
-export const NATIVE_TOKEN_MARKERS: readonly string[] = [
+const NATIVE_TOKEN_MARKERS: readonly string[] = [
   '0x0000000000000000000000000000000000000000',
   '0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee',
 ];
@@ -22,13 +22,13 @@ export interface SwapIntent {
   createdAt: number;
 }
 
-export const chainIdInvalid = (field: string) => `${field} must be a chain id`;
-export const tokenInvalid = (field: string) => `${field} must be a token address`;
-export const AMOUNT_FIELD_INVALID = 'fromAmount must be an amount in smallest units';
+const chainIdInvalid = (field: string) => `${field} must be a chain id`;
+const tokenInvalid = (field: string) => `${field} must be a token address`;
+const AMOUNT_FIELD_INVALID = 'fromAmount must be an amount in smallest units';
 /** Default slippage fraction for a swap request that names none. */
-export const DEFAULT_SWAP_SLIPPAGE = 0.005;
+const DEFAULT_SWAP_SLIPPAGE = 0.005;
 
-export const SLIPPAGE_INVALID = 'slippage must be a fraction from 0 to 1';
+const SLIPPAGE_INVALID = 'slippage must be a fraction from 0 to 1';
 
 export function isNativeToken(token: unknown): boolean {
   return typeof token === 'string' && NATIVE_TOKEN_MARKERS.includes(token.trim().toLowerCase());

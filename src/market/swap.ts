@@ -53,15 +53,15 @@ export type SwapContext = SwapQuoteContext &
   };
 
 export const QUOTE_EXPIRED = 'Quote expired — request a new one';
-export const ROUTE_REFUSED_PREFIX = 'This route was refused before signing: ';
-export const UNSUPPORTED_SWAP_CHAIN = 'Unsupported swap chain';
+const ROUTE_REFUSED_PREFIX = 'This route was refused before signing: ';
+const UNSUPPORTED_SWAP_CHAIN = 'Unsupported swap chain';
 export const SWAP_ACCOUNT_CHANGED =
   'The active account changed after this quote was priced — request a new one';
-export const SWAP_WOULD_REVERT = 'This swap route would revert — request a new quote';
+const SWAP_WOULD_REVERT = 'This swap route would revert — request a new quote';
 export const SWAP_ALREADY_SENDING = 'This swap is already being sent';
-export const FROM_ADDRESS_INVALID = 'fromAddress must be text';
+const FROM_ADDRESS_INVALID = 'fromAddress must be text';
 
-export function routeRefused(reasons: readonly string[]): string {
+function routeRefused(reasons: readonly string[]): string {
   return `${ROUTE_REFUSED_PREFIX}${reasons.join(' ')}`;
 }
 

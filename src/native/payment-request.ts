@@ -7,8 +7,8 @@ import type { PlatformAdapter } from '../platform/adapter.ts';
 import type { DomainRecordTypes, Records } from '../storage/records.ts';
 import { PAYMENT_REQUEST_LIMIT } from '../storage/settings.ts';
 
-export const UNKNOWN_PAYMENT_NETWORK = 'Unknown network for the payment request';
-export const NO_RECEIVING_ADDRESS = 'No receiving address for this network';
+const UNKNOWN_PAYMENT_NETWORK = 'Unknown network for the payment request';
+const NO_RECEIVING_ADDRESS = 'No receiving address for this network';
 
 /** What making a request takes: the active account, the stored list, the clock and ids. */
 export type PaymentRequestContext = Pick<AccountsContext, 'memory' | 'records'> & {
@@ -54,7 +54,7 @@ export function paymentUri(
   return `${scheme}:${target}?${query.toString()}`;
 }
 
-export function paymentReference(now: number, uuid: string): string {
+function paymentReference(now: number, uuid: string): string {
   return `KELO-${now.toString(36).toUpperCase()}-${uuid.slice(0, 8).toUpperCase()}`;
 }
 

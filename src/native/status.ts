@@ -43,14 +43,14 @@ export interface KeloNodeStatusReport {
   error?: string;
 }
 
-export const NOT_TESTNET = 'RPC is not the Kelo testnet';
-export const MAINNET_LOCK_INACTIVE = 'Kelo mainnet safety lock is not active';
-export const RPC_OFFLINE = 'Kelo node reports its RPC as offline';
-export const NODE_UNHEALTHY = 'Kelo node is unhealthy';
-export const NODE_HEALTH_MALFORMED = 'Kelo node health answer is malformed';
+const NOT_TESTNET = 'RPC is not the Kelo testnet';
+const MAINNET_LOCK_INACTIVE = 'Kelo mainnet safety lock is not active';
+const RPC_OFFLINE = 'Kelo node reports its RPC as offline';
+const NODE_UNHEALTHY = 'Kelo node is unhealthy';
+const NODE_HEALTH_MALFORMED = 'Kelo node health answer is malformed';
 
-export const HEALTHY_CACHE_MS = 10_000;
-export const UNHEALTHY_CACHE_MS = 3_000;
+const HEALTHY_CACHE_MS = 10_000;
+const UNHEALTHY_CACHE_MS = 3_000;
 
 function record(value: unknown): Record<string, unknown> | undefined {
   return isPlainRecord(value) ? value : undefined;
@@ -75,7 +75,7 @@ function rawCustomUrl(settings: Settings): string {
 }
 
 /** Judges a `getNodeHealth` answer; fails when the answer lacks its `rpc` or `chain` part. */
-export function judgeNodeHealth(
+function judgeNodeHealth(
   health: Record<string, unknown>,
   rpcUrl: string,
   now: number,

@@ -4,10 +4,10 @@
 // bech32 prefix with its witness version, or a KeloChain prefix with its fixed descriptor.
 
 /** Characters compared at each end of the distinctive part. */
-export const LOOKALIKE_EDGE = 4;
+const LOOKALIKE_EDGE = 4;
 
 /** Largest amount, in smallest units, that still counts as dust, by network kind. */
-export const DUST_LIMITS: Readonly<Record<string, bigint>> = {
+const DUST_LIMITS: Readonly<Record<string, bigint>> = {
   kelo: 100_000n, // 0.001 KELO
   btc: 1_000n,
   solana: 1_000_000n, // 0.001 SOL

@@ -10,7 +10,7 @@ import type { ProtectionRecords } from './record-defaults.ts';
 import { originHost } from './risk-report.ts';
 
 /** The network the bridge falls back to when the wallet's active network is not EVM. */
-export const DEFAULT_DAPP_NETWORK_ID = 'ethereum';
+const DEFAULT_DAPP_NETWORK_ID = 'ethereum';
 
 /**
  * Scheme, host and port of the origin text; the text itself when it is not a URL. URLs whose

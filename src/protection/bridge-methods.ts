@@ -2,7 +2,7 @@
 // anything reaches a network or a key: the wallet serves only what it can describe.
 
 /** Answered by a node of the active EVM network, unchanged. */
-export const READ_ONLY_METHODS: readonly string[] = Object.freeze([
+const READ_ONLY_METHODS: readonly string[] = Object.freeze([
   'eth_blockNumber',
   'eth_call',
   'eth_getBalance',
@@ -19,7 +19,7 @@ export const READ_ONLY_METHODS: readonly string[] = Object.freeze([
 ]);
 
 /** Analysed, queued for the user and signed once approved. */
-export const SIGNING_METHODS: readonly string[] = Object.freeze([
+const SIGNING_METHODS: readonly string[] = Object.freeze([
   'eth_sendTransaction',
   'personal_sign',
   'eth_sign',
@@ -29,7 +29,7 @@ export const SIGNING_METHODS: readonly string[] = Object.freeze([
 ]);
 
 /** Answered by the bridge itself (connects and chain switches go through the queue). */
-export const BRIDGE_METHODS: readonly string[] = Object.freeze([
+const BRIDGE_METHODS: readonly string[] = Object.freeze([
   'eth_chainId',
   'net_version',
   'eth_accounts',

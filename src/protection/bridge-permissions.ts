@@ -17,7 +17,7 @@ export interface ConnectedSite {
 }
 
 /** The only capability a site can hold here: reading the addresses it was given. */
-export const ACCOUNTS_CAPABILITY = 'eth_accounts';
+const ACCOUNTS_CAPABILITY = 'eth_accounts';
 
 export const NOTHING_TO_DISCONNECT = 'Name a site or an account to disconnect';
 export const REVOKE_PARAMS_INVALID =

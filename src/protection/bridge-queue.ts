@@ -30,8 +30,8 @@ import type { RiskReport } from './risk-score.ts';
 import { BLOCKED_BEFORE_QUEUE, blocksQueue, signingGate } from './signing-gate.ts';
 import type { Preflight, SecurityReview } from './signscope.ts';
 
-export const MAX_PENDING_PER_ORIGIN = 3;
-export const MAX_PENDING_TOTAL = 8;
+const MAX_PENDING_PER_ORIGIN = 3;
+const MAX_PENDING_TOTAL = 8;
 export const APPROVAL_TIMEOUT_MS = 300_000;
 
 /** How the extension opens the approval page: its own popup page at `#approve=<id>`. */
@@ -162,7 +162,7 @@ function armTimer(ctx: ApprovalQueueContext, entry: PendingApproval, ms: number)
 }
 
 /** Expires every entry whose five minutes have passed on the engine's clock. */
-export function expireOverdue(ctx: ApprovalQueueContext): void {
+function expireOverdue(ctx: ApprovalQueueContext): void {
   for (const entry of [...queueOf(ctx).values()]) {
     if (remainingMs(ctx, entry) <= 0) expire(ctx, entry);
   }

@@ -50,8 +50,6 @@ export {
   APPROVAL_TIMEOUT_MS,
   APPROVAL_WINDOW,
   approvalWindowFragment,
-  MAX_PENDING_PER_ORIGIN,
-  MAX_PENDING_TOTAL,
   type PendingApproval,
   type PendingApprovalView,
   pendingApprovalsView,

@@ -58,7 +58,7 @@ export const KELO_REFUSE_NO_SOURCES =
 export const KELO_REFUSE_SPENT_TWICE = 'the transaction spends one coin twice';
 export const KELO_REFUSE_OVERSPEND =
   'the transaction pays out more than the coins it spends are worth';
-export const KELO_UNREADABLE = 'unreadable';
+const KELO_UNREADABLE = 'unreadable';
 export const KELO_UNPROVEN = 'unproven';
 
 export function keloForeignOutputRefusal(output: number): string {

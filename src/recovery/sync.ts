@@ -28,16 +28,16 @@ import {
 import { fromHex, toHex } from '../lib/hex.ts';
 import { type RandomSource, systemRandom } from '../platform/adapter.ts';
 
-export const SYNC_CODE_LENGTH = HYBRID_LENGTHS.x25519 + HYBRID_LENGTHS.mlkemPublicKey;
-export const SYNC_SECRET_LENGTH = HYBRID_LENGTHS.x25519 + HYBRID_LENGTHS.mlkemSecretKey;
+const SYNC_CODE_LENGTH = HYBRID_LENGTHS.x25519 + HYBRID_LENGTHS.mlkemPublicKey;
+const SYNC_SECRET_LENGTH = HYBRID_LENGTHS.x25519 + HYBRID_LENGTHS.mlkemSecretKey;
 const NONCE_AT = HYBRID_LENGTHS.x25519 + HYBRID_LENGTHS.mlkemCiphertext;
 const SEALED_AT = NONCE_AT + AES_GCM_NONCE_LENGTH;
 /** Header plus the GCM tag of an empty plaintext. */
-export const SYNC_OFFER_MIN_LENGTH = SEALED_AT + AES_GCM_TAG_LENGTH;
+const SYNC_OFFER_MIN_LENGTH = SEALED_AT + AES_GCM_TAG_LENGTH;
 
-export const BAD_SYNC_CODE = 'Bad sync code';
-export const BAD_SYNC_OFFER = 'Bad sync offer';
-export const BAD_SYNC_SECRET = 'Bad sync secret';
+const BAD_SYNC_CODE = 'Bad sync code';
+const BAD_SYNC_OFFER = 'Bad sync offer';
+const BAD_SYNC_SECRET = 'Bad sync secret';
 
 export interface SyncTarget {
   /** Pairing code, hex: shown to the sending device. */
@@ -65,7 +65,7 @@ export function makeSyncTarget(random: RandomSource = systemRandom): SyncTarget 
 }
 
 /** Decodes a pairing code; anything but exactly 1216 bytes is refused. */
-export function parseSyncCode(text: string): HybridPublicKey {
+function parseSyncCode(text: string): HybridPublicKey {
   const bytes = fromHex(text);
   if (bytes.length !== SYNC_CODE_LENGTH) throw new Error(BAD_SYNC_CODE);
   return {
@@ -75,7 +75,7 @@ export function parseSyncCode(text: string): HybridPublicKey {
 }
 
 /** Decodes a pairing secret; anything but exactly 2432 bytes is refused. */
-export function parseSyncSecret(text: string): HybridSecretKey {
+function parseSyncSecret(text: string): HybridSecretKey {
   const bytes = fromHex(text);
   try {
     if (bytes.length !== SYNC_SECRET_LENGTH) throw new Error(BAD_SYNC_SECRET);
@@ -89,7 +89,7 @@ export function parseSyncSecret(text: string): HybridSecretKey {
 }
 
 /** Cuts an offer into its parts; shorter than 1148 bytes is refused. */
-export function parseSyncOffer(text: string): SyncOffer {
+function parseSyncOffer(text: string): SyncOffer {
   const bytes = fromHex(text);
   if (bytes.length < SYNC_OFFER_MIN_LENGTH) throw new Error(BAD_SYNC_OFFER);
   return {

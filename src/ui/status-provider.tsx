@@ -31,7 +31,7 @@ export interface StatusContextValue {
 const EngineCallContext = createContext<EngineCall | null>(null);
 const StatusContext = createContext<StatusContextValue | null>(null);
 
-export const NO_ENGINE_CALL = 'The engine call is used outside its provider';
+const NO_ENGINE_CALL = 'The engine call is used outside its provider';
 
 /** The engine call of this page. */
 export function useEngineCall(): EngineCall {
@@ -40,7 +40,7 @@ export function useEngineCall(): EngineCall {
   return call;
 }
 
-export const NO_STATUS_PROVIDER = 'The wallet status is used outside its provider';
+const NO_STATUS_PROVIDER = 'The wallet status is used outside its provider';
 
 /** Status, loading, refresh and setStatus of the status provider. */
 export function useStatus(): StatusContextValue {

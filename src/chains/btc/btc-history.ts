@@ -101,7 +101,7 @@ export function parseBtcIncoming(
 }
 
 /** The tip's height, or undefined when the explorer does not say. */
-export async function btcTipHeight(
+async function btcTipHeight(
   endpoint: string,
   options: BtcHttpOptions,
 ): Promise<number | undefined> {

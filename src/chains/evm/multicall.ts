@@ -8,12 +8,12 @@ import { evmNativeBalance } from './native-balance.ts';
 import { evmTokenBalance } from './token-balance.ts';
 
 export const MULTICALL3_ADDRESS = '0xcA11bde05977b3631167028862bE2a173976CA11';
-export const TOKEN_READ_FAILED = 'The token balance read failed';
+const TOKEN_READ_FAILED = 'The token balance read failed';
 
 /** Chains whose known tokens are read: each has Multicall3 at its canonical address. */
 const MULTICALL3_CHAIN_IDS: ReadonlySet<number> = new Set([1, 10, 56, 137, 8453, 42161]);
 
-export function hasMulticall3(network: Pick<NetworkRecord, 'chainId'>): boolean {
+function hasMulticall3(network: Pick<NetworkRecord, 'chainId'>): boolean {
   return network.chainId !== undefined && MULTICALL3_CHAIN_IDS.has(network.chainId);
 }
 

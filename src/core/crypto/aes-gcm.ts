@@ -3,7 +3,7 @@
 
 import { type RandomSource, systemRandom } from '../../platform/adapter.ts';
 
-export const AES_KEY_LENGTH = 32;
+const AES_KEY_LENGTH = 32;
 export const AES_GCM_NONCE_LENGTH = 12;
 export const AES_GCM_TAG_LENGTH = 16;
 

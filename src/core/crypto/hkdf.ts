@@ -4,7 +4,7 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-export const HKDF_SHA256_MAX_LENGTH = 255 * 32;
+const HKDF_SHA256_MAX_LENGTH = 255 * 32;
 const LENGTH_ERROR = `HKDF output length must be from 0 to ${HKDF_SHA256_MAX_LENGTH} bytes`;
 
 /** `info` given as text is used as its UTF-8 bytes (the domain labels). */

@@ -6,7 +6,7 @@ import { ml_kem768 } from '@noble/post-quantum/ml-kem.js';
 import { type RandomSource, systemRandom } from '../../platform/adapter.ts';
 import { hkdfSha256 } from './hkdf.ts';
 
-export const HYBRID_KEM_LABEL = 'Kelo-Wallet/hybrid-kem/v1';
+const HYBRID_KEM_LABEL = 'Kelo-Wallet/hybrid-kem/v1';
 
 export const HYBRID_LENGTHS = {
   x25519: 32,

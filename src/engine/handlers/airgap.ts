@@ -13,7 +13,7 @@ import type { Handler } from '../context.ts';
 import { optionalTextField, textField } from '../request.ts';
 import { checkSendPolicy, fiatEstimate } from './send-transaction.ts';
 
-export const AIRGAP_BROADCAST_SUMMARY = 'Air-gapped broadcast';
+const AIRGAP_BROADCAST_SUMMARY = 'Air-gapped broadcast';
 
 // The envelopes carry every chain's transactions, so their modules load with the first one.
 const broadcastAirgapEnvelope = onDemand(

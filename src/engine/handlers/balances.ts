@@ -26,12 +26,12 @@ const solanaBalance = onDemand(
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
-export const BALANCE_KIND_INVALID = 'kind must be one of kelo, evm, btc, solana';
+const BALANCE_KIND_INVALID = 'kind must be one of kelo, evm, btc, solana';
 /** The state of a row whose chain did not answer. */
-export const UNREACHABLE_STATE = 'Offline';
+const UNREACHABLE_STATE = 'Offline';
 /** The state of a row that was not read because the interface is served from this machine. */
-export const NOT_READ_STATE = 'Not read';
-export const NOT_READ_LOCALLY = 'Not read while the wallet is served from this machine';
+const NOT_READ_STATE = 'Not read';
+const NOT_READ_LOCALLY = 'Not read while the wallet is served from this machine';
 
 /** An interface served from this machine reads no outside chain. */
 export function servedFromLocalMachine(

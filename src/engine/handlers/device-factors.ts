@@ -11,8 +11,7 @@ import { buildStatus } from '../status.ts';
 import { credentialIdField, openWithFactors } from '../vault-request.ts';
 import { NO_WALLET } from './wallet.ts';
 
-export const DURESS_MUST_DIFFER = 'Duress password must differ';
-export { INVALID_CREDENTIAL_ID } from '../vault-request.ts';
+const DURESS_MUST_DIFFER = 'Duress password must differ';
 
 export const enablePasskey: Handler<'ENABLE_PASSKEY'> = async (ctx, request) => {
   const password = textField(request, 'password');

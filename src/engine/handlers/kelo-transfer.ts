@@ -58,7 +58,7 @@ export const KELO_RPC_CHANGED = 'Kelo RPC changed or became unhealthy after revi
 export const KELO_TRANSFER_ALREADY_SENT =
   'This Kelo transfer was already broadcast; check Activity for its status';
 
-export function keloNodeNotUsableMessage(state: string): string {
+function keloNodeNotUsableMessage(state: string): string {
   return `Kelo node is ${state.toLowerCase()}`;
 }
 

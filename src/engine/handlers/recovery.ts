@@ -14,10 +14,10 @@ import { openWithFactors } from '../vault-request.ts';
 import { SHAMIR_BACKUP_FIELD } from './security-overview.ts';
 import { installWallet, NO_WALLET } from './wallet.ts';
 
-export const SHARES_NOT_A_WALLET = 'Shares did not reconstruct a valid wallet';
-export const NO_WALLET_TO_SYNC = 'No wallet to sync';
-export const START_PAIRING_FIRST = 'Start pairing on this device first';
-export const SYNC_INVALID_PAYLOAD = 'Sync failed — invalid payload';
+const SHARES_NOT_A_WALLET = 'Shares did not reconstruct a valid wallet';
+const NO_WALLET_TO_SYNC = 'No wallet to sync';
+const START_PAIRING_FIRST = 'Start pairing on this device first';
+const SYNC_INVALID_PAYLOAD = 'Sync failed — invalid payload';
 
 const RESTORED_STATE = 'WALLET_ACTIVATED';
 

@@ -36,10 +36,10 @@ import { optionalTextField, textField } from '../request.ts';
 import { buildStatus, type WalletStatus } from '../status.ts';
 import { credentialIdField, openWithFactors } from '../vault-request.ts';
 
-export const NO_WALLET_TO_UNLOCK = 'No wallet to unlock';
+const NO_WALLET_TO_UNLOCK = 'No wallet to unlock';
 export const NO_WALLET = 'No wallet';
-export const INVALID_STRENGTH = 'strength must be 128, 160, 192, 224 or 256 bits';
-export const WALLET_REPLACED_WHILE_UNLOCKING = 'The wallet was replaced while unlocking';
+const INVALID_STRENGTH = 'strength must be 128, 160, 192, 224 or 256 bits';
+const WALLET_REPLACED_WHILE_UNLOCKING = 'The wallet was replaced while unlocking';
 
 /** Two vault records seal the same phrase: re-binding to a passkey keeps the payload. */
 function samePhrase(a: unknown, b: unknown): boolean {

@@ -248,7 +248,7 @@ export interface LanguageDocument {
   readonly documentElement: { lang: string; dir: string };
 }
 
-export function setDocumentLanguage(document: LanguageDocument, code: string): void {
+function setDocumentLanguage(document: LanguageDocument, code: string): void {
   document.documentElement.lang = code;
   document.documentElement.dir = languageDir(code);
 }

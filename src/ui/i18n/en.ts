@@ -5,7 +5,7 @@ import type { FeatureTexts, SectionTexts } from './types.ts';
 
 type Base = SectionTexts<typeof BASE_KEYS>;
 
-export const common = {
+const common = {
   continue: 'Continue',
   back: 'Back',
   cancel: 'Cancel',
@@ -21,7 +21,7 @@ export const common = {
   retry: 'Retry',
 } satisfies Base['common'];
 
-export const onboarding = {
+const onboarding = {
   welcome_title: 'Welcome to Kelo Wallet',
   welcome_subtitle:
     'Native KeloChain wallet. Multi-chain. Protected by Kelo Guard, SignScope and Security Core.',
@@ -39,7 +39,7 @@ export const onboarding = {
   confirm_backup: 'I have saved it securely',
 } satisfies Base['onboarding'];
 
-export const unlock = {
+const unlock = {
   title: 'Welcome back',
   password_placeholder: 'Master password',
   unlock: 'Unlock',
@@ -47,7 +47,7 @@ export const unlock = {
   unlock_with_passkey: 'Unlock with passkey',
 } satisfies Base['unlock'];
 
-export const dashboard = {
+const dashboard = {
   total_balance: 'Total balance',
   send: 'Send',
   receive: 'Receive',
@@ -70,7 +70,7 @@ export const dashboard = {
   protected: 'Protected',
 } satisfies Base['dashboard'];
 
-export const web = {
+const web = {
   title: 'Web',
   subtitle: 'Open dApps with Kelo Wallet protection.',
   address: 'DApp or website',
@@ -83,7 +83,7 @@ export const web = {
     'Android WebView shell is wired; iOS falls back to the in-app browser until the native bridge is registered.',
 } satisfies Base['web'];
 
-export const send = {
+const send = {
   title: 'Send',
   recipient: 'Recipient address',
   amount: 'Amount',
@@ -93,13 +93,13 @@ export const send = {
   insufficient_funds: 'Insufficient funds',
 } satisfies Base['send'];
 
-export const receive = {
+const receive = {
   title: 'Receive',
   your_address: 'Your address',
   scan_qr: 'Scan QR code',
 } satisfies Base['receive'];
 
-export const swap = {
+const swap = {
   title: 'Swap',
   you_pay: 'You pay',
   you_receive: 'You receive',
@@ -109,7 +109,7 @@ export const swap = {
   powered_by_lifi: 'Routing by LI.FI',
 } satisfies Base['swap'];
 
-export const settings = {
+const settings = {
   title: 'Settings',
   security: 'Security',
   networks: 'Networks',
@@ -120,7 +120,7 @@ export const settings = {
   about: 'About',
 } satisfies Base['settings'];
 
-export const security = {
+const security = {
   title: 'Security',
   signscope: 'SignScope transaction firewall',
   guard: 'Guard browser protection',
@@ -133,7 +133,7 @@ export const security = {
   light_mode: 'Day mode',
 } satisfies Base['security'];
 
-export const nfts = {
+const nfts = {
   title: 'NFTs',
   subtitle: 'EVM ERC-721 and ERC-1155 collections with SignScope approval protection.',
   collection: 'NFT collection',
@@ -141,7 +141,7 @@ export const nfts = {
   no_collections: 'No NFT collections detected yet',
 } satisfies Base['nfts'];
 
-export const signscope = {
+const signscope = {
   title: 'SignScope review',
   risk_low: 'Low risk',
   risk_medium: 'Medium risk',
@@ -153,19 +153,19 @@ export const signscope = {
   approve_anyway: 'Approve anyway',
 } satisfies Base['signscope'];
 
-export const errors = {
+const errors = {
   generic: 'Something went wrong',
   network: 'Network error',
   invalid_address: 'Invalid address',
 } satisfies Base['errors'];
 
-export const buy = {
+const buy = {
   title: 'Buy crypto',
   subtitle: 'Buy with card via MoonPay or Transak',
   no_fee_note: 'Kelo Wallet charges no fee on purchases',
 } satisfies Base['buy'];
 
-export const sync = {
+const sync = {
   title: 'Sync devices',
   subtitle:
     'Move your wallet between this extension and the mobile app, end-to-end encrypted (post-quantum).',

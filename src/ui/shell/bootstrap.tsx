@@ -51,7 +51,7 @@ function pageLogoLoader(): LogoLoader {
   });
 }
 
-export function deviceLanguages(nav: Partial<Navigator> | undefined = globalThis.navigator) {
+function deviceLanguages(nav: Partial<Navigator> | undefined = globalThis.navigator) {
   if (nav?.languages && nav.languages.length > 0) return [...nav.languages];
   return nav?.language ? [nav.language] : [];
 }

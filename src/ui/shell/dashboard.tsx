@@ -49,7 +49,7 @@ import { DASHBOARD_CURRENCIES, type ScreenName } from './screens.ts';
 import { useShell } from './shell-context.tsx';
 import { useLanguage } from './use-language.ts';
 
-export const DEFAULT_NETWORK_ID = 'kelo-testnet';
+const DEFAULT_NETWORK_ID = 'kelo-testnet';
 
 export interface DashboardProps {
   status: WalletStatus;
@@ -109,7 +109,7 @@ function IconButton({
 }
 
 /** Under the total: what it leaves out and why. */
-export function TotalNoteLines({ notes }: { notes: TotalNotes }) {
+function TotalNoteLines({ notes }: { notes: TotalNotes }) {
   const { t } = useLanguage();
   const lines: string[] = [];
   if (notes.pending.length > 0) {

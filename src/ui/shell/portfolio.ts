@@ -57,12 +57,12 @@ export function totalNotes(
 }
 
 export const DEFAULT_CURRENCY = 'USD';
-export const ZERO_TOTAL_TEXT = '$0.00';
+const ZERO_TOTAL_TEXT = '$0.00';
 export const HIDDEN_VALUE_TEXT = '••••••';
 const MINUS = '\u2212';
 
 /** A currency amount in the en-US format; a code the formatter refuses falls back to USD. */
-export function formatCurrency(value: number, currency: string = DEFAULT_CURRENCY): string {
+function formatCurrency(value: number, currency: string = DEFAULT_CURRENCY): string {
   try {
     return new Intl.NumberFormat('en-US', { style: 'currency', currency }).format(value);
   } catch {
@@ -72,7 +72,7 @@ export function formatCurrency(value: number, currency: string = DEFAULT_CURRENC
   }
 }
 
-export const UNKNOWN_TOTAL_TEXT = '\u2014';
+const UNKNOWN_TOTAL_TEXT = '\u2014';
 
 /** The total; before any balance was read there is none to show. */
 export function totalText(
@@ -113,7 +113,7 @@ export function shownAccount(
   return accounts.find((account) => account.id === status?.activeAccountId) ?? accounts[0];
 }
 
-export const FIRST_ACCOUNT_NAME = 'Vault Alpha';
+const FIRST_ACCOUNT_NAME = 'Vault Alpha';
 
 export function accountName(account: Pick<Account, 'label'> | undefined): string {
   const label = account?.label;
@@ -121,7 +121,7 @@ export function accountName(account: Pick<Account, 'label'> | undefined): string
   return label;
 }
 
-export const NO_ADDRESS_TEXT = '—';
+const NO_ADDRESS_TEXT = '—';
 
 /** A KeloChain address cut to its first 8 and last 4 characters when longer than 18. */
 export function shortAccountAddress(address: string | undefined): string {

@@ -92,7 +92,7 @@ function deviceVaultText(status: WalletStatus, t: Translate): string {
   return status.settings.passkeyEnabled === true ? t('dashboard.passkey') : t('dashboard.password');
 }
 
-export function railNetworks() {
+function railNetworks() {
   return RAIL_NETWORK_CANDIDATES.map((id) => getNetwork(id))
     .filter((network) => network !== undefined)
     .slice(0, RAIL_NETWORK_COUNT);

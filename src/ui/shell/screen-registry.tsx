@@ -40,7 +40,7 @@ function ManageScreen({ rows, hidden, toggle, onClose }: ScreenProps) {
   return <AssetManageScreen rows={rows} hidden={hidden} onToggle={toggle} onClose={onClose} />;
 }
 
-export const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
+const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = {
   send: SendScreen,
   receive: ReceiveScreen,
   activity: ActivityScreen,
@@ -60,7 +60,7 @@ export const SCREENS: Partial<Record<ScreenName, ComponentType<ScreenProps>>> = 
 };
 
 /** Screens reached from the page address rather than from the wallet shell. */
-export const ROUTE_SCREENS: { approval?: ComponentType<{ id: string }> } = {
+const ROUTE_SCREENS: { approval?: ComponentType<{ id: string }> } = {
   approval: ApprovalScreen,
 };
 
@@ -84,8 +84,8 @@ const PLACEHOLDER_TITLES: Record<ScreenName, string> = {
   kelobank: 'KeloBank',
 };
 
-export const PLACEHOLDER_TEXT = 'This screen is not available yet.';
-export const APPROVAL_PLACEHOLDER_TITLE = 'Approval';
+const PLACEHOLDER_TEXT = 'This screen is not available yet.';
+const APPROVAL_PLACEHOLDER_TITLE = 'Approval';
 
 function PlaceholderScreen({
   title,

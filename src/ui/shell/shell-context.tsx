@@ -59,7 +59,7 @@ export function useShell(): ShellHost {
   return fallbackHost;
 }
 
-export function useSensitiveGuard(): SensitiveGuard {
+function useSensitiveGuard(): SensitiveGuard {
   return useShell().sensitive;
 }
 

@@ -1,6 +1,6 @@
 // The splash: shown while the status is unknown, and for at least 800 ms in any case.
 
-export const SPLASH_LABEL = 'Kelo Wallet';
+const SPLASH_LABEL = 'Kelo Wallet';
 
 export function SplashScreen({ problem }: { problem?: string }) {
   return (

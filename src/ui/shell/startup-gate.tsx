@@ -59,7 +59,7 @@ function prefetchViews(views: readonly { preload(): Promise<unknown> }[]) {
 }
 
 /** How long a first usable view stays alone on the line before the other views load. */
-export const PREFETCH_AFTER_USABLE_MS = 1_000;
+const PREFETCH_AFTER_USABLE_MS = 1_000;
 
 /** Runs `task` after the next paint: a timer set from the next animation frame. */
 function afterPaint(timers: ReturnType<typeof useShell>['timers'], task: () => void) {

@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 
-export const WIDE_WINDOW_QUERY = '(min-width: 980px)';
+const WIDE_WINDOW_QUERY = '(min-width: 980px)';
 
 function isWide(): boolean {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;

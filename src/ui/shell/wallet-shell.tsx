@@ -28,7 +28,7 @@ const BALANCE_KINDS: readonly ChainKind[] = ['kelo', 'evm', 'btc', 'solana'];
 type BalanceParts = Partial<Record<ChainKind, readonly BalanceRecord[]>>;
 
 /** The parts as one list, as the engine orders it whole: each chain's row, then the tokens. */
-export function joinBalanceParts(parts: BalanceParts): BalanceRecord[] {
+function joinBalanceParts(parts: BalanceParts): BalanceRecord[] {
   const lists = BALANCE_KINDS.map((kind) => parts[kind] ?? []);
   return [...lists.flatMap((list) => list.slice(0, 1)), ...lists.flatMap((list) => list.slice(1))];
 }

@@ -28,7 +28,7 @@ export interface GuidedTourProps {
   env?: SpotlightEnv;
 }
 
-export function isTourActive(status: GuidedTourProps['status']): boolean {
+function isTourActive(status: GuidedTourProps['status']): boolean {
   return !!status && status.settings?.tourCompleted === false;
 }
 

@@ -10,7 +10,7 @@ export interface SpotlightBox {
   height: number;
 }
 
-export const SPOTLIGHT_MARGIN = 6;
+const SPOTLIGHT_MARGIN = 6;
 /** Lets the dashboard finish its layout before the first measurement. */
 export const SPOTLIGHT_SETTLE_MS = 80;
 
@@ -124,7 +124,7 @@ export function trackSpotlight(
 export type CardPlacement = 'top' | 'bottom';
 
 /** The gap kept between the card, the window's edge and the framed element. */
-export const CARD_GAP = 16;
+const CARD_GAP = 16;
 
 /**
  * Where the card goes so that it leaves the framed element in sight: at the bottom, as

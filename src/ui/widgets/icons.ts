@@ -53,7 +53,7 @@ const ASSET_ICONS: ReadonlyMap<string, string> = new Map<string, string>([
 ]);
 
 /** KeloChain's own two-letter short form, as used in tickers and lists. */
-export const KELOCHAIN_SHORT_NAME = 'kc';
+const KELOCHAIN_SHORT_NAME = 'kc';
 
 const VECTOR_ALIASES: ReadonlyMap<string, string> = new Map([
   ['eth', 'ethereum'],
@@ -72,7 +72,7 @@ const VECTOR_ALIASES: ReadonlyMap<string, string> = new Map([
   ['cronos', 'cronos'],
 ]);
 
-export const VECTOR_NETWORK_NAMES: ReadonlySet<string> = new Set([
+const VECTOR_NETWORK_NAMES: ReadonlySet<string> = new Set([
   'arbitrum',
   'avalanche',
   'base',
@@ -87,7 +87,7 @@ export const VECTOR_NETWORK_NAMES: ReadonlySet<string> = new Set([
   'kelo',
 ]);
 
-export const VECTOR_TOKEN_NAMES: ReadonlySet<string> = new Set([
+const VECTOR_TOKEN_NAMES: ReadonlySet<string> = new Set([
   'aave',
   'cro',
   'dai',
@@ -210,12 +210,12 @@ export const TICKER_MARKET_IDS: ReadonlyMap<string, string> = new Map<string, st
 ]);
 
 /** The shipped icon of a network id, if it has one. */
-export function networkIconPath(networkId: string): string | undefined {
+function networkIconPath(networkId: string): string | undefined {
   return NETWORK_ICONS.get(networkId);
 }
 
 /** The shipped icon of an asset symbol (any case, surrounding space ignored), if it has one. */
-export function assetIconPath(symbol: string): string | undefined {
+function assetIconPath(symbol: string): string | undefined {
   return ASSET_ICONS.get(symbol.trim().toUpperCase());
 }
 
@@ -267,7 +267,7 @@ export function assetLogoSrc(
 }
 
 /** The first `count` letters or digits of a text, upper-case. */
-export function monogram(text: string, count: number): string {
+function monogram(text: string, count: number): string {
   const chars = text.match(/[\p{L}\p{N}]/gu) ?? [];
   return chars.slice(0, count).join('').toUpperCase();
 }

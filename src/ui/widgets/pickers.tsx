@@ -265,7 +265,7 @@ function EntryText({ label, detail }: { label: ReactNode; detail?: ReactNode }) 
 export type PickerNetwork = Pick<NetworkRecord, 'id' | 'name' | 'nativeSymbol' | 'chainId'>;
 
 /** "ETH · 1": the native symbol, and the chain id when the network has one. */
-export function networkDetail(network: PickerNetwork): string {
+function networkDetail(network: PickerNetwork): string {
   return network.chainId === undefined
     ? network.nativeSymbol
     : `${network.nativeSymbol} · ${network.chainId}`;

@@ -14,7 +14,7 @@ export const PART_MS = 600;
 export type QrImageEncoder = (text: string) => Promise<string>;
 
 /** A PNG data address of the code of `text`, low correction so long parts stay readable. */
-export const encodeQrImage: QrImageEncoder = (text) =>
+const encodeQrImage: QrImageEncoder = (text) =>
   QRCode.toDataURL(text, {
     width: 280,
     margin: 2,

@@ -7,11 +7,11 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-export const PART_PREFIX = 'KWQR:';
+const PART_PREFIX = 'KWQR:';
 /** Texts up to this long fit one code a phone camera still reads easily. */
 export const SINGLE_CODE_MAX = 600;
 /** Characters of the text carried by each part of a sequence. */
-export const PART_SIZE = 400;
+const PART_SIZE = 400;
 export const MAX_PARTS = 99;
 
 export const PARTS_DO_NOT_MATCH = 'The scanned parts do not form one code';
@@ -23,7 +23,7 @@ export interface QrPart {
   piece: string;
 }
 
-export function sequenceOf(text: string): string {
+function sequenceOf(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text))).slice(0, 8);
 }
 

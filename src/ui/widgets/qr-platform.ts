@@ -52,7 +52,7 @@ export interface Pixels {
 }
 
 /** Frames and images are read at most this many pixels on their longer side. */
-export const QR_MAX_SIDE = 1600;
+const QR_MAX_SIDE = 1600;
 
 type DrawSource = CanvasImageSource & {
   videoWidth?: number;
@@ -87,12 +87,12 @@ function canvasContext(width: number, height: number): Canvas2d | undefined {
 }
 
 /** Whether this page can read pixels out of a frame at all. */
-export function canReadPixels(): boolean {
+function canReadPixels(): boolean {
   return typeof OffscreenCanvas === 'function' || typeof document !== 'undefined';
 }
 
 /** Draws a video frame, bitmap or image into a canvas, scaled down to `QR_MAX_SIDE`. */
-export function canvasPixels(source: unknown): Pixels | undefined {
+function canvasPixels(source: unknown): Pixels | undefined {
   const drawable = source as DrawSource;
   const width = sideOf(drawable?.videoWidth, drawable?.naturalWidth, drawable?.width);
   const height = sideOf(drawable?.videoHeight, drawable?.naturalHeight, drawable?.height);

@@ -27,7 +27,7 @@ export interface ActivityItem {
   lookalikeOf?: unknown;
 }
 
-export const LINK_ID_CHARS = 8;
+const LINK_ID_CHARS = 8;
 
 function filled(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
@@ -35,7 +35,7 @@ function filled(value: unknown): string | undefined {
   return undefined;
 }
 
-export function activityGlyph(item: ActivityItem): string {
+function activityGlyph(item: ActivityItem): string {
   if (item.type === 'swap') return '⇄';
   return item.direction === 'in' ? '↓' : '↑';
 }

@@ -10,7 +10,7 @@ import { objectsIn } from '../shared.ts';
 import type { ActivityItem } from './activity-lines.ts';
 
 /** How often the open activity list is asked again. */
-export const ACTIVITY_POLL_MS = 5_000;
+const ACTIVITY_POLL_MS = 5_000;
 
 const pageVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
 

@@ -26,12 +26,12 @@ export interface AirgapState {
 }
 
 /** Where the network field starts when the wallet has no active network. */
-export const AIRGAP_FALLBACK_NETWORK = 'ethereum';
+const AIRGAP_FALLBACK_NETWORK = 'ethereum';
 
 export const REVIEW_WITHOUT_PREVIEW = 'The review did not describe this payload';
 
 /** The number of hash characters the success line shows. */
-export const HASH_PREFIX_LENGTH = 16;
+const HASH_PREFIX_LENGTH = 16;
 
 export function initialAirgapState(activeNetworkId?: string | null): AirgapState {
   return {
@@ -67,7 +67,7 @@ export function memoryAirgapStore(initial: AirgapState): AirgapStore {
 }
 
 /** Reads a pasted payload; text that is not JSON fails with the JSON reader's own message. */
-export function readPasted(text: string): unknown {
+function readPasted(text: string): unknown {
   return JSON.parse(text);
 }
 

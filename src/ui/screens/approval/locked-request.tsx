@@ -11,7 +11,7 @@ import { originHost, pickApproval } from './approval-view.ts';
 import './locked-request.css';
 
 /** What a waiting request asks for, in the user's words. */
-export function askKey(method: string): TranslationKey {
+function askKey(method: string): TranslationKey {
   switch (method) {
     case 'eth_requestAccounts':
       return 'approval.ask_connect';

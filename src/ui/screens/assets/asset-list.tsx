@@ -25,7 +25,7 @@ function ChangeView({ change }: { change: string }) {
   );
 }
 
-export function AssetRowView({ row }: { row: AssetRow }) {
+function AssetRowView({ row }: { row: AssetRow }) {
   return (
     <li
       className={row.state ? `kw-asset-row is-${row.state}` : 'kw-asset-row'}

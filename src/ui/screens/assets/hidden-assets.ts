@@ -12,7 +12,7 @@ export interface PageStorage {
 }
 
 /** The page's local storage, or nothing where the page may not use it. */
-export function pageLocalStorage(): PageStorage | undefined {
+function pageLocalStorage(): PageStorage | undefined {
   try {
     return globalThis.localStorage ?? undefined;
   } catch {
@@ -44,7 +44,7 @@ export function saveHiddenAssets(storage: PageStorage | undefined, hidden: Reado
 }
 
 /** A copy of the set with the id switched. */
-export function toggleHiddenAsset(hidden: ReadonlySet<string>, id: string): Set<string> {
+function toggleHiddenAsset(hidden: ReadonlySet<string>, id: string): Set<string> {
   const next = new Set(hidden);
   if (next.has(id)) next.delete(id);
   else next.add(id);

@@ -45,8 +45,8 @@ export const NO_VALUE = '\u2014';
 /** The engine's state for a chain it did not ask at all (the page is served from this machine). */
 const NOT_READ_STATE = 'Not read';
 /** Fraction digits an amount is shown with. */
-export const AMOUNT_DECIMALS = 6;
-export const NFT_ROW_ID = 'kelo-legends';
+const AMOUNT_DECIMALS = 6;
+const NFT_ROW_ID = 'kelo-legends';
 
 export const INITIAL_ASSET_ROWS: readonly Readonly<AssetRow>[] = Object.freeze([
   {
@@ -113,7 +113,7 @@ const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/;
  * Decimal text cut (never rounded) to `digits` fraction digits: a balance shown must never
  * be more than is held, so 7.49994557 reads 7.499945, not 7.499946.
  */
-export function cutDecimals(text: string, digits: number): string {
+function cutDecimals(text: string, digits: number): string {
   const point = text.indexOf('.');
   if (point < 0) return text;
   const kept = text.slice(0, point + 1 + digits).replace(/\.?0*$/, '');
@@ -258,10 +258,7 @@ export function buildAssetRows(
 }
 
 /** The search rule of the token lists: trimmed, lower-cased, matched in symbol or name. */
-export function matchesAssetSearch(
-  row: Pick<AssetRow, 'symbol' | 'name'>,
-  search: string,
-): boolean {
+function matchesAssetSearch(row: Pick<AssetRow, 'symbol' | 'name'>, search: string): boolean {
   const needle = search.trim().toLocaleLowerCase();
   if (needle === '') return true;
   return (
@@ -279,7 +276,7 @@ export function changeKind(change: string): ChangeKind {
 }
 
 /** The NFT row as shown: its name and amount in the current language. */
-export function displayAssetRow(row: AssetRow, t: Translate): AssetRow {
+function displayAssetRow(row: AssetRow, t: Translate): AssetRow {
   if (!row.isNft) return row;
   return { ...row, name: t('nfts.collection'), amount: `0 ${t('nfts.items')}` };
 }

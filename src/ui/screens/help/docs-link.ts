@@ -3,7 +3,7 @@
 
 import { type BuildEnv, runtimeBuildEnv } from '../../../platform/build-settings.ts';
 
-export const DOCS_URL_SETTING = 'KELO_DOCS_URL';
+const DOCS_URL_SETTING = 'KELO_DOCS_URL';
 export const DEFAULT_DOCS_URL = 'https://docs.kelowallet.app';
 
 /** Only web addresses are linked; anything else (say a `javascript:` text) falls back to the default. */

@@ -39,14 +39,14 @@ const KeyGlyph: Icon = ({ size = 20 }) => (
   </svg>
 );
 
-export const HELP_TOPICS: readonly HelpTopic[] = [
+const HELP_TOPICS: readonly HelpTopic[] = [
   { id: 'backup', icon: KeyGlyph, titleKey: 'help.backup_title', bodyKey: 'help.backup_body' },
   { id: 'send', icon: SendGlyph, titleKey: 'help.send_title', bodyKey: 'help.send_body' },
   { id: 'signs', icon: ShieldGlyph, titleKey: 'help.signs_title', bodyKey: 'help.signs_body' },
   { id: 'market', icon: MarketGlyph, titleKey: 'help.market_title', bodyKey: 'help.market_body' },
 ];
 
-export const SAFETY_CHECKLIST_KEYS = [
+const SAFETY_CHECKLIST_KEYS = [
   'help.safety_offline',
   'help.safety_address',
   'help.safety_sign',
@@ -57,7 +57,7 @@ export const SAFETY_CHECKLIST_KEYS = [
 const GUIDE_COUNT = '4';
 
 /** "01" to "04". */
-export function topicNumber(index: number): string {
+function topicNumber(index: number): string {
   return String(index + 1).padStart(2, '0');
 }
 

@@ -7,10 +7,10 @@ import type { BankConnectionStatus } from './bank-model.ts';
 export const CAPABILITY_HEADER = 'x-kelo-bank-capability';
 
 /** How long one gateway call may take, body included. */
-export const BANK_GATEWAY_TIMEOUT_MS = 30_000;
+const BANK_GATEWAY_TIMEOUT_MS = 30_000;
 export const BANK_GATEWAY_TIMED_OUT = 'The bank gateway did not answer in time';
 
-export function gatewayErrorText(status: number): string {
+function gatewayErrorText(status: number): string {
   return `Bank gateway error (${status})`;
 }
 

@@ -99,9 +99,9 @@ export interface PaymentRequest {
 
 export type { ActivityEntry, BalanceRow };
 
-export const PROVIDER = 'gocardless';
+const PROVIDER = 'gocardless';
 export const NO_CONSENT_LINK = 'The bank gateway answered without a consent link';
-export const DAY_MS = 86_400_000;
+const DAY_MS = 86_400_000;
 
 export const FALLBACK_COUNTRIES: readonly string[] = [
   'DE',
@@ -121,7 +121,7 @@ export const FALLBACK_COUNTRIES: readonly string[] = [
   'GB',
 ];
 
-export const STABLE_ASSETS: ReadonlySet<string> = new Set([
+const STABLE_ASSETS: ReadonlySet<string> = new Set([
   'USDC',
   'USDT',
   'DAI',
@@ -312,7 +312,7 @@ export function money(value: number, currency: string, hidden: boolean): string 
 }
 
 /** The balance a capital sum counts: current, else available, else 0. */
-export function accountBalance(account: BankAccount): number {
+function accountBalance(account: BankAccount): number {
   if (account.currentBalance !== undefined) return numberOf(account.currentBalance);
   if (account.availableBalance !== undefined) return numberOf(account.availableBalance);
   return 0;
@@ -449,7 +449,7 @@ export function bankReturnUrl(webUrl: string): string {
 }
 
 /** Only http(s) consent links are opened. */
-export function isOpenableLink(link: string): boolean {
+function isOpenableLink(link: string): boolean {
   try {
     const url = new URL(link);
     return url.protocol === 'https:' || url.protocol === 'http:';

@@ -10,7 +10,7 @@ import { shortenAddress } from '../../widgets/format.ts';
 import { messageOf, objectsIn, pageClipboard } from '../shared.ts';
 import type { Contact, PaymentRequest, Space } from './bank-model.ts';
 
-export const CONTACT_KINDS = [
+const CONTACT_KINDS = [
   { kind: 'kelo', label: 'KeloChain' },
   { kind: 'evm', label: 'EVM' },
   { kind: 'btc', label: 'Bitcoin' },
@@ -22,7 +22,7 @@ export const CHOOSE_VALID_NETWORK = 'Choose a valid network';
 export const REQUEST_QR_OPTIONS = { width: 420, margin: 2 } as const;
 
 /** The QR encoder loads with the first code drawn, as on the receive screen. */
-export async function encodeRequestQr(payload: string): Promise<string> {
+async function encodeRequestQr(payload: string): Promise<string> {
   const { default: QRCode } = await import('qrcode');
   return QRCode.toDataURL(payload, { ...REQUEST_QR_OPTIONS });
 }

@@ -18,13 +18,13 @@ export interface NftCollection {
   status?: unknown;
 }
 
-export const REQUIRES_INDEXER = 'requires_indexer';
+const REQUIRES_INDEXER = 'requires_indexer';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** The line under the name: the standard, then why it is empty or its network. */
-export function collectionDetail(collection: NftCollection, t: Translate): string {
+function collectionDetail(collection: NftCollection, t: Translate): string {
   const where =
     collection.status === REQUIRES_INDEXER
       ? t('nfts.indexer_required')
@@ -32,7 +32,7 @@ export function collectionDetail(collection: NftCollection, t: Translate): strin
   return `${text(collection.standard)} · ${where}`;
 }
 
-export function collectionFloor(collection: NftCollection, t: Translate): string {
+function collectionFloor(collection: NftCollection, t: Translate): string {
   return text(collection.floorLabel) || t('nfts.collection');
 }
 

@@ -18,7 +18,7 @@ export interface OnboardingViewInput {
   positions: number;
 }
 
-export const REQUIRED_POSITIONS = 3;
+const REQUIRED_POSITIONS = 3;
 
 export function onboardingView(input: OnboardingViewInput): OnboardingView {
   if (!input.initialized) {
@@ -46,7 +46,7 @@ export const VIEW_PROGRESS: Readonly<Record<OnboardingView, number | undefined>>
   verify: 4,
 };
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 /** The key of the error a password form shows before anything is sent, if any. */
 export function passwordProblem(

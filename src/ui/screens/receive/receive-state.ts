@@ -35,7 +35,7 @@ export const encodeAddressQr: QrEncoder = async (text) => {
   return QRCode.toDataURL(text, { ...RECEIVE_QR_OPTIONS, color: { ...RECEIVE_QR_OPTIONS.color } });
 };
 
-export const NO_BLOCK = '—';
+const NO_BLOCK = '—';
 
 export function tabButtonText(kind: ChainKind): string {
   return kind.toUpperCase();

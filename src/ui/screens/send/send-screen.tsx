@@ -52,7 +52,7 @@ import './send.css';
 
 export const NATIVE_RECIPIENT_PLACEHOLDER = 'tkelo1… or 64-character payment ID';
 export const OTHER_RECIPIENT_PLACEHOLDER = '0x… / bc1… / …';
-export const AMOUNT_PLACEHOLDER = '0.0';
+const AMOUNT_PLACEHOLDER = '0.0';
 
 export interface SendScreenProps {
   onClose(): void;

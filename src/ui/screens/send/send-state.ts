@@ -14,11 +14,11 @@ import { KELO_DECIMALS } from '../../../native/units.ts';
 import type { EngineCall } from '../../engine-call.ts';
 import { messageOf } from '../shared.ts';
 
-export const DEFAULT_SEND_NETWORK_ID = 'kelo-testnet';
-export const WARNING_MARK = '⚠ ';
-export const SUCCESS_MARK = '✓ ';
+const DEFAULT_SEND_NETWORK_ID = 'kelo-testnet';
+const WARNING_MARK = '⚠ ';
+const SUCCESS_MARK = '✓ ';
 /** How much of the hash the success line shows. */
-export const HASH_PREVIEW_CHARS = 18;
+const HASH_PREVIEW_CHARS = 18;
 
 export type SendPage = 'form' | 'review';
 
@@ -193,7 +193,7 @@ export function sentExplorerUrl(state: Pick<SendState, 'networkId' | 'hash'>): s
   return network && state.hash ? txExplorerUrl(network, state.hash) : undefined;
 }
 
-export function prepareRequest(state: SendState): EngineRequestOf<'PREPARE_KELO_TRANSFER'> {
+function prepareRequest(state: SendState): EngineRequestOf<'PREPARE_KELO_TRANSFER'> {
   const request: EngineRequestOf<'PREPARE_KELO_TRANSFER'> = {
     type: 'PREPARE_KELO_TRANSFER',
     to: state.recipient.trim(),
@@ -236,7 +236,7 @@ export interface SendBalance {
 }
 
 /** Decimal text as whole smallest units; none when it has more decimals than the asset. */
-export function parseUnitsOrUndefined(text: string, decimals: number): bigint | undefined {
+function parseUnitsOrUndefined(text: string, decimals: number): bigint | undefined {
   const match = /^([0-9]+)(?:\.([0-9]+))?$/.exec(text);
   if (!match) return undefined;
   const fraction = (match[2] ?? '').replace(/0+$/, '');

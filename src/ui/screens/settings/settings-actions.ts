@@ -43,7 +43,7 @@ export interface ThemeTarget {
 }
 
 /** Sets the page's palette the same way start-up does. */
-export function applyTheme(target: ThemeTarget, mode: string): void {
+function applyTheme(target: ThemeTarget, mode: string): void {
   target.setAttribute('data-theme', mode);
 }
 

@@ -16,7 +16,7 @@ export interface SettingsDialogProps {
   children: ReactNode;
 }
 
-export function SettingsDialog({ title, children }: SettingsDialogProps) {
+function SettingsDialog({ title, children }: SettingsDialogProps) {
   const titleId = useId();
   return (
     <div className="kw-settings-layer">

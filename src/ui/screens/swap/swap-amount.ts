@@ -27,7 +27,7 @@ export function toBaseUnits(text: string, decimals: number): string {
 }
 
 /** Smallest units from a route: decimal or 0x-hexadecimal text, or a safe whole number. */
-export function readUnits(value: unknown): bigint | undefined {
+function readUnits(value: unknown): bigint | undefined {
   if (typeof value === 'number') {
     return Number.isSafeInteger(value) && value >= 0 ? BigInt(value) : undefined;
   }

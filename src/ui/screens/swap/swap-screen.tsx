@@ -40,7 +40,7 @@ import {
 } from './swap-state.ts';
 import './swap.css';
 
-export const AMOUNT_PLACEHOLDER = '0';
+const AMOUNT_PLACEHOLDER = '0';
 export const FLIP_LABEL = 'Flip';
 export const REFUSED_BUTTON = 'Refused — quote only';
 export const REFUSAL_HEADING = 'This route will not be signed by this wallet:';

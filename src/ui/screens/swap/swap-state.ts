@@ -38,7 +38,7 @@ export function tokenChoices(chainId: number | undefined): TokenChoice[] {
 }
 
 /** The chosen token among a chain's choices, else the native coin (as the picker shows it). */
-export function chosenToken(chainId: number | undefined, address: string): TokenChoice {
+function chosenToken(chainId: number | undefined, address: string): TokenChoice {
   const choices = tokenChoices(chainId);
   return choices.find((choice) => choice.address === address) ?? choices[0]!;
 }
@@ -138,7 +138,7 @@ export function receiveToken(state: SwapForm): TokenChoice {
 }
 
 /** The typed amount in the paying token's smallest units; undefined when it cannot be read. */
-export function payUnits(state: SwapForm): string | undefined {
+function payUnits(state: SwapForm): string | undefined {
   try {
     return toBaseUnits(state.amount, payToken(state).decimals);
   } catch {
@@ -217,7 +217,7 @@ export function refusalsOf(quote: SwapQuote): string[] {
 }
 
 /** Calldata as its first 12 characters, "…" and its last 8 when longer than 22. */
-export function shortCalldata(data: string): string {
+function shortCalldata(data: string): string {
   return data.length > 22 ? `${data.slice(0, 12)}…${data.slice(-8)}` : data;
 }
 

@@ -17,7 +17,7 @@ import { ErrorLine } from '../shared-ui.tsx';
 import '../onboarding/onboarding.css';
 
 /** The passkey is usable when it is enabled and a credential id is stored. */
-export function usablePasskey(settings: Partial<Settings> | undefined): string | undefined {
+function usablePasskey(settings: Partial<Settings> | undefined): string | undefined {
   if (settings?.passkeyEnabled !== true) return undefined;
   const id = settings.passkeyCredentialId;
   return typeof id === 'string' && id !== '' ? id : undefined;
