@@ -1,5 +1,6 @@
 // A native-segwit (P2WPKH) send on Bitcoin mainnet: every unspent output of the account is
 // spent, the fee comes from a fixed size estimate, and the signed transaction is posted once.
+// `btcMaxSend` reads the same outputs and fee rate, so a send of its amount is accepted.
 
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { NETWORK, p2wpkh, Transaction } from '@scure/btc-signer';
@@ -19,17 +20,46 @@ export function btcBroadcastFailedMessage(responseText: string): string {
   return `Broadcast failed: ${responseText}`;
 }
 
-/** Virtual bytes per P2WPKH input, and for two outputs plus the transaction's overhead. */
+/** Virtual bytes per P2WPKH input and output, and the transaction's overhead. */
 const BTC_INPUT_VBYTES = 68;
-const BTC_TWO_OUTPUTS_VBYTES = 62;
+const BTC_OUTPUT_VBYTES = 31;
 const BTC_OVERHEAD_VBYTES = 11;
 /** Change at or below this is left to the miner rather than paid out as dust. */
 export const BTC_CHANGE_DUST_LIMIT = 546n;
 
-/** The fee in satoshi for `inputCount` P2WPKH inputs at `feeRate` sat/vB (two outputs assumed). */
-export function btcSendFee(inputCount: number, feeRate: number): bigint {
-  const vbytes = BTC_INPUT_VBYTES * inputCount + BTC_TWO_OUTPUTS_VBYTES + BTC_OVERHEAD_VBYTES;
+/**
+ * The fee in satoshi for `inputCount` P2WPKH inputs and `outputCount` outputs (the payment
+ * and its change by default) at `feeRate` sat/vB.
+ */
+export function btcSendFee(inputCount: number, feeRate: number, outputCount = 2): bigint {
+  const vbytes =
+    BTC_INPUT_VBYTES * inputCount + BTC_OUTPUT_VBYTES * outputCount + BTC_OVERHEAD_VBYTES;
   return BigInt(vbytes) * BigInt(feeRate);
+}
+
+export interface BtcMaxSend {
+  /** Satoshi one send can carry: every spendable output, less its fee; 0 when the fee eats it. */
+  max: bigint;
+  /** The fee for that send: every input, one output and no change. */
+  fee: bigint;
+  /** What the spendable outputs hold together. */
+  spendable: bigint;
+}
+
+/** The most `btcSend` can send from `address`, at the fee rate it would use now. */
+export async function btcMaxSend({
+  network,
+  address,
+  ...options
+}: BtcHttpOptions & { network: NetworkRecord; address: string }): Promise<BtcMaxSend> {
+  const endpoint = primaryRpcEndpoint(network);
+  const [utxos, feeRate] = await Promise.all([
+    btcUtxos({ ...options, endpoint, address }),
+    btcFeeRate({ ...options, endpoint }),
+  ]);
+  const spendable = utxos.reduce((sum, utxo) => sum + utxo.value, 0n);
+  const fee = btcSendFee(utxos.length, feeRate, 1);
+  return { max: spendable > fee ? spendable - fee : 0n, fee, spendable };
 }
 
 /** The account's P2WPKH script and address for a private key. */
@@ -82,16 +112,22 @@ export async function btcSend({
     });
     total += utxo.value;
   }
-  const fee = btcSendFee(utxos.length, feeRate);
-  if (utxos.length === 0 || total < amount + fee) throw new Error(BTC_INSUFFICIENT_BALANCE);
+  if (utxos.length === 0) throw new Error(BTC_INSUFFICIENT_BALANCE);
+  // With change the transaction has two outputs; without it (change would be dust, or the
+  // whole balance is sent) one, and its smaller fee is all that must be left over.
+  const feeWithChange = btcSendFee(utxos.length, feeRate, 2);
+  const change = total - amount - feeWithChange;
+  const withChange = change > BTC_CHANGE_DUST_LIMIT;
+  if (!withChange && total < amount + btcSendFee(utxos.length, feeRate, 1)) {
+    throw new Error(BTC_INSUFFICIENT_BALANCE);
+  }
 
   try {
     tx.addOutputAddress(recipient, amount, NETWORK);
   } catch (cause) {
     throw new Error(NOT_A_BITCOIN_ADDRESS, { cause });
   }
-  const change = total - amount - fee;
-  if (change > BTC_CHANGE_DUST_LIMIT) tx.addOutputAddress(account.address, change, NETWORK);
+  if (withChange) tx.addOutputAddress(account.address, change, NETWORK);
 
   if (tx.sign(privateKey) !== utxos.length) throw new Error(BTC_SIGNING_FAILED);
   tx.finalize();

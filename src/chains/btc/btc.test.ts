@@ -15,6 +15,7 @@ import {
   BTC_KEY_INVALID,
   btcAccount,
   btcBroadcastFailedMessage,
+  btcMaxSend,
   btcSend,
   btcSendFee,
 } from './btc-send.ts';
@@ -259,10 +260,37 @@ describe('btcSend', () => {
     expect(explorer.ledger.tx(txid)!.fee).toBe(paid ? fee : fee + change);
   });
 
+  it('sends everything less the one-output fee as one output, and that is the Max', async () => {
+    explorer.fund(alice.address, 60_000n);
+    explorer.fund(alice.address, 40_000n);
+    const network = bitcoinAt(explorer.url);
+    const max = await btcMaxSend({ network, address: alice.address, ...options });
+    const fee = (68n * 2n + 31n + 11n) * 10n;
+    expect(max).toEqual({ max: 100_000n - fee, fee, spendable: 100_000n });
+    const txid = await btcSend({
+      key: aliceKey,
+      network,
+      to: bob.address,
+      amount: max.max,
+      ...options,
+    });
+    const tx = accepted(txid);
+    expect(tx.outputsLength).toBe(1);
+    expect(tx.getOutput(0)).toMatchObject({ amount: max.max, script: bob.script });
+    expect(explorer.ledger.tx(txid)!.fee).toBe(fee);
+    explorer.mine(1);
+    expect(await btcBalance({ network, address: alice.address, ...options })).toBe(0n);
+    expect(await btcMaxSend({ network, address: alice.address, ...options })).toMatchObject({
+      max: 0n,
+      spendable: 0n,
+    });
+  });
+
   it('refuses an amount the inputs cannot cover with the fee, broadcasting nothing', async () => {
     explorer.fund(alice.address, 60_000n);
     explorer.fund(alice.address, 40_000n);
-    const amount = 100_000n - btcSendFee(2, 10) + 1n;
+    // One satoshi more than the Max: even the one-output fee is not left over.
+    const amount = 100_000n - btcSendFee(2, 10, 1) + 1n;
     await expect(
       btcSend({
         key: aliceKey,
