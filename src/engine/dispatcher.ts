@@ -27,6 +27,7 @@ import {
   getPrices,
   getSwapQuote,
 } from './handlers/market.ts';
+import { getMaxSend } from './handlers/max-send.ts';
 import { getNftCollections } from './handlers/nft-collections.ts';
 import {
   getBankConnections,
@@ -121,6 +122,7 @@ const dispatchTable = Object.freeze({
   GET_CONNECTED_SITES: getConnectedSites,
   DISCONNECT_SITE: disconnectSite,
   GET_KELO_MAX_SEND: getKeloMaxSend,
+  GET_MAX_SEND: getMaxSend,
 } satisfies DispatchTable);
 
 function isRequestType(type: string): type is RequestType {

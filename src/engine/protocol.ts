@@ -25,6 +25,7 @@ import type {
   BalanceRow,
   KeloMaxSend,
   KeloTransferReview,
+  MaxSend,
   RecipientLookalike,
   SecurityOverview,
   WalletStatus,
@@ -42,6 +43,7 @@ export type {
   KeloMaxSend,
   KeloNodeStatusReport,
   KeloTransferReview,
+  MaxSend,
   PayloadPreview,
   PendingApprovalView,
   RecipientLookalike,
@@ -201,6 +203,8 @@ export interface EngineProtocol {
   };
   /** The most the active account can send in one KELO transfer, after its fee. */
   GET_KELO_MAX_SEND: { params: None; result: KeloMaxSend };
+  /** The most the active account can send of an EVM, Bitcoin or Solana network's coin. */
+  GET_MAX_SEND: { params: { networkId: string }; result: MaxSend };
 }
 
 export type RequestType = keyof EngineProtocol;

@@ -76,6 +76,17 @@ export interface SecurityOverview {
   lastRoute: LastSwapRoute | null;
 }
 
+/** What GET_MAX_SEND answers for a network's native coin, in its smallest unit as decimal text. */
+export interface MaxSend {
+  /** The most one send can carry after its fee; "0" when the fee eats it all. */
+  maxRaw: string;
+  /** What is held back for the fee. */
+  feeRaw: string;
+  /** What the account can spend before the fee. */
+  spendableRaw: string;
+  decimals: number;
+}
+
 /** What GET_KELO_MAX_SEND answers, in kex as decimal text. */
 export interface KeloMaxSend {
   /** The amount that spends every usable coin, less the fee; "0" when the fee eats it all. */

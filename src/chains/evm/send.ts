@@ -42,3 +42,42 @@ export async function evmSend({
     }),
   });
 }
+
+/** Gas of a plain native transfer to an account without code. */
+export const EVM_TRANSFER_GAS = 21_000n;
+
+export interface EvmMaxSend {
+  /** Wei one native send can carry after its fee; 0 when the fee eats it. */
+  max: bigint;
+  /** The wei held back for gas. */
+  fee: bigint;
+  /** The balance. */
+  spendable: bigint;
+}
+
+/**
+ * The most a native `evmSend` from `address` can carry. The send prices its own gas when it
+ * is made, at the client's max fee per gas then; this holds back half again the max fee the
+ * client would use now, so a base fee that rose over the next few blocks before the user
+ * confirms does not make the node refuse the Max for want of gas. What is not burnt stays
+ * in the account.
+ */
+export async function evmMaxSend({
+  network,
+  address,
+}: {
+  network: NetworkRecord;
+  address: string;
+}): Promise<EvmMaxSend> {
+  const [{ evmPublicClient }, { evmNativeBalance }] = await Promise.all([
+    import('./client.ts'),
+    import('./native-balance.ts'),
+  ]);
+  const [spendable, fees] = await Promise.all([
+    evmNativeBalance({ network, address }),
+    evmPublicClient(network).estimateFeesPerGas(),
+  ]);
+  const perGas = (fees.maxFeePerGas * 3n) / 2n;
+  const fee = EVM_TRANSFER_GAS * perGas;
+  return { max: spendable > fee ? spendable - fee : 0n, fee, spendable };
+}

@@ -30,7 +30,7 @@ import {
   type SolanaRpcOptions,
   solanaRpc,
 } from './rpc.ts';
-import { SOLANA_COMMITMENT, solanaAddress } from './solana-balance.ts';
+import { SOLANA_COMMITMENT, solanaAddress, solanaBalance } from './solana-balance.ts';
 
 export interface SolanaSendOptions extends SolanaRpcOptions {
   /** Pause between status checks; defaults to SOLANA_CONFIRM_INTERVAL_MS. */
@@ -182,4 +182,30 @@ export async function solanaSend({
   });
   if (!outcome.confirmed) throw outcome.error;
   return signature;
+}
+
+/** The base fee per signature; a transfer carries one, and no priority fee is added. */
+export const SOLANA_SIGNATURE_FEE = 5_000n;
+
+export interface SolanaMaxSend {
+  /** Lamports one transfer can carry after its fee; 0 when the fee eats it. */
+  max: bigint;
+  fee: bigint;
+  /** The balance. */
+  spendable: bigint;
+}
+
+/**
+ * The most a `solanaSend` from `address` can carry: the balance less the fee. The account
+ * is then left at zero, which a system account may be (it is closed); a balance above zero
+ * but below the rent-exempt minimum is what the runtime refuses.
+ */
+export async function solanaMaxSend({
+  network,
+  address,
+  ...options
+}: SolanaRpcOptions & { network: NetworkRecord; address: string }): Promise<SolanaMaxSend> {
+  const spendable = await solanaBalance({ network, address, ...options });
+  const fee = SOLANA_SIGNATURE_FEE;
+  return { max: spendable > fee ? spendable - fee : 0n, fee, spendable };
 }
