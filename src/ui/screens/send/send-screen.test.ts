@@ -58,6 +58,10 @@ const BALANCE_READS: Record<string, Answer> = {
     inputCount: 1,
   }),
   GET_BALANCES: () => ({ balances: [] }),
+  // No Max off KeloChain unless a test answers it.
+  GET_MAX_SEND: () => {
+    throw new Error('Max not read');
+  },
   // The recipient check resembles nothing known unless a test says otherwise; the activity
   // reads that follow a sent transaction are answered with nothing recorded yet.
   CHECK_RECIPIENT: () => ({ lookalike: null }),
@@ -494,6 +498,45 @@ describe('the amount and what the account holds', () => {
       within(screen.getByRole('listbox')).getAllByRole('option', { name: /Bitcoin/ })[0]!,
     );
     await screen.findByText('Balance unavailable');
+  });
+
+  it('on an EVM network Max fills the balance less the gas and sends that amount', async () => {
+    const maxReads: Record<string, unknown>[] = [];
+    const { call, requests } = engine(
+      {
+        GET_BALANCES: () => ({
+          balances: [
+            { networkId: 'ethereum', symbol: 'ETH', decimals: 18, raw: '250000000000000000' },
+          ],
+        }),
+        GET_MAX_SEND: (request) => {
+          maxReads.push(request);
+          return {
+            maxRaw: '249968500000000000',
+            feeRaw: '31500000000000',
+            spendableRaw: '250000000000000000',
+            decimals: 18,
+          };
+        },
+        SEND_TRANSACTION: () => ({ hash: TX_HASH }),
+      },
+      { activeNetworkId: 'ethereum' },
+    );
+    await show(call);
+    await screen.findByText('Spendable: 0.25 ETH');
+    fireEvent.click(await screen.findByRole('button', { name: 'Max' }));
+    expect((screen.getByLabelText('Amount (ETH)') as HTMLInputElement).value).toBe('0.2499685');
+    expect(maxReads.map((r) => r.networkId)).toContain('ethereum');
+    type(recipientInput(), '0x000000000000000000000000000000000000dEaD');
+    await clickReview();
+    await screen.findByRole('heading', { name: 'Review' });
+    fireEvent.click(confirmButton());
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]).toMatchObject({
+      type: 'SEND_TRANSACTION',
+      networkId: 'ethereum',
+      amount: '0.2499685',
+    });
   });
 
   it('a wrong re-authentication password says "Wrong password"', async () => {

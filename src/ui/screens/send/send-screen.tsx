@@ -101,8 +101,8 @@ interface PageProps {
 
 /**
  * What the chosen network's coin holds for the active account: on KeloChain the coins one
- * transfer can spend and the most it can send after its fee, elsewhere the balance row.
- * None while unknown or unreadable: the form then shows no number rather than a false one.
+ * transfer can spend and the most it can send after its fee, elsewhere the balance row and
+ * what Max fills in. None while unknown or unreadable: the form then shows no number rather than a false one.
  */
 function useSendBalance(
   networkId: string,
@@ -134,11 +134,20 @@ function useSendBalance(
           ...(typeof priced?.price === 'number' ? { price: priced.price } : {}),
         };
       }
-      const entry = await row;
+      // Without a Max answer the form goes on without the button.
+      const fill =
+        network?.kind === 'evm' || network?.kind === 'btc' || network?.kind === 'solana'
+          ? call(passive({ type: 'GET_MAX_SEND', networkId })).then(
+              (answer) => (/^[0-9]+$/.test(answer.maxRaw) ? BigInt(answer.maxRaw) : undefined),
+              () => undefined,
+            )
+          : Promise.resolve(undefined);
+      const [entry, fillMax] = await Promise.all([row, fill]);
       if (!entry || !/^[0-9]+$/.test(entry.raw) || entry.error !== undefined) return undefined;
       return {
         decimals: entry.decimals,
         spendable: BigInt(entry.raw),
+        ...(fillMax !== undefined ? { fillMax } : {}),
         ...(typeof entry.price === 'number' ? { price: entry.price } : {}),
       };
     };
@@ -190,6 +199,7 @@ function SendForm({
       ? t('send.spendable', { value: `${formatUnits(balance.spendable, decimals)} ${symbol}` })
       : t('send.balance_unavailable');
   const max = balance?.max;
+  const fillMax = balance?.fillMax;
   const onMax =
     max !== undefined && max > 0n && balance?.maxFeeKex !== undefined
       ? () =>
@@ -198,7 +208,9 @@ function SendForm({
             amount: formatUnits(max, decimals),
             feeKex: balance.maxFeeKex ?? '0',
           })
-      : undefined;
+      : fillMax !== undefined && fillMax > 0n
+        ? () => flow.dispatch({ type: 'amount', text: formatUnits(fillMax, decimals) })
+        : undefined;
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

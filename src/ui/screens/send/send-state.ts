@@ -231,6 +231,11 @@ export interface SendBalance {
   max?: bigint;
   /** The fee quoted for sending `max`. */
   maxFeeKex?: string;
+  /**
+   * Off KeloChain: what Max fills in, the balance less the fee the send will pay (on EVM
+   * networks with a margin, so amounts above it may still go through and are not warned of).
+   */
+  fillMax?: bigint;
   /** The price of one coin in the display currency, when known. */
   price?: number;
 }
