@@ -15,7 +15,7 @@ import {
 } from '@solana/kit';
 import { getTransferSolInstruction } from '@solana-program/system';
 import { btcFeeRate } from '../chains/btc/btc-fee-rate.ts';
-import { BTC_CHANGE_DUST_LIMIT, btcSendFee } from '../chains/btc/btc-send.ts';
+import { btcSendChange } from '../chains/btc/btc-send.ts';
 import { btcUtxos } from '../chains/btc/btc-utxos.ts';
 import { evmAddress, evmData } from '../chains/evm/fields.ts';
 import { EVM_TX_DATA_INVALID } from '../chains/evm/send-transaction.ts';
@@ -233,15 +233,15 @@ async function buildBtc(params: AirgapBuildParameters): Promise<UnsignedEnvelope
     tx.addInput({ txid: utxo.txid, index: utxo.vout, witnessUtxo: { script, amount: utxo.value } });
     total += utxo.value;
   }
-  const fee = btcSendFee(utxos.length, feeRate);
-  if (total < amount + fee) throw new Error(BTC_AIRGAP_INSUFFICIENT);
+  // The same change rule as a direct send, so the amount Max offers builds here too.
+  const change = btcSendChange(total, amount, utxos.length, feeRate);
+  if (change === undefined) throw new Error(BTC_AIRGAP_INSUFFICIENT);
   try {
     tx.addOutputAddress(params.to.trim(), amount, NETWORK);
   } catch (cause) {
     throw new Error(NOT_A_BITCOIN_ADDRESS, { cause });
   }
-  const rest = total - amount - fee;
-  if (rest > BTC_CHANGE_DUST_LIMIT) tx.addOutputAddress(own, rest, NETWORK);
+  if (change > 0n) tx.addOutputAddress(own, change, NETWORK);
   const payload: BtcAirgapPayload = { psbt: encodeEnvelopeBytes(tx.toPSBT()) };
   return { v: AIRGAP_ENVELOPE_VERSION, kind: 'btc', net: network.id, payload };
 }

@@ -37,6 +37,22 @@ export function btcSendFee(inputCount: number, feeRate: number, outputCount = 2)
   return BigInt(vbytes) * BigInt(feeRate);
 }
 
+/**
+ * The change a send of `amount` out of `total` pays back: 0 when it has no change output
+ * (change would be dust, or nothing is left) and pays the smaller one-output fee instead;
+ * `undefined` when `total` cannot pay the amount and its fee.
+ */
+export function btcSendChange(
+  total: bigint,
+  amount: bigint,
+  inputCount: number,
+  feeRate: number,
+): bigint | undefined {
+  const change = total - amount - btcSendFee(inputCount, feeRate, 2);
+  if (change > BTC_CHANGE_DUST_LIMIT) return change;
+  return total < amount + btcSendFee(inputCount, feeRate, 1) ? undefined : 0n;
+}
+
 export interface BtcMaxSend {
   /** Satoshi one send can carry: every spendable output, less its fee; 0 when the fee eats it. */
   max: bigint;
@@ -113,21 +129,15 @@ export async function btcSend({
     total += utxo.value;
   }
   if (utxos.length === 0) throw new Error(BTC_INSUFFICIENT_BALANCE);
-  // With change the transaction has two outputs; without it (change would be dust, or the
-  // whole balance is sent) one, and its smaller fee is all that must be left over.
-  const feeWithChange = btcSendFee(utxos.length, feeRate, 2);
-  const change = total - amount - feeWithChange;
-  const withChange = change > BTC_CHANGE_DUST_LIMIT;
-  if (!withChange && total < amount + btcSendFee(utxos.length, feeRate, 1)) {
-    throw new Error(BTC_INSUFFICIENT_BALANCE);
-  }
+  const change = btcSendChange(total, amount, utxos.length, feeRate);
+  if (change === undefined) throw new Error(BTC_INSUFFICIENT_BALANCE);
 
   try {
     tx.addOutputAddress(recipient, amount, NETWORK);
   } catch (cause) {
     throw new Error(NOT_A_BITCOIN_ADDRESS, { cause });
   }
-  if (withChange) tx.addOutputAddress(account.address, change, NETWORK);
+  if (change > 0n) tx.addOutputAddress(account.address, change, NETWORK);
 
   if (tx.sign(privateKey) !== utxos.length) throw new Error(BTC_SIGNING_FAILED);
   tx.finalize();

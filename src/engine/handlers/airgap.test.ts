@@ -403,6 +403,21 @@ describe('air-gapped Bitcoin payment', () => {
       'Insufficient BTC for amount + fee',
     );
   });
+
+  it('builds the whole balance less the one-output fee, as a direct send takes it', async () => {
+    const { online, account } = await devices();
+    btc.setFeeEstimates({ '6': 10 });
+    const to = btcAccount(new Uint8Array(32).fill(4)).address;
+    btc.fund(account.addresses.btc, 20_000n);
+    // One coin, one output: (68 + 31 + 11) × 10 = 1 100 of fee.
+    const request = await build(online, { networkId: 'bitcoin', to, amount: '0.000189' });
+    const psbt = Transaction.fromPSBT(Buffer.from(String(request.payload.psbt), 'base64'));
+    expect(psbt.outputsLength).toBe(1);
+    expect(psbt.getOutput(0).amount).toBe(18_900n);
+    await expect(build(online, { networkId: 'bitcoin', to, amount: '0.00018901' })).rejects.toThrow(
+      'Insufficient BTC for amount + fee',
+    );
+  });
 });
 
 describe('air-gapped Solana payment', () => {
