@@ -165,6 +165,20 @@ describe('received payments in the activity list', () => {
     ]);
   });
 
+  it('reads a finalized Solana payment once, and keeps showing it', async () => {
+    const me = await wallet('zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong');
+    const first = sol.fund(me.account.addresses.solana, 1_000_000_000n);
+    const second = sol.fund(me.account.addresses.solana, 500_000_000n);
+    const reads = () => sol.calls.filter((method) => method === 'getTransaction').length;
+    const before = reads();
+    expect(byHash(await me.activity(), first)).toHaveLength(1);
+    expect(reads() - before).toBe(2);
+    const again = await me.activity();
+    expect(reads() - before).toBe(2);
+    expect(byHash(again, first)[0]).toMatchObject({ summary: 'Received 1 SOL' });
+    expect(byHash(again, second)[0]).toMatchObject({ summary: 'Received 0.5 SOL' });
+  });
+
   it('keeps showing the last answer of a chain that stops answering', async () => {
     const me = await wallet(TEST_PHRASE);
     const funded = btc.fund(me.account.addresses.btc, 30_000n);

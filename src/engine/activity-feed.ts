@@ -150,6 +150,15 @@ function keloHistory(ctx: FeedContext, settings: Settings, account: Account) {
   );
 }
 
+function finalizedOf(ctx: FeedContext, key: string) {
+  let known = ctx.memory.solanaFinalized.get(key);
+  if (!known) {
+    known = new Map();
+    ctx.memory.solanaFinalized.set(key, known);
+  }
+  return known;
+}
+
 function outsideHistory(ctx: FeedContext, network: NetworkRecord | undefined, address: string) {
   if (!network || !address) return Promise.resolve(undefined);
   const io = { fetch: ctx.platform.fetch, timers: ctx.platform.timers };
@@ -161,7 +170,13 @@ function outsideHistory(ctx: FeedContext, network: NetworkRecord | undefined, ad
           )
       : () =>
           withRpcFallback(network, undefined, async (url) =>
-            solanaHistory({ ...io, url, address, networkId: network.id }),
+            solanaHistory({
+              ...io,
+              url,
+              address,
+              networkId: network.id,
+              finalized: finalizedOf(ctx, `${network.id}|${url}|${address}`),
+            }),
           );
   return readHistory(ctx, `${network.id}|${address}`, read);
 }

@@ -15,8 +15,10 @@ export interface IncomingMemory {
   incomingHistory: Map<string, HistoryCacheEntry>;
   /** Reads under way by the same key, so polls never stack reads of one address. */
   incomingReads: Map<string, Promise<HistoryCacheEntry | undefined>>;
+  /** Each Solana address's finalized signatures and what they paid it, so none is read twice. */
+  solanaFinalized: Map<string, Map<string, IncomingTransfer | null>>;
 }
 
 export function createIncomingMemory(): IncomingMemory {
-  return { incomingHistory: new Map(), incomingReads: new Map() };
+  return { incomingHistory: new Map(), incomingReads: new Map(), solanaFinalized: new Map() };
 }

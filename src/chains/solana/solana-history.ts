@@ -11,6 +11,12 @@ export interface SolanaIncomingParameters extends SolanaRpcOptions {
   url: string;
   address: string;
   networkId: string;
+  /**
+   * What each finalized signature of the address paid it (null: nothing), from the last
+   * read; a finalized transaction never changes, so it is not asked for again. Left holding
+   * this read's finalized answers.
+   */
+  finalized?: Map<string, IncomingTransfer | null>;
 }
 
 /** A transaction signature: 64 bytes in base58. */
@@ -67,6 +73,7 @@ export async function solanaIncoming({
   url,
   address,
   networkId,
+  finalized,
   ...options
 }: SolanaIncomingParameters): Promise<IncomingTransfer[]> {
   const owner = solanaAddress(address);
@@ -85,30 +92,47 @@ export async function solanaIncoming({
       SIGNATURE.test(entry.signature) &&
       entry.err == null,
   );
+  const known = (entry: (typeof listed)[number]) =>
+    entry.confirmationStatus === 'finalized' && finalized?.has(entry.signature) === true;
   const answers = await Promise.allSettled(
     listed.map((entry) =>
-      rpc
-        .getTransaction(entry.signature as Parameters<typeof rpc.getTransaction>[0], {
-          encoding: 'json',
-          commitment: SOLANA_COMMITMENT,
-          maxSupportedTransactionVersion: 0,
-        })
-        .send(),
+      known(entry)
+        ? Promise.resolve(undefined)
+        : rpc
+            .getTransaction(entry.signature as Parameters<typeof rpc.getTransaction>[0], {
+              encoding: 'json',
+              commitment: SOLANA_COMMITMENT,
+              maxSupportedTransactionVersion: 0,
+            })
+            .send(),
     ),
   );
   const found: IncomingTransfer[] = [];
+  const settled = new Map<string, IncomingTransfer | null>();
   answers.forEach((answer, i) => {
     const entry = listed[i];
     if (answer.status !== 'fulfilled' || !entry) return;
-    const incoming = solanaIncomingOf(
-      answer.value,
-      entry.signature,
-      address,
-      networkId,
-      entry.confirmationStatus,
-    );
+    let incoming: IncomingTransfer | undefined;
+    if (known(entry)) {
+      incoming = finalized?.get(entry.signature) ?? undefined;
+    } else {
+      // No transaction yet (null) is not an answer to keep.
+      if (answer.value == null) return;
+      incoming = solanaIncomingOf(
+        answer.value,
+        entry.signature,
+        address,
+        networkId,
+        entry.confirmationStatus,
+      );
+    }
+    if (entry.confirmationStatus === 'finalized') settled.set(entry.signature, incoming ?? null);
     if (incoming) found.push(incoming);
   });
+  if (finalized) {
+    finalized.clear();
+    for (const [signature, incoming] of settled) finalized.set(signature, incoming);
+  }
   return found;
 }
 
