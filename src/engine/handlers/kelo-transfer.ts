@@ -210,7 +210,7 @@ export const prepareKeloTransfer: Handler<'PREPARE_KELO_TRANSFER'> = async (
       digest: review.digest,
     };
     if (advised) result.scanAdvisory = scanAdvisory;
-    const lookalike = await recipientLookalike(ctx, review.to);
+    const lookalike = await recipientLookalike(ctx, review.to, activity);
     if (lookalike) result.lookalike = lookalike;
     return result;
   } finally {
