@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_TOKEN_CODE } from '../../../servers/evm-node/artifacts.ts';
 import { FUNDED_ETH, FUNDED_TOKENS, WALLET_TEST_ADDRESS } from '../../../servers/evm-node/node.ts';
 import { NOT_AN_EVM_ADDRESS } from '../validate.ts';
+import { evmAccountBalances, TOKEN_READ_FAILED } from './multicall.ts';
 import { EVM_BALANCE_MALFORMED, evmNativeBalance } from './native-balance.ts';
 import { freshAddress, startTestChain, type TestChain } from './test-support.ts';
 import { evmTokenBalance } from './token-balance.ts';
@@ -127,5 +128,21 @@ describe('evmTokenDecimals', () => {
     await expect(evmTokenDecimals({ network: chain.network, token: address })).rejects.toThrow(
       tokenDecimalsUnreadable(getAddress(address)),
     );
+  });
+});
+
+describe('evmAccountBalances', () => {
+  it('reads the coin and each token in one batch; an address without code fails alone', async () => {
+    const [usdc] = tokensForChain(1);
+    const read = await evmAccountBalances({
+      network: chain.network,
+      owner: WALLET_TEST_ADDRESS,
+      tokens: [usdc!.address, freshAddress(5)],
+    });
+    expect(read.native).toBe(
+      await evmNativeBalance({ network: chain.network, address: WALLET_TEST_ADDRESS }),
+    );
+    expect(read.tokens[0]).toBe(parseUnits(FUNDED_TOKENS[usdc!.symbol]!, usdc!.decimals));
+    expect(read.tokens[1]).toEqual(new Error(TOKEN_READ_FAILED));
   });
 });

@@ -8,7 +8,8 @@ import { evmNativeBalance } from './native-balance.ts';
 import { evmTokenBalance } from './token-balance.ts';
 
 export const MULTICALL3_ADDRESS = '0xcA11bde05977b3631167028862bE2a173976CA11';
-const TOKEN_READ_FAILED = 'The token balance read failed';
+export const TOKEN_READ_FAILED = 'The token balance read failed';
+export const NATIVE_READ_FAILED = 'The balance read failed';
 
 /** Chains whose known tokens are read: each has Multicall3 at its canonical address. */
 const MULTICALL3_CHAIN_IDS: ReadonlySet<number> = new Set([1, 10, 56, 137, 8453, 42161]);
@@ -90,24 +91,28 @@ async function batchedReads({
     functionName: 'aggregate3',
     args: [calls],
   });
+  // A target without code answers success with no data: the decoder's own message would
+  // reach the screen, so every failure here reads as the one sentence.
   const decode = (
     abi: typeof erc20Abi | typeof multicall3Abi,
     name: 'balanceOf' | 'getEthBalance',
     result: { success: boolean; returnData: `0x${string}` } | undefined,
+    failed: string,
   ): bigint => {
-    if (!result?.success) throw new Error(TOKEN_READ_FAILED);
-    const value: unknown = decodeFunctionResult({
-      abi,
-      functionName: name,
-      data: result.returnData,
-    });
-    if (typeof value !== 'bigint') throw new Error(TOKEN_READ_FAILED);
+    if (!result?.success) throw new Error(failed);
+    let value: unknown;
+    try {
+      value = decodeFunctionResult({ abi, functionName: name, data: result.returnData });
+    } catch (cause) {
+      throw new Error(failed, { cause });
+    }
+    if (typeof value !== 'bigint') throw new Error(failed);
     return value;
   };
-  const native = decode(multicall3Abi, 'getEthBalance', results[0]);
+  const native = decode(multicall3Abi, 'getEthBalance', results[0], NATIVE_READ_FAILED);
   const held = targets.map((_, i) => {
     try {
-      return decode(erc20Abi, 'balanceOf', results[i + 1]);
+      return decode(erc20Abi, 'balanceOf', results[i + 1], TOKEN_READ_FAILED);
     } catch (error) {
       return asError(error);
     }
