@@ -303,6 +303,14 @@ describe('wallet shell', () => {
     expect(screen.getByText('Still reading KELO, ETH, BTC, SOL')).toBeTruthy();
   });
 
+  it('shows no total, not $0.00, while the only holding read has no price', async () => {
+    const fake = fakeEngine();
+    fake.hold.kelo = { balances: [{ symbol: 'KELO', networkId: 'kelo-testnet', formatted: '3' }] };
+    await mountWallet(fake);
+    await screen.findByText('Leaves out KELO: price unavailable', undefined, { timeout: 5000 });
+    expect(total()).toBe('—');
+  });
+
   it('does not ask a chain again while its last request is unanswered', async () => {
     const fake = fakeEngine();
     let answerEvm: (value: unknown) => void = () => undefined;

@@ -11,7 +11,7 @@ import { type BalanceLike, buildAssetRows } from '../screens/assets/rows.ts';
 import { useEngineCall, useStatus } from '../status-provider.tsx';
 import { Dashboard } from './dashboard.tsx';
 import { startPolling } from './polling.ts';
-import { DEFAULT_CURRENCY, portfolioTotals, totalNotes } from './portfolio.ts';
+import { DEFAULT_CURRENCY, portfolioTotals, totalNotes, totalShown } from './portfolio.ts';
 import { LeftRail, RightRail, useSecurityOverview } from './rails.tsx';
 import { ScreenFor } from './screen-registry.tsx';
 import { type ScreenName, screenFor } from './screens.ts';
@@ -159,7 +159,10 @@ export function WalletShell() {
       ),
     [balances, currency, activeText, unreachableText, priceUnavailableText],
   );
-  const totals = useMemo(() => portfolioTotals(balances), [balances]);
+  const totals = useMemo(() => {
+    const sums = portfolioTotals(balances);
+    return { ...sums, known: totalShown(sums, rows) };
+  }, [balances, rows]);
   const notes = useMemo(() => totalNotes(rows), [rows]);
   const open = useCallback((name: string) => setScreen(screenFor(name)), []);
   const close = useCallback(() => setScreen('dashboard'), []);
