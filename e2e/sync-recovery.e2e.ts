@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { chromiumSession, nativeAddress } from './support/session.ts';
-import { PASSWORD, unlock } from './support/wallet-page.ts';
+import { openFromSettings, PASSWORD, skipTourIfShown, unlock } from './support/wallet-page.ts';
 
 /** The master password the second device chooses for itself. */
 const SECOND_PASSWORD = 'second device password';
@@ -13,18 +13,6 @@ const chromium = chromiumSession();
 const url = inject('pageUrl');
 
 const newWallet = async (): Promise<Page> => (await chromium.newWallet(url)).page;
-
-async function skipTourIfShown(page: Page) {
-  const skip = page.getByRole('button', { name: 'Skip tour' });
-  if (await skip.isVisible()) await skip.click();
-}
-
-async function openFromSettings(page: Page, row: string) {
-  await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
-  await page.getByRole('button', { name: row, exact: true }).click();
-  await page.getByRole('heading', { name: row }).waitFor();
-}
 
 /** Closes the current screen and waits for the dashboard. */
 async function backToDashboard(page: Page) {

@@ -7,8 +7,10 @@ import { describe, expect, inject, it } from 'vitest';
 import { chromiumSession, nativeAddress } from './support/session.ts';
 import {
   choosePassword,
+  openFromSettings,
   PASSWORD,
   readPhrase,
+  skipTourIfShown,
   unlock,
   verifyWords,
 } from './support/wallet-page.ts';
@@ -24,28 +26,19 @@ async function freshProfile(): Promise<Page> {
   return page;
 }
 
-async function openFromSettings(page: Page, row: string) {
-  await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
-  await page.getByRole('button', { name: row, exact: true }).click();
-  await page.getByRole('heading', { name: row }).waitFor();
-}
-
 /** Continue past the success note to the dashboard, the first-run tour skipped. */
 async function continueToWallet(page: Page, note: string) {
   await page.getByRole('status').filter({ hasText: note }).waitFor();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('heading', { name: 'Portfolio' }).waitFor();
-  const skip = page.getByRole('button', { name: 'Skip tour' });
-  if (await skip.isVisible()) await skip.click();
+  await skipTourIfShown(page);
 }
 
 async function expectReopens(page: Page, password: string, address: string) {
   await page.reload();
   await unlock(page, password);
   await page.getByRole('heading', { name: 'Portfolio' }).waitFor();
-  const skip = page.getByRole('button', { name: 'Skip tour' });
-  if (await skip.isVisible()) await skip.click();
+  await skipTourIfShown(page);
   expect(await nativeAddress(page)).toBe(address);
 }
 

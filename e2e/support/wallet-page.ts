@@ -76,3 +76,17 @@ export async function createActivatedWallet(page: Page): Promise<string[]> {
   await page.getByRole('heading', { name: 'Portfolio' }).waitFor();
   return words;
 }
+
+/** Dismisses the first-run tour when it shows. */
+export async function skipTourIfShown(page: Page) {
+  const skip = page.getByRole('button', { name: 'Skip tour' });
+  if (await skip.isVisible()) await skip.click();
+}
+
+/** Opens a row of the settings screen and waits for its heading. */
+export async function openFromSettings(page: Page, row: string) {
+  await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.getByRole('button', { name: row, exact: true }).click();
+  await page.getByRole('heading', { name: row }).waitFor();
+}

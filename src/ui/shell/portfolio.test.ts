@@ -7,6 +7,7 @@ import {
   shortAccountAddress,
   shownAccount,
   totalNotes,
+  totalShown,
   totalText,
 } from './portfolio.ts';
 
@@ -54,6 +55,18 @@ describe('portfolio totals', () => {
     expect(none.known).toBe(false);
     expect(totalText(none.total, 'USD', none.known)).toBe('\u2014');
     expect(totalText(portfolioTotals([]).total, 'USD', portfolioTotals([]).known)).toBe('\u2014');
+  });
+
+  it('shows no total while every holding is unread or without a price', () => {
+    const totals = portfolioTotals([{}]);
+    const cases: [{ state?: 'pending' | 'unread' | 'unpriced'; isNft?: boolean }[], boolean][] = [
+      [[{ state: 'unpriced' }, { state: 'unread' }, { state: 'pending' }], false],
+      [[{ state: 'unpriced' }, { isNft: true }], false],
+      [[{ state: 'unpriced' }, {}], true],
+      [[{}], true],
+    ];
+    for (const [rows, shown] of cases) expect(totalShown(totals, rows)).toBe(shown);
+    expect(totalShown(portfolioTotals([{ error: 'down' }]), [{}])).toBe(false);
   });
 
   it('lists what the total leaves out, once per symbol, never the NFT row', () => {

@@ -56,6 +56,17 @@ export function totalNotes(
   return notes;
 }
 
+/**
+ * Whether the total is a number to show: some coin row was read with a value (or holds
+ * nothing). Holdings that are all unread or without a price add up to no total, not $0.00.
+ */
+export function totalShown(
+  totals: PortfolioTotals,
+  rows: readonly { state?: 'pending' | 'unread' | 'unpriced'; isNft?: boolean }[],
+): boolean {
+  return (totals.known ?? true) && rows.some((row) => !row.isNft && row.state === undefined);
+}
+
 export const DEFAULT_CURRENCY = 'USD';
 const ZERO_TOTAL_TEXT = '$0.00';
 export const HIDDEN_VALUE_TEXT = '••••••';

@@ -97,7 +97,8 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-async function showWallet(fake: Fake) {
+/** Draws the wallet on this engine, past the splash. */
+async function mountWallet(fake: Fake) {
   const timers = manualTimers();
   const host = {
     timers,
@@ -113,6 +114,11 @@ async function showWallet(fake: Fake) {
   );
   // The splash holds until its 800 ms have passed.
   await act(async () => timers.pending.find((t) => t.ms === 800)?.fire());
+  return timers;
+}
+
+async function showWallet(fake: Fake) {
+  const timers = await mountWallet(fake);
   // The wallet shell's code loads on demand the first time.
   await waitFor(() => expect(total()).toBe('$100.00'), { timeout: 5000 });
   return timers;
@@ -292,22 +298,36 @@ describe('wallet shell', () => {
     const fake = fakeEngine();
     const never = new Promise(() => undefined);
     for (const kind of ['kelo', 'evm', 'btc', 'solana']) fake.hold[kind] = never;
-    const timers = manualTimers();
-    const host = {
-      timers,
-      random: systemRandom,
-      sensitive: createSensitiveGuard({ mark() {}, secure() {} }),
-    };
-    render(
-      createElement(
-        ShellProvider,
-        { host },
-        createElement(StatusProvider, { call: fake.call }, createElement(StartupGate)),
-      ),
-    );
-    await act(async () => timers.pending.find((t) => t.ms === 800)?.fire());
+    await mountWallet(fake);
     await waitFor(() => expect(total()).toBe('—'), { timeout: 5000 });
     expect(screen.getByText('Still reading KELO, ETH, BTC, SOL')).toBeTruthy();
+  });
+
+  it('shows no total, not $0.00, while the only holding read has no price', async () => {
+    const fake = fakeEngine();
+    fake.hold.kelo = { balances: [{ symbol: 'KELO', networkId: 'kelo-testnet', formatted: '3' }] };
+    await mountWallet(fake);
+    await screen.findByText('Leaves out KELO: price unavailable', undefined, { timeout: 5000 });
+    expect(total()).toBe('—');
+  });
+
+  it('does not ask a chain again while its last request is unanswered', async () => {
+    const fake = fakeEngine();
+    let answerEvm: (value: unknown) => void = () => undefined;
+    fake.hold.evm = new Promise((resolve) => {
+      answerEvm = resolve;
+    });
+    const timers = await showWallet(fake);
+    const asked = () =>
+      fake.sent.filter((r) => r.type === 'GET_BALANCES').map((r) => r.kind as string);
+    const poll = () => timers.pending.find((t) => t.ms === BALANCE_POLL_MS)!;
+    await act(async () => poll().fire());
+    await act(async () => poll().fire());
+    expect(asked().filter((kind) => kind === 'evm')).toHaveLength(1);
+    expect(asked().filter((kind) => kind === 'kelo')).toHaveLength(3);
+    await act(async () => answerEvm({ balances: [] }));
+    await act(async () => poll().fire());
+    expect(asked().filter((kind) => kind === 'evm')).toHaveLength(2);
   });
 
   it('never shows an answer asked for the EVM network the user has just left', async () => {

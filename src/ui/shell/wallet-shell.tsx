@@ -11,7 +11,7 @@ import { type BalanceLike, buildAssetRows } from '../screens/assets/rows.ts';
 import { useEngineCall, useStatus } from '../status-provider.tsx';
 import { Dashboard } from './dashboard.tsx';
 import { startPolling } from './polling.ts';
-import { DEFAULT_CURRENCY, portfolioTotals, totalNotes } from './portfolio.ts';
+import { DEFAULT_CURRENCY, portfolioTotals, totalNotes, totalShown } from './portfolio.ts';
 import { LeftRail, RightRail, useSecurityOverview } from './rails.tsx';
 import { ScreenFor } from './screen-registry.tsx';
 import { type ScreenName, screenFor } from './screens.ts';
@@ -52,6 +52,8 @@ export function WalletShell() {
   // Per chain, the refresh whose answer is shown: a slow earlier answer never replaces a later one.
   const asked = useRef(0);
   const shown = useRef<Partial<Record<ChainKind, number>>>({});
+  // Per chain, the requests still unanswered: a poll does not ask a chain again meanwhile.
+  const inFlight = useRef<Partial<Record<ChainKind, number>>>({});
   const [, setLoading] = useState(false);
   // Kept for the screens that will show it; the dashboard does not.
   const nodeStatus = useRef<unknown>(undefined);
@@ -64,18 +66,23 @@ export function WalletShell() {
       // Refreshes are the shell's own, never the user's activity: they must not hold the
       // wallet open (a picked network or currency already counted as the user's).
       await Promise.all(
-        BALANCE_KINDS.map((kind) =>
-          call(passive({ type: 'GET_BALANCES', kind })).then(
-            (answer) => {
-              if (!Array.isArray(answer?.balances)) return;
-              if ((shown.current[kind] ?? 0) > round) return;
-              shown.current[kind] = round;
-              setParts((previous) => ({ ...previous, [kind]: answer.balances }));
-            },
-            // That chain's last rows stay; a failed refresh shows nothing.
-            () => undefined,
-          ),
-        ),
+        BALANCE_KINDS.filter((kind) => force || !inFlight.current[kind]).map((kind) => {
+          inFlight.current[kind] = (inFlight.current[kind] ?? 0) + 1;
+          return call(passive({ type: 'GET_BALANCES', kind }))
+            .then(
+              (answer) => {
+                if (!Array.isArray(answer?.balances)) return;
+                if ((shown.current[kind] ?? 0) > round) return;
+                shown.current[kind] = round;
+                setParts((previous) => ({ ...previous, [kind]: answer.balances }));
+              },
+              // That chain's last rows stay; a failed refresh shows nothing.
+              () => undefined,
+            )
+            .finally(() => {
+              inFlight.current[kind] = (inFlight.current[kind] ?? 1) - 1;
+            });
+        }),
       );
       setLoading(false);
       call(passive({ type: 'GET_KELO_STATUS', force })).then(
@@ -152,7 +159,10 @@ export function WalletShell() {
       ),
     [balances, currency, activeText, unreachableText, priceUnavailableText],
   );
-  const totals = useMemo(() => portfolioTotals(balances), [balances]);
+  const totals = useMemo(() => {
+    const sums = portfolioTotals(balances);
+    return { ...sums, known: totalShown(sums, rows) };
+  }, [balances, rows]);
   const notes = useMemo(() => totalNotes(rows), [rows]);
   const open = useCallback((name: string) => setScreen(screenFor(name)), []);
   const close = useCallback(() => setScreen('dashboard'), []);

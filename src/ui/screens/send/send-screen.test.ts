@@ -502,13 +502,17 @@ describe('the amount and what the account holds', () => {
 
   it('on an EVM network Max fills the balance less the gas and sends that amount', async () => {
     const maxReads: Record<string, unknown>[] = [];
+    const balanceReads: Record<string, unknown>[] = [];
     const { call, requests } = engine(
       {
-        GET_BALANCES: () => ({
-          balances: [
-            { networkId: 'ethereum', symbol: 'ETH', decimals: 18, raw: '250000000000000000' },
-          ],
-        }),
+        GET_BALANCES: (request) => {
+          balanceReads.push(request);
+          return {
+            balances: [
+              { networkId: 'ethereum', symbol: 'ETH', decimals: 18, raw: '250000000000000000' },
+            ],
+          };
+        },
         GET_MAX_SEND: (request) => {
           maxReads.push(request);
           return {
@@ -527,6 +531,9 @@ describe('the amount and what the account holds', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Max' }));
     expect((screen.getByLabelText('Amount (ETH)') as HTMLInputElement).value).toBe('0.2499685');
     expect(maxReads.map((r) => r.networkId)).toContain('ethereum');
+    // Only the chain sent on is read.
+    expect(balanceReads.map((r) => r.kind)).toContain('evm');
+    expect(balanceReads.every((r) => r.kind === 'evm')).toBe(true);
     type(recipientInput(), '0x000000000000000000000000000000000000dEaD');
     await clickReview();
     await screen.findByRole('heading', { name: 'Review' });

@@ -114,7 +114,8 @@ function useSendBalance(
   useEffect(() => {
     let live = true;
     const network = sendNetwork({ networkId });
-    const rows = call(passive({ type: 'GET_BALANCES' }))
+    // Only the chain sent on: another chain's slow node never holds the form back.
+    const rows = call(passive({ type: 'GET_BALANCES', ...(network ? { kind: network.kind } : {}) }))
       .then((answer) => answer.balances)
       .catch(() => []);
     const row = rows.then((list) =>
