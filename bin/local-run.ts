@@ -162,6 +162,34 @@ export async function claimRunLock(dir: string, pid = process.pid): Promise<RunL
   throw new Error(`could not claim ${file}`);
 }
 
+export const localPricesInvalid = (path: string, why: string) =>
+  `KELO_LOCAL_PRICES names ${path}, which is not a JSON price table ({coin id: {currency: price}}): ${why}.`;
+
+/** The starting price table of the market test server; empty when `path` is not given. */
+export async function readLocalPrices(
+  path: string | undefined,
+): Promise<Record<string, Record<string, number>>> {
+  if (path === undefined || path === '') return {};
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    throw new Error(
+      localPricesInvalid(path, (error as NodeJS.ErrnoException).code ?? 'unreadable'),
+    );
+  }
+  let table: unknown;
+  try {
+    table = JSON.parse(text);
+  } catch {
+    throw new Error(localPricesInvalid(path, 'it is not JSON'));
+  }
+  if (typeof table !== 'object' || table === null || Array.isArray(table)) {
+    throw new Error(localPricesInvalid(path, 'it is not an object'));
+  }
+  return table as Record<string, Record<string, number>>;
+}
+
 /** Endpoint replacements that keep the page's chain reads on this machine. */
 export function localRpcOverrides(
   local: Record<string, string>,
