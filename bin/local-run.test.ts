@@ -12,12 +12,14 @@ import {
   firstTakenPort,
   LOCAL_PORT_SETTINGS,
   type LocalPort,
+  localPricesInvalid,
   localRpcOverrides,
   portDeniedLine,
   portInUseLine,
   portTaken,
   RUN_LOCK_FILE,
   readLocalPorts,
+  readLocalPrices,
   runInProgress,
 } from './local-run.ts';
 
@@ -130,6 +132,25 @@ describe('the local run ports', () => {
       solana: ['http://127.0.0.1:9'],
     });
     expect(() => localRpcOverrides(local, '{nope')).toThrow(RPC_OVERRIDES_NOT_A_MAP);
+  });
+});
+
+describe('the starting price table', () => {
+  it('is empty when not given and is read from the named file', async () => {
+    expect(await readLocalPrices(undefined)).toEqual({});
+    const path = join(await tempDir(), 'prices.json');
+    await writeFile(path, '{"bitcoin":{"usd":1}}');
+    expect(await readLocalPrices(path)).toEqual({ bitcoin: { usd: 1 } });
+  });
+
+  it.each([
+    ['missing', undefined, 'ENOENT'],
+    ['not JSON', '{bitcoin', 'it is not JSON'],
+    ['a list', '[1]', 'it is not an object'],
+  ])('refuses a file that is %s with one line naming it', async (_what, text, why) => {
+    const path = join(await tempDir(), 'prices.json');
+    if (text !== undefined) await writeFile(path, text);
+    await expect(readLocalPrices(path)).rejects.toThrow(localPricesInvalid(path, why));
   });
 });
 

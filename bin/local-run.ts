@@ -2,9 +2,10 @@
 // (each changeable by one variable), whether one is taken, and the run lock that keeps a
 // second `npm start` from rebuilding the page a first one is still serving.
 
-import { open, readFile, rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { claimLockFile } from '../servers/shared/lock-file.ts';
 import { parseRpcOverrides } from '../src/platform/build-settings.ts';
 
 export interface LocalPort {
@@ -116,15 +117,6 @@ export async function firstTakenPort(
   return undefined;
 }
 
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 export const RUN_LOCK_FILE = 'run.lock';
 
 export interface RunLock {
@@ -137,29 +129,48 @@ export interface RunLock {
  */
 export async function claimRunLock(dir: string, pid = process.pid): Promise<RunLock> {
   const file = join(dir, RUN_LOCK_FILE);
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      const handle = await open(file, 'wx', 0o600);
-      await handle.writeFile(`${pid}\n`);
-      await handle.close();
-      let released = false;
-      return {
-        async release() {
-          if (released) return;
-          released = true;
-          await rm(file, { force: true });
-        },
-      };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-    const holder = Number.parseInt(await readFile(file, 'utf8').catch(() => ''), 10);
-    if (Number.isSafeInteger(holder) && holder > 0 && holder !== pid && processAlive(holder)) {
-      throw new Error(runInProgress(dir, holder));
-    }
-    await rm(file, { force: true });
+  // A lock naming this very process is one its pid's earlier owner left.
+  await claimLockFile(file, {
+    pid,
+    inUse: (holder) => (holder === 0 ? `could not claim ${file}` : runInProgress(dir, holder)),
+    ownIsStale: true,
+  });
+  let released = false;
+  return {
+    async release() {
+      if (released) return;
+      released = true;
+      await rm(file, { force: true });
+    },
+  };
+}
+
+export const localPricesInvalid = (path: string, why: string) =>
+  `KELO_LOCAL_PRICES names ${path}, which is not a JSON price table ({coin id: {currency: price}}): ${why}.`;
+
+/** The starting price table of the market test server; empty when `path` is not given. */
+export async function readLocalPrices(
+  path: string | undefined,
+): Promise<Record<string, Record<string, number>>> {
+  if (path === undefined || path === '') return {};
+  let text: string;
+  try {
+    text = await readFile(path, 'utf8');
+  } catch (error) {
+    throw new Error(
+      localPricesInvalid(path, (error as NodeJS.ErrnoException).code ?? 'unreadable'),
+    );
   }
-  throw new Error(`could not claim ${file}`);
+  let table: unknown;
+  try {
+    table = JSON.parse(text);
+  } catch {
+    throw new Error(localPricesInvalid(path, 'it is not JSON'));
+  }
+  if (typeof table !== 'object' || table === null || Array.isArray(table)) {
+    throw new Error(localPricesInvalid(path, 'it is not an object'));
+  }
+  return table as Record<string, Record<string, number>>;
 }
 
 /** Endpoint replacements that keep the page's chain reads on this machine. */

@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { isCoinId, queryText } from './coin-id.ts';
 import type { BackendConfig } from './config.ts';
 import { badRequest, notFound } from './errors.ts';
-import { type FetchFn, getUpstream, isRecord, UpstreamError, upstreamJson } from './upstream.ts';
+import { callUpstream, type FetchFn, isRecord, UpstreamError, upstreamJson } from './upstream.ts';
 
 export const LOGO_ID_INVALID = 'id must be a coin id';
 export const NO_LOGO = 'No logo for this coin';
@@ -146,7 +146,7 @@ export function createLogoService(options: LogoServiceOptions): LogoService {
       timeoutMs: options.timeoutMs,
       ...(options.fetch ? { fetch: options.fetch } : {}),
     };
-    const record = await getUpstream({
+    const record = await callUpstream({
       ...common,
       service: PRICE_SERVICE,
       url: `${options.prices.baseUrl}/api/v3/coins/${encodeURIComponent(id)}?${params.toString()}`,
@@ -161,10 +161,10 @@ export function createLogoService(options: LogoServiceOptions): LogoService {
     }
     const url = imageUrl(upstreamJson(PRICE_SERVICE, record));
     if (!url) return markMissing(id);
-    let image: Awaited<ReturnType<typeof getUpstream>>;
+    let image: Awaited<ReturnType<typeof callUpstream>>;
     try {
       // The price service's key stays with the price service.
-      image = await getUpstream({
+      image = await callUpstream({
         ...common,
         service: IMAGE_HOST,
         url,

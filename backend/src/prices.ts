@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { isCoinId, queryText } from './coin-id.ts';
 import type { BackendConfig } from './config.ts';
 import { badRequest } from './errors.ts';
-import { type FetchFn, getUpstream, isRecord, UpstreamError, upstreamJson } from './upstream.ts';
+import { callUpstream, type FetchFn, isRecord, UpstreamError, upstreamJson } from './upstream.ts';
 
 export const MAX_PRICE_IDS = 100;
 export const PRICE_ANSWER_MAX_BYTES = 1024 * 1024;
@@ -115,7 +115,7 @@ export function createPriceService(options: PriceServiceOptions): PriceService {
       vs_currencies: query.currency,
       include_24hr_change: 'true',
     });
-    const answer = await getUpstream({
+    const answer = await callUpstream({
       service: PRICE_SERVICE,
       url: `${config.baseUrl}/api/v3/simple/price?${params.toString()}`,
       headers: config.apiKey ? { [config.apiKeyHeader]: config.apiKey } : {},

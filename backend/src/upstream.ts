@@ -45,7 +45,11 @@ export function upstreamMessage(
 export interface UpstreamRequest {
   /** Named in errors and logs, e.g. "price service". */
   service: string;
+  /** GET when absent. */
+  method?: 'GET' | 'POST' | 'DELETE';
   url: string;
+  /** Sent as JSON. */
+  body?: unknown;
   headers?: Record<string, string>;
   timeoutMs: number;
   maxBytes: number;
@@ -58,8 +62,8 @@ export interface UpstreamAnswer {
   body: Uint8Array;
 }
 
-/** GET `url`; any status is answered, so callers decide what a 404 means. */
-export async function getUpstream(request: UpstreamRequest): Promise<UpstreamAnswer> {
+/** Calls `url`; any status is answered, so callers decide what a 404 means. */
+export async function callUpstream(request: UpstreamRequest): Promise<UpstreamAnswer> {
   const fetchFn = request.fetch ?? fetch;
   const controller = new AbortController();
   let timedOut = false;
@@ -71,8 +75,13 @@ export async function getUpstream(request: UpstreamRequest): Promise<UpstreamAns
     let response: Response;
     try {
       response = await fetchFn(request.url, {
-        method: 'GET',
-        headers: { accept: 'application/json', ...request.headers },
+        method: request.method ?? 'GET',
+        headers: {
+          accept: 'application/json',
+          ...(request.body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...request.headers,
+        },
+        ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
         redirect: 'manual',
         signal: controller.signal,
       });

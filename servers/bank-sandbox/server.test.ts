@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADDRESS_INVALID } from '../shared/http.ts';
 import {
   type BankSandbox,
   DEFAULT_SECRET_ID,
@@ -115,4 +117,20 @@ describe('bank sandbox', () => {
     const [code] = await exited;
     expect(code).toBe(0);
   });
+});
+
+it('answers an address that is no URL with a 400 problem', async () => {
+  const raw = await new Promise<string>((resolve, reject) => {
+    const socket = connect(sandbox.port, '127.0.0.1', () =>
+      socket.write('GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+    );
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk;
+    });
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+  expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+  expect(raw).toContain(ADDRESS_INVALID);
 });

@@ -6,7 +6,7 @@
 
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { checkPort, listen, readBody } from '../shared/http.ts';
+import { ADDRESS_INVALID, checkPort, listen, readBody, requestUrl } from '../shared/http.ts';
 import {
   SANDBOX_INSTITUTIONS,
   type SandboxAccountTemplate,
@@ -524,7 +524,11 @@ ${institution.maxAccessValidForDays} days. It cannot make payments.</p>
 
   const server = createServer((req, res) => {
     void (async () => {
-      const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+      const url = requestUrl(req);
+      if (!url) {
+        problem(res, 400, 'Bad request', ADDRESS_INVALID);
+        return;
+      }
       const raw = await readBody(req, MAX_BODY_BYTES);
       if (raw === undefined) {
         problem(res, 413, 'Request too large', `The body is larger than ${MAX_BODY_BYTES} bytes`);

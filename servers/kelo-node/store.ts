@@ -11,6 +11,7 @@
 import { type FileHandle, mkdir, open, readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { replaceFileAtomically, syncDirectory } from '../../src/storage/backends/atomic-write.ts';
+import { claimLockFile } from '../shared/lock-file.ts';
 import type { BlockRecord, ChainFile, StoredTx } from './ledger.ts';
 
 export const CHAIN_FILE = 'chain.json';
@@ -59,34 +60,10 @@ function isErrno(error: unknown, code: string): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === code;
 }
 
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return isErrno(error, 'EPERM');
-  }
-}
-
 async function acquireLock(dir: string): Promise<string> {
   const path = join(dir, LOCK_FILE);
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      const handle = await open(path, 'wx', 0o600);
-      await handle.writeFile(String(process.pid), 'utf8');
-      await handle.close();
-      return path;
-    } catch (error) {
-      if (!isErrno(error, 'EEXIST')) throw error;
-    }
-    const pid = Number.parseInt(await readFile(path, 'utf8').catch(() => ''), 10);
-    if (Number.isSafeInteger(pid) && pid > 0 && processAlive(pid)) {
-      throw new Error(dataDirInUse(dir, pid));
-    }
-    // Left behind by a node that died without closing.
-    await rm(path, { force: true });
-  }
-  throw new Error(dataDirInUse(dir, 0));
+  await claimLockFile(path, { inUse: (pid) => dataDirInUse(dir, pid) });
+  return path;
 }
 
 async function readIfThere(path: string): Promise<Buffer | undefined> {

@@ -1,4 +1,6 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { ADDRESS_INVALID } from '../shared/http.ts';
 import { lifiStep, type MarketTestServer, NO_LIFI_QUOTE, startMarketTestServer } from './server.ts';
 
 let market: MarketTestServer;
@@ -81,4 +83,22 @@ it("speaks the backend's upstreams: coin records with their image, and LI.FI quo
     'lifiQuote',
     'lifiQuote',
   ]);
+});
+
+it('answers an address that is no URL with 400 and keeps serving', async () => {
+  const { port } = market;
+  const raw = await new Promise<string>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write('GET //[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+    );
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk;
+    });
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+  expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+  expect(raw).toContain(ADDRESS_INVALID);
+  expect((await fetch(`${market.url}/api/nothing`)).status).toBe(404);
 });

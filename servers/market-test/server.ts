@@ -14,7 +14,14 @@
 //   GET /_test/requests, POST /_test/reset
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { bodyTooLarge, checkPort, listen, readBody } from '../shared/http.ts';
+import {
+  ADDRESS_INVALID,
+  bodyTooLarge,
+  checkPort,
+  listen,
+  readBody,
+  requestUrl,
+} from '../shared/http.ts';
 
 export type MarketRoute =
   'prices' | 'publicPrices' | 'logo' | 'swap' | 'coins' | 'coinImage' | 'lifiQuote';
@@ -373,7 +380,8 @@ export async function startMarketTestServer(
   }
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) return sendJson(res, 400, { error: ADDRESS_INVALID });
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();

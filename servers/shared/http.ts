@@ -1,5 +1,6 @@
-// HTTP plumbing the test servers share: the port check, a size-capped body reader, and
-// listening on a host and port with a close that also ends kept-alive connections.
+// HTTP plumbing the test servers share: the port check, the request's address, a size-capped
+// body reader, and listening on a host and port with a close that also ends kept-alive
+// connections.
 
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +14,17 @@ export function checkPort(port: unknown): number {
     throw new Error(INVALID_PORT);
   }
   return port as number;
+}
+
+export const ADDRESS_INVALID = 'the request address is not a valid path';
+
+/** The request's address; undefined when it cannot be read as one (a path such as "//["). */
+export function requestUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return undefined;
+  }
 }
 
 /**

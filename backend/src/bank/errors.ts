@@ -1,12 +1,11 @@
 // Every failure the gateway answers with: an HTTP status outside 200-299 and one English
-// sentence the wallet shows unchanged.
+// sentence the wallet shows unchanged. The backend's own error shape, with the gateway's texts.
 
-export class BankError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
+import { ServiceError } from '../errors.ts';
+
+export class BankError extends ServiceError {
+  constructor(statusCode: number, message: string) {
+    super(statusCode, message);
     this.name = 'BankError';
   }
 }

@@ -188,7 +188,7 @@ export async function disconnect(client: GoCardlessClient, id: string): Promise<
   try {
     await client.call('requisition', 'DELETE', `/requisitions/${encodeURIComponent(id)}/`);
   } catch (error) {
-    if (error instanceof BankError && error.status === 404) return;
+    if (error instanceof BankError && error.statusCode === 404) return;
     throw error;
   }
 }
@@ -289,7 +289,7 @@ async function unlessRateLimited<T>(work: Promise<T>): Promise<T | undefined> {
   try {
     return await work;
   } catch (error) {
-    if (error instanceof BankError && error.status === 429) return undefined;
+    if (error instanceof BankError && error.statusCode === 429) return undefined;
     throw error;
   }
 }

@@ -45,7 +45,8 @@ function errorAnswer(
   reply: FastifyReply,
 ): FastifyReply {
   reply.header('cache-control', 'no-store');
-  if (error instanceof BankError) return reply.code(error.status).send({ error: error.message });
+  if (error instanceof BankError)
+    return reply.code(error.statusCode).send({ error: error.message });
   const status = (error as FastifyError).statusCode;
   if (status === 413) return reply.code(413).send({ error: BODY_TOO_LARGE });
   if (status !== undefined && status >= 400 && status < 500) {

@@ -1,6 +1,8 @@
-// One HTTP exchange with the provider: a time limit over the whole exchange (body included),
-// a size limit on the answer, and network failures turned into the gateway's own errors.
+// One HTTP exchange with the provider through the backend's upstream call (deadline over the
+// whole exchange, size cap, no redirect followed), its failures turned into the gateway's own
+// errors.
 
+import { callUpstream, UpstreamError } from '../upstream.ts';
 import {
   BankError,
   UPSTREAM_TIMEOUT,
@@ -9,6 +11,7 @@ import {
 } from './errors.ts';
 
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+const SERVICE = 'bank provider';
 
 export interface UpstreamAnswer {
   status: number;
@@ -24,54 +27,35 @@ export interface UpstreamRequest {
   timeoutMs: number;
 }
 
-function isTimeout(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'TimeoutError';
-}
-
-async function readCapped(response: Response): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_ANSWER_BYTES) {
-      await reader.cancel();
-      throw new BankError(502, UPSTREAM_UNREADABLE);
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks);
-}
-
 export async function exchange(request: UpstreamRequest): Promise<UpstreamAnswer> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (request.token !== undefined) headers.authorization = `Bearer ${request.token}`;
-  if (request.body !== undefined) headers['content-type'] = 'application/json';
-  const signal = AbortSignal.timeout(request.timeoutMs);
-  let bytes: Uint8Array;
-  let status: number;
+  let answer: Awaited<ReturnType<typeof callUpstream>>;
   try {
-    const response = await fetch(request.url, {
+    answer = await callUpstream({
+      service: SERVICE,
       method: request.method,
-      headers,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      signal,
-      redirect: 'error',
+      url: request.url,
+      ...(request.body === undefined ? {} : { body: request.body }),
+      ...(request.token === undefined
+        ? {}
+        : { headers: { authorization: `Bearer ${request.token}` } }),
+      timeoutMs: request.timeoutMs,
+      maxBytes: MAX_ANSWER_BYTES,
     });
-    status = response.status;
-    bytes = await readCapped(response);
   } catch (error) {
-    if (error instanceof BankError) throw error;
-    if (isTimeout(error) || signal.aborted) throw new BankError(504, UPSTREAM_TIMEOUT);
+    if (!(error instanceof UpstreamError)) throw error;
+    if (error.failure === 'timeout') throw new BankError(504, UPSTREAM_TIMEOUT);
+    if (error.failure === 'too-large') throw new BankError(502, UPSTREAM_UNREADABLE);
     throw new BankError(502, UPSTREAM_UNREACHABLE);
   }
-  if (bytes.byteLength === 0) return { status, json: undefined };
+  // A redirect is not followed: the provider is not where it was configured.
+  if (answer.status >= 300 && answer.status < 400) throw new BankError(502, UPSTREAM_UNREACHABLE);
+  if (answer.body.byteLength === 0) return { status: answer.status, json: undefined };
   try {
-    return { status, json: JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) };
+    return {
+      status: answer.status,
+      json: JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(answer.body)),
+    };
   } catch {
-    return { status, json: undefined };
+    return { status: answer.status, json: undefined };
   }
 }

@@ -1,5 +1,6 @@
 // Checks of everything the wallet sends, made before any provider call.
 
+import { isRecord } from '../upstream.ts';
 import {
   BankError,
   BODY_INVALID,
@@ -27,9 +28,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 export function bodyRecord(body: unknown): JsonRecord {
   if (!isRecord(body)) throw new BankError(400, BODY_INVALID);

@@ -4,7 +4,7 @@
 
 import { randomUUID } from 'node:crypto';
 import { ServiceError } from '../errors.ts';
-import { type FetchFn, getUpstream, isRecord, UpstreamError, upstreamJson } from '../upstream.ts';
+import { callUpstream, type FetchFn, isRecord, UpstreamError, upstreamJson } from '../upstream.ts';
 import {
   isAddress,
   isIntegerText,
@@ -113,7 +113,7 @@ export function lifiAggregator(options: LifiOptions): SwapAggregator {
         slippage: String(query.slippage),
         integrator: options.integrator,
       });
-      const answer = await getUpstream({
+      const answer = await callUpstream({
         service: LIFI,
         url: `${options.baseUrl}/v1/quote?${params.toString()}`,
         headers: options.apiKey ? { 'x-lifi-api-key': options.apiKey } : {},
