@@ -10,6 +10,7 @@ import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { RemoteLogoIcon } from '../../widgets/logos.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { messageOf } from '../shared.ts';
 import { ErrorLine } from '../shared-ui.tsx';
 import {
   changeText,
@@ -160,7 +161,7 @@ function CatalogueView({ search }: { search: string }) {
         if (open) setCatalogue(loaded);
       },
       (failure: unknown) => {
-        if (open) setError(failure instanceof Error ? failure.message : String(failure));
+        if (open) setError(messageOf(failure));
       },
     );
     return () => {
