@@ -9,6 +9,7 @@ import { useSensitiveView, useShell } from '../../shell/shell-context.tsx';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { openLink } from '../../widgets/open-link.ts';
+import { type TabEntry, TabStrip } from '../../widgets/tab-strip.tsx';
 import { type BankGateway, createBankGateway } from './bank-gateway.ts';
 import {
   type ActivityEntry,
@@ -71,11 +72,11 @@ export function KeloBankScreen(props: KeloBankScreenProps) {
   useSensitiveView(state.sheetOpen || tab === 'accounts' || tab === 'flow', BANK_PRIVATE_DATA);
   const fiat = status?.settings?.currency ?? 'USD';
 
-  const tabs: { id: KeloBankTab; label: string }[] = [
-    { id: 'command', label: 'Command' },
-    { id: 'accounts', label: `Bank identities ${state.connections.length}` },
-    { id: 'flow', label: 'Flow' },
-    { id: 'tools', label: 'Tools' },
+  const tabs: TabEntry<KeloBankTab>[] = [
+    { key: 'command', label: 'Command' },
+    { key: 'accounts', label: `Bank identities ${state.connections.length}` },
+    { key: 'flow', label: 'Flow' },
+    { key: 'tools', label: 'Tools' },
   ];
 
   return (
@@ -94,20 +95,13 @@ export function KeloBankScreen(props: KeloBankScreenProps) {
           {hidden ? 'SHOW VALUES' : 'HIDE VALUES'}
         </Button>
       </div>
-      <div className="kw-bank-tabs" role="tablist">
-        {tabs.map((entry) => (
-          <button
-            key={entry.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === entry.id}
-            className={tab === entry.id ? 'kw-bank-tab is-active' : 'kw-bank-tab'}
-            onClick={() => setTab(entry.id)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        tabs={tabs}
+        selected={tab}
+        onSelect={setTab}
+        className="kw-bank-tabs"
+        tabClassName="kw-bank-tab"
+      />
       {state.alert ? (
         <div className="kw-bank-alert" role="alert">
           <span className="kw-bank-alert-mark">!</span>
