@@ -27,6 +27,7 @@ import {
   type TimelineEntry,
   timeline,
 } from './bank-model.ts';
+import { BankSheet } from './bank-sheet.tsx';
 import { ToolsTab, type ToolsTabProps } from './tools-tab.tsx';
 import { type KeloBankState, type KeloBankTab, useKeloBank } from './use-kelobank.ts';
 import './kelobank.css';
@@ -563,73 +564,61 @@ function ConnectSheet({ state }: { state: KeloBankState }) {
   const shown = state.institutions.filter((i) => matchesSearch(i, state.search));
   const anyBusy = state.busyId !== undefined;
   return (
-    <div className="kw-bank-layer">
-      <button type="button" className="kw-bank-scrim" aria-label="Close" onClick={close} />
-      <div
-        className="kw-bank-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Connect bank identity"
-      >
-        <div className="kw-bank-section-head">
-          <div>
-            <p className="kw-bank-eyebrow">CONSENT GATEWAY</p>
-            <h3>Connect a bank identity</h3>
-          </div>
-          <button type="button" className="kw-bank-x" aria-label="Close sheet" onClick={close}>
-            ×
-          </button>
-        </div>
-        <p className="kw-muted">
-          You will authenticate on your bank or authorized provider page. Kelo Wallet never asks for
-          or stores bank passwords, PINs or TAN codes.
-        </p>
-        <label className="kw-bank-field">
-          <span>Country</span>
-          <select value={state.country} onChange={(e) => state.setCountry(e.target.value)}>
-            {countries.map((code) => (
-              <option key={code} value={code}>
-                {code}
-              </option>
-            ))}
-          </select>
-        </label>
-        <input
-          ref={searchField}
-          className="kw-bank-input"
-          placeholder="Search bank or BIC"
-          aria-label="Search bank or BIC"
-          value={state.search}
-          onChange={(e) => state.setSearch(e.target.value)}
-        />
-        {state.loadingInstitutions ? (
-          <p className="kw-muted">Loading supported institutions…</p>
-        ) : shown.length === 0 ? (
-          <p className="kw-muted">No supported institution matches this search.</p>
-        ) : (
-          <ul className="kw-bank-list">
-            {shown.map((institution) => (
-              <li key={institution.id}>
-                <button
-                  type="button"
-                  className="kw-bank-row kw-bank-institution"
-                  disabled={anyBusy}
-                  onClick={() => void state.connect(institution)}
-                >
-                  <span className="kw-bank-mono">{monogram(institution.name)}</span>
-                  <span className="kw-bank-row-text">
-                    <strong>{institution.name}</strong>
-                    <span className="kw-muted">
-                      {institution.bic ?? institution.countries.join(' · ')}
-                    </span>
+    <BankSheet
+      label="Connect bank identity"
+      eyebrow="CONSENT GATEWAY"
+      title="Connect a bank identity"
+      onClose={close}
+    >
+      <p className="kw-muted">
+        You will authenticate on your bank or authorized provider page. Kelo Wallet never asks for
+        or stores bank passwords, PINs or TAN codes.
+      </p>
+      <label className="kw-bank-field">
+        <span>Country</span>
+        <select value={state.country} onChange={(e) => state.setCountry(e.target.value)}>
+          {countries.map((code) => (
+            <option key={code} value={code}>
+              {code}
+            </option>
+          ))}
+        </select>
+      </label>
+      <input
+        ref={searchField}
+        className="kw-bank-input"
+        placeholder="Search bank or BIC"
+        aria-label="Search bank or BIC"
+        value={state.search}
+        onChange={(e) => state.setSearch(e.target.value)}
+      />
+      {state.loadingInstitutions ? (
+        <p className="kw-muted">Loading supported institutions…</p>
+      ) : shown.length === 0 ? (
+        <p className="kw-muted">No supported institution matches this search.</p>
+      ) : (
+        <ul className="kw-bank-list">
+          {shown.map((institution) => (
+            <li key={institution.id}>
+              <button
+                type="button"
+                className="kw-bank-row kw-bank-institution"
+                disabled={anyBusy}
+                onClick={() => void state.connect(institution)}
+              >
+                <span className="kw-bank-mono">{monogram(institution.name)}</span>
+                <span className="kw-bank-row-text">
+                  <strong>{institution.name}</strong>
+                  <span className="kw-muted">
+                    {institution.bic ?? institution.countries.join(' · ')}
                   </span>
-                  <span aria-hidden="true">{state.busyId === institution.id ? '…' : '›'}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+                </span>
+                <span aria-hidden="true">{state.busyId === institution.id ? '…' : '›'}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </BankSheet>
   );
 }

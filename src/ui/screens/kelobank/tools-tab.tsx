@@ -9,6 +9,7 @@ import { Button } from '../../widgets/basics.tsx';
 import { shortenAddress } from '../../widgets/format.ts';
 import { messageOf, objectsIn, pageClipboard } from '../shared.ts';
 import type { Contact, PaymentRequest, Space } from './bank-model.ts';
+import { BankSheet } from './bank-sheet.tsx';
 
 const CONTACT_KINDS = [
   { kind: 'kelo', label: 'KeloChain' },
@@ -388,38 +389,26 @@ function RequestQrSheet({
     };
   }, [request.payload, encodeQr]);
   return (
-    <div className="kw-bank-layer">
-      <button type="button" className="kw-bank-scrim" aria-label="Close" onClick={onClose} />
-      <div
-        className="kw-bank-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Payment request QR"
+    <BankSheet
+      label="Payment request QR"
+      eyebrow="PAYMENT REQUEST"
+      title={`${request.amount} ${request.symbol}`}
+      onClose={onClose}
+    >
+      {image ? <img className="kw-bank-qr" src={image} alt="Payment request QR code" /> : null}
+      <p className="kw-mono">{request.reference}</p>
+      <p className="kw-muted">{request.concept || request.networkId}</p>
+      <Button
+        onClick={() =>
+          void copy(request.payload).then(
+            () => setNote('Copied'),
+            (failure: unknown) => setNote(messageOf(failure)),
+          )
+        }
       >
-        <div className="kw-bank-section-head">
-          <div>
-            <p className="kw-bank-eyebrow">PAYMENT REQUEST</p>
-            <h3>{`${request.amount} ${request.symbol}`}</h3>
-          </div>
-          <button type="button" className="kw-bank-x" aria-label="Close sheet" onClick={onClose}>
-            ×
-          </button>
-        </div>
-        {image ? <img className="kw-bank-qr" src={image} alt="Payment request QR code" /> : null}
-        <p className="kw-mono">{request.reference}</p>
-        <p className="kw-muted">{request.concept || request.networkId}</p>
-        <Button
-          onClick={() =>
-            void copy(request.payload).then(
-              () => setNote('Copied'),
-              (failure: unknown) => setNote(messageOf(failure)),
-            )
-          }
-        >
-          Copy request link
-        </Button>
-        {note ? <p className="kw-muted">{note}</p> : null}
-      </div>
-    </div>
+        Copy request link
+      </Button>
+      {note ? <p className="kw-muted">{note}</p> : null}
+    </BankSheet>
   );
 }
