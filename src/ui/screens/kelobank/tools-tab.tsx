@@ -3,6 +3,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { networkRegistry } from '../../../chains/registry.ts';
+import { parseDecimalAmount } from '../../../native/amount.ts';
 import { useShell } from '../../shell/shell-context.tsx';
 import { useEngineCall } from '../../status-provider.tsx';
 import { Button } from '../../widgets/basics.tsx';
@@ -37,6 +38,7 @@ interface NetworkOption {
   id: string;
   name: string;
   symbol: string;
+  decimals: number;
 }
 
 function requestNetworks(): NetworkOption[] {
@@ -45,9 +47,25 @@ function requestNetworks(): NetworkOption[] {
   for (const network of networkRegistry()) {
     if (seen.has(network.id)) continue;
     seen.add(network.id);
-    out.push({ id: network.id, name: network.name, symbol: network.nativeSymbol });
+    out.push({
+      id: network.id,
+      name: network.name,
+      symbol: network.nativeSymbol,
+      decimals: network.nativeDecimals,
+    });
   }
   return out;
+}
+
+const MAX_DECIMALS = 255;
+
+function readableAmount(text: string, decimals: number): boolean {
+  try {
+    parseDecimalAmount(text, decimals);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -132,8 +150,12 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
     call({ type: 'SET_CONTACTS', contacts: list }).catch(storeFailed);
   };
 
-  const amountNumber = Number(amount);
-  const canRequest = amount.trim() !== '' && Number.isFinite(amountNumber) && amountNumber > 0;
+  // The amount goes into the request link as typed: only plain decimal text the network's
+  // coin can carry is offered (no exponent, hexadecimal or excess fraction digits).
+  const canRequest = readableAmount(
+    amount,
+    networks.find((n) => n.id === networkId)?.decimals ?? MAX_DECIMALS,
+  );
 
   const createRequest = async () => {
     setError('');
