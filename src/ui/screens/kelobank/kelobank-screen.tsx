@@ -4,6 +4,7 @@
 
 import { useEffect, useMemo, useRef } from 'react';
 import { buildSettings } from '../../../platform/build-settings.ts';
+import { portfolioTotals } from '../../shell/portfolio.ts';
 import type { ScreenName } from '../../shell/screens.ts';
 import { useSensitiveView, useShell } from '../../shell/shell-context.tsx';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
@@ -281,6 +282,9 @@ function CommandTab({
   const { hidden, accounts, setTab } = state;
   const capital = bankCapital(accounts);
   const custody = selfCustody(state.balances);
+  // No balance read (the engine failed or has not answered): no sum to show, not a zero.
+  const custodyKnown = portfolioTotals(state.balances).known === true;
+  const custodyMoney = (value: number) => (custodyKnown ? money(value, fiat, hidden) : UNREAD);
   const linked = state.connections.filter((c) => c.status === 'linked').length;
   const moves = timeline(accounts).slice(0, 5);
   const walletMoves = state.activity.slice(0, 5);
@@ -301,8 +305,8 @@ function CommandTab({
         </div>
         <div className="kw-bank-tile">
           <p className="kw-bank-eyebrow">SELF-CUSTODY CAPITAL</p>
-          <strong className="kw-bank-big">{money(custody.total, fiat, hidden)}</strong>
-          <p className="kw-muted">{`${money(custody.stable, fiat, hidden)} in stable assets`}</p>
+          <strong className="kw-bank-big">{custodyMoney(custody.total)}</strong>
+          <p className="kw-muted">{`${custodyMoney(custody.stable)} in stable assets`}</p>
           <div className="kw-bank-actions">
             <Button variant="secondary" onClick={() => navigate('receive')}>
               Receive
@@ -553,6 +557,8 @@ function FlowTab({ state }: { state: KeloBankState }) {
     </div>
   );
 }
+
+const UNREAD = '\u2014';
 
 function ConnectSheet({ state }: { state: KeloBankState }) {
   const searchField = useRef<HTMLInputElement>(null);
