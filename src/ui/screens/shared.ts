@@ -6,7 +6,6 @@ import type { Settings } from '../../engine/protocol.ts';
 import { type CredentialFacility, deviceSecretForRequest } from '../../platform/passkey.ts';
 import type { Translate } from '../i18n/dictionary.ts';
 
-/** The text shown for a failure; an Error without a message still shows something. */
 /** Longest failure text a screen shows; a longer one is cut with "…". */
 export const SCREEN_MESSAGE_MAX = 300;
 

@@ -345,6 +345,31 @@ describe('the KeloBank view', () => {
     expect(await screen.findByText('Main account')).toBeTruthy();
   });
 
+  it.each([
+    ['no balance was read', [], '\u2014', '\u2014 in stable assets'],
+    [
+      'balances were read',
+      [
+        { networkId: 'eth', symbol: 'USDC', raw: '5', formatted: '5', fiatValue: 5 },
+        { networkId: 'btc', symbol: 'BTC', raw: '1', formatted: '1' },
+      ],
+      '$5.00',
+      '$5.00 in stable assets',
+    ],
+  ])('shows the self-custody capital when %s', async (_name, balances, total, stable) => {
+    const log: Log = [];
+    const engine = fakeEngine(log);
+    const base = engine.call;
+    const call = (async (request: { type: string }) =>
+      request.type === 'GET_BALANCES'
+        ? { balances }
+        : base(request as Parameters<EngineCall>[0])) as unknown as EngineCall;
+    show({ ...engine, call }, fakeGateway(log));
+    const tile = (await screen.findByText('SELF-CUSTODY CAPITAL')).parentElement as HTMLElement;
+    await waitFor(() => expect(within(tile).getByText(total)).toBeTruthy());
+    expect(within(tile).getByText(stable)).toBeTruthy();
+  });
+
   it('shows the capital in the main currency and hides amounts behind bullets', async () => {
     const log: Log = [];
     const engine = fakeEngine(log, [connection({})]);

@@ -4,11 +4,13 @@
 
 import { useEffect, useMemo, useRef } from 'react';
 import { buildSettings } from '../../../platform/build-settings.ts';
+import { portfolioTotals } from '../../shell/portfolio.ts';
 import type { ScreenName } from '../../shell/screens.ts';
 import { useSensitiveView, useShell } from '../../shell/shell-context.tsx';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { openLink } from '../../widgets/open-link.ts';
+import { type TabEntry, TabStrip } from '../../widgets/tab-strip.tsx';
 import { type BankGateway, createBankGateway } from './bank-gateway.ts';
 import {
   type ActivityEntry,
@@ -26,6 +28,7 @@ import {
   type TimelineEntry,
   timeline,
 } from './bank-model.ts';
+import { BankSheet } from './bank-sheet.tsx';
 import { ToolsTab, type ToolsTabProps } from './tools-tab.tsx';
 import { type KeloBankState, type KeloBankTab, useKeloBank } from './use-kelobank.ts';
 import './kelobank.css';
@@ -71,11 +74,11 @@ export function KeloBankScreen(props: KeloBankScreenProps) {
   useSensitiveView(state.sheetOpen || tab === 'accounts' || tab === 'flow', BANK_PRIVATE_DATA);
   const fiat = status?.settings?.currency ?? 'USD';
 
-  const tabs: { id: KeloBankTab; label: string }[] = [
-    { id: 'command', label: 'Command' },
-    { id: 'accounts', label: `Bank identities ${state.connections.length}` },
-    { id: 'flow', label: 'Flow' },
-    { id: 'tools', label: 'Tools' },
+  const tabs: TabEntry<KeloBankTab>[] = [
+    { key: 'command', label: 'Command' },
+    { key: 'accounts', label: `Bank identities ${state.connections.length}` },
+    { key: 'flow', label: 'Flow' },
+    { key: 'tools', label: 'Tools' },
   ];
 
   return (
@@ -94,20 +97,13 @@ export function KeloBankScreen(props: KeloBankScreenProps) {
           {hidden ? 'SHOW VALUES' : 'HIDE VALUES'}
         </Button>
       </div>
-      <div className="kw-bank-tabs" role="tablist">
-        {tabs.map((entry) => (
-          <button
-            key={entry.id}
-            type="button"
-            role="tab"
-            aria-selected={tab === entry.id}
-            className={tab === entry.id ? 'kw-bank-tab is-active' : 'kw-bank-tab'}
-            onClick={() => setTab(entry.id)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        tabs={tabs}
+        selected={tab}
+        onSelect={setTab}
+        className="kw-bank-tabs"
+        tabClassName="kw-bank-tab"
+      />
       {state.alert ? (
         <div className="kw-bank-alert" role="alert">
           <span className="kw-bank-alert-mark">!</span>
@@ -286,6 +282,9 @@ function CommandTab({
   const { hidden, accounts, setTab } = state;
   const capital = bankCapital(accounts);
   const custody = selfCustody(state.balances);
+  // No balance read (the engine failed or has not answered): no sum to show, not a zero.
+  const custodyKnown = portfolioTotals(state.balances).known === true;
+  const custodyMoney = (value: number) => (custodyKnown ? money(value, fiat, hidden) : UNREAD);
   const linked = state.connections.filter((c) => c.status === 'linked').length;
   const moves = timeline(accounts).slice(0, 5);
   const walletMoves = state.activity.slice(0, 5);
@@ -306,8 +305,8 @@ function CommandTab({
         </div>
         <div className="kw-bank-tile">
           <p className="kw-bank-eyebrow">SELF-CUSTODY CAPITAL</p>
-          <strong className="kw-bank-big">{money(custody.total, fiat, hidden)}</strong>
-          <p className="kw-muted">{`${money(custody.stable, fiat, hidden)} in stable assets`}</p>
+          <strong className="kw-bank-big">{custodyMoney(custody.total)}</strong>
+          <p className="kw-muted">{`${custodyMoney(custody.stable)} in stable assets`}</p>
           <div className="kw-bank-actions">
             <Button variant="secondary" onClick={() => navigate('receive')}>
               Receive
@@ -559,6 +558,8 @@ function FlowTab({ state }: { state: KeloBankState }) {
   );
 }
 
+const UNREAD = '\u2014';
+
 function ConnectSheet({ state }: { state: KeloBankState }) {
   const searchField = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -569,73 +570,61 @@ function ConnectSheet({ state }: { state: KeloBankState }) {
   const shown = state.institutions.filter((i) => matchesSearch(i, state.search));
   const anyBusy = state.busyId !== undefined;
   return (
-    <div className="kw-bank-layer">
-      <button type="button" className="kw-bank-scrim" aria-label="Close" onClick={close} />
-      <div
-        className="kw-bank-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Connect bank identity"
-      >
-        <div className="kw-bank-section-head">
-          <div>
-            <p className="kw-bank-eyebrow">CONSENT GATEWAY</p>
-            <h3>Connect a bank identity</h3>
-          </div>
-          <button type="button" className="kw-bank-x" aria-label="Close sheet" onClick={close}>
-            ×
-          </button>
-        </div>
-        <p className="kw-muted">
-          You will authenticate on your bank or authorized provider page. Kelo Wallet never asks for
-          or stores bank passwords, PINs or TAN codes.
-        </p>
-        <label className="kw-bank-field">
-          <span>Country</span>
-          <select value={state.country} onChange={(e) => state.setCountry(e.target.value)}>
-            {countries.map((code) => (
-              <option key={code} value={code}>
-                {code}
-              </option>
-            ))}
-          </select>
-        </label>
-        <input
-          ref={searchField}
-          className="kw-bank-input"
-          placeholder="Search bank or BIC"
-          aria-label="Search bank or BIC"
-          value={state.search}
-          onChange={(e) => state.setSearch(e.target.value)}
-        />
-        {state.loadingInstitutions ? (
-          <p className="kw-muted">Loading supported institutions…</p>
-        ) : shown.length === 0 ? (
-          <p className="kw-muted">No supported institution matches this search.</p>
-        ) : (
-          <ul className="kw-bank-list">
-            {shown.map((institution) => (
-              <li key={institution.id}>
-                <button
-                  type="button"
-                  className="kw-bank-row kw-bank-institution"
-                  disabled={anyBusy}
-                  onClick={() => void state.connect(institution)}
-                >
-                  <span className="kw-bank-mono">{monogram(institution.name)}</span>
-                  <span className="kw-bank-row-text">
-                    <strong>{institution.name}</strong>
-                    <span className="kw-muted">
-                      {institution.bic ?? institution.countries.join(' · ')}
-                    </span>
+    <BankSheet
+      label="Connect bank identity"
+      eyebrow="CONSENT GATEWAY"
+      title="Connect a bank identity"
+      onClose={close}
+    >
+      <p className="kw-muted">
+        You will authenticate on your bank or authorized provider page. Kelo Wallet never asks for
+        or stores bank passwords, PINs or TAN codes.
+      </p>
+      <label className="kw-bank-field">
+        <span>Country</span>
+        <select value={state.country} onChange={(e) => state.setCountry(e.target.value)}>
+          {countries.map((code) => (
+            <option key={code} value={code}>
+              {code}
+            </option>
+          ))}
+        </select>
+      </label>
+      <input
+        ref={searchField}
+        className="kw-bank-input"
+        placeholder="Search bank or BIC"
+        aria-label="Search bank or BIC"
+        value={state.search}
+        onChange={(e) => state.setSearch(e.target.value)}
+      />
+      {state.loadingInstitutions ? (
+        <p className="kw-muted">Loading supported institutions…</p>
+      ) : shown.length === 0 ? (
+        <p className="kw-muted">No supported institution matches this search.</p>
+      ) : (
+        <ul className="kw-bank-list">
+          {shown.map((institution) => (
+            <li key={institution.id}>
+              <button
+                type="button"
+                className="kw-bank-row kw-bank-institution"
+                disabled={anyBusy}
+                onClick={() => void state.connect(institution)}
+              >
+                <span className="kw-bank-mono">{monogram(institution.name)}</span>
+                <span className="kw-bank-row-text">
+                  <strong>{institution.name}</strong>
+                  <span className="kw-muted">
+                    {institution.bic ?? institution.countries.join(' · ')}
                   </span>
-                  <span aria-hidden="true">{state.busyId === institution.id ? '…' : '›'}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </div>
+                </span>
+                <span aria-hidden="true">{state.busyId === institution.id ? '…' : '›'}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </BankSheet>
   );
 }

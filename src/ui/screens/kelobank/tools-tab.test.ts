@@ -172,6 +172,25 @@ describe('the KeloBank tools', () => {
     expect(stored[0]).toMatchObject({ id: 'p1', status: 'cancelled' });
   });
 
+  it('offers a request only for plain decimal amounts the network can carry', async () => {
+    const { call } = engine();
+    await show(call);
+    const create = screen.getByRole('button', { name: 'Create request' }) as HTMLButtonElement;
+    const cases: [string, boolean][] = [
+      ['2.5', true],
+      [' 3 ', true],
+      ['0.00000001', true],
+      ['0.000000001', false],
+      ['0x10', false],
+      ['1e3', false],
+      ['.5', false],
+    ];
+    for (const [typed, offered] of cases) {
+      fireEvent.change(screen.getByLabelText('Amount'), { target: { value: typed } });
+      expect([typed, create.disabled]).toEqual([typed, !offered]);
+    }
+  });
+
   it('names the error for a network the registry does not hold', async () => {
     const { call } = engine();
     await show(call);

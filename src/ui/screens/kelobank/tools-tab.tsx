@@ -3,12 +3,14 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { networkRegistry } from '../../../chains/registry.ts';
+import { parseDecimalAmount } from '../../../native/amount.ts';
 import { useShell } from '../../shell/shell-context.tsx';
 import { useEngineCall } from '../../status-provider.tsx';
 import { Button } from '../../widgets/basics.tsx';
 import { shortenAddress } from '../../widgets/format.ts';
 import { messageOf, objectsIn, pageClipboard } from '../shared.ts';
 import type { Contact, PaymentRequest, Space } from './bank-model.ts';
+import { BankSheet } from './bank-sheet.tsx';
 
 const CONTACT_KINDS = [
   { kind: 'kelo', label: 'KeloChain' },
@@ -36,6 +38,7 @@ interface NetworkOption {
   id: string;
   name: string;
   symbol: string;
+  decimals: number;
 }
 
 function requestNetworks(): NetworkOption[] {
@@ -44,9 +47,25 @@ function requestNetworks(): NetworkOption[] {
   for (const network of networkRegistry()) {
     if (seen.has(network.id)) continue;
     seen.add(network.id);
-    out.push({ id: network.id, name: network.name, symbol: network.nativeSymbol });
+    out.push({
+      id: network.id,
+      name: network.name,
+      symbol: network.nativeSymbol,
+      decimals: network.nativeDecimals,
+    });
   }
   return out;
+}
+
+const MAX_DECIMALS = 255;
+
+function readableAmount(text: string, decimals: number): boolean {
+  try {
+    parseDecimalAmount(text, decimals);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -131,8 +150,12 @@ export function ToolsTab({ encodeQr = encodeRequestQr, copy = pageClipboard }: T
     call({ type: 'SET_CONTACTS', contacts: list }).catch(storeFailed);
   };
 
-  const amountNumber = Number(amount);
-  const canRequest = amount.trim() !== '' && Number.isFinite(amountNumber) && amountNumber > 0;
+  // The amount goes into the request link as typed: only plain decimal text the network's
+  // coin can carry is offered (no exponent, hexadecimal or excess fraction digits).
+  const canRequest = readableAmount(
+    amount,
+    networks.find((n) => n.id === networkId)?.decimals ?? MAX_DECIMALS,
+  );
 
   const createRequest = async () => {
     setError('');
@@ -388,38 +411,26 @@ function RequestQrSheet({
     };
   }, [request.payload, encodeQr]);
   return (
-    <div className="kw-bank-layer">
-      <button type="button" className="kw-bank-scrim" aria-label="Close" onClick={onClose} />
-      <div
-        className="kw-bank-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Payment request QR"
+    <BankSheet
+      label="Payment request QR"
+      eyebrow="PAYMENT REQUEST"
+      title={`${request.amount} ${request.symbol}`}
+      onClose={onClose}
+    >
+      {image ? <img className="kw-bank-qr" src={image} alt="Payment request QR code" /> : null}
+      <p className="kw-mono">{request.reference}</p>
+      <p className="kw-muted">{request.concept || request.networkId}</p>
+      <Button
+        onClick={() =>
+          void copy(request.payload).then(
+            () => setNote('Copied'),
+            (failure: unknown) => setNote(messageOf(failure)),
+          )
+        }
       >
-        <div className="kw-bank-section-head">
-          <div>
-            <p className="kw-bank-eyebrow">PAYMENT REQUEST</p>
-            <h3>{`${request.amount} ${request.symbol}`}</h3>
-          </div>
-          <button type="button" className="kw-bank-x" aria-label="Close sheet" onClick={onClose}>
-            ×
-          </button>
-        </div>
-        {image ? <img className="kw-bank-qr" src={image} alt="Payment request QR code" /> : null}
-        <p className="kw-mono">{request.reference}</p>
-        <p className="kw-muted">{request.concept || request.networkId}</p>
-        <Button
-          onClick={() =>
-            void copy(request.payload).then(
-              () => setNote('Copied'),
-              (failure: unknown) => setNote(messageOf(failure)),
-            )
-          }
-        >
-          Copy request link
-        </Button>
-        {note ? <p className="kw-muted">{note}</p> : null}
-      </div>
-    </div>
+        Copy request link
+      </Button>
+      {note ? <p className="kw-muted">{note}</p> : null}
+    </BankSheet>
   );
 }

@@ -9,7 +9,9 @@ import type { ScreenName } from '../../shell/screens.ts';
 import { useEngineCall, useStatus } from '../../status-provider.tsx';
 import { Button, ScreenHeader } from '../../widgets/basics.tsx';
 import { RemoteLogoIcon } from '../../widgets/logos.tsx';
+import { type TabEntry, TabStrip } from '../../widgets/tab-strip.tsx';
 import { useT } from '../../widgets/use-text.ts';
+import { messageOf } from '../shared.ts';
 import { ErrorLine } from '../shared-ui.tsx';
 import {
   changeText,
@@ -160,7 +162,7 @@ function CatalogueView({ search }: { search: string }) {
         if (open) setCatalogue(loaded);
       },
       (failure: unknown) => {
-        if (open) setError(failure instanceof Error ? failure.message : String(failure));
+        if (open) setError(messageOf(failure));
       },
     );
     return () => {
@@ -237,7 +239,7 @@ export function MarketScreen({ onClose, navigate }: MarketScreenProps) {
   const currency = status?.settings.currency ?? 'USD';
   const [tab, setTab] = useState<MarketTab>('all');
   const [search, setSearch] = useState('');
-  const tabs: { key: MarketTab; label: string }[] = [
+  const tabs: TabEntry<MarketTab>[] = [
     { key: 'all', label: t('market.all') },
     { key: 'gainers', label: t('market.gainers') },
     { key: 'losers', label: t('market.losers') },
@@ -261,20 +263,7 @@ export function MarketScreen({ onClose, navigate }: MarketScreenProps) {
         aria-label={t('market.search')}
         onChange={(event) => setSearch(event.target.value)}
       />
-      <div className="kw-tabs" role="tablist">
-        {tabs.map((entry) => (
-          <button
-            key={entry.key}
-            type="button"
-            role="tab"
-            aria-selected={tab === entry.key}
-            className={tab === entry.key ? 'kw-tab is-selected' : 'kw-tab'}
-            onClick={() => setTab(entry.key)}
-          >
-            {entry.label}
-          </button>
-        ))}
-      </div>
+      <TabStrip tabs={tabs} selected={tab} onSelect={setTab} />
       {tab === 'kelo' ? (
         <CatalogueView search={search} />
       ) : (

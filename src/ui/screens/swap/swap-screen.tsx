@@ -20,7 +20,6 @@ import {
   chainIdOf,
   changeForm,
   doneLine,
-  failureText,
   fieldText,
   hasField,
   initialSwapState,
@@ -77,7 +76,7 @@ export function SwapScreen({ onClose }: SwapScreenProps) {
       setState((current) => ({ ...current, quote: answer, hash: undefined }));
     } catch (failure) {
       if (asked !== generation.current) return;
-      setState((current) => ({ ...current, error: failureText(messageOf(failure)) }));
+      setState((current) => ({ ...current, error: messageOf(failure) }));
     } finally {
       setState((current) => ({ ...current, busy: false }));
     }
@@ -90,7 +89,7 @@ export function SwapScreen({ onClose }: SwapScreenProps) {
       // Shown even when the form changed meanwhile: the swap went out.
       setState((current) => ({ ...current, hash: fieldText(answer?.hash) }));
     } catch (failure) {
-      setState((current) => ({ ...current, error: failureText(messageOf(failure)) }));
+      setState((current) => ({ ...current, error: messageOf(failure) }));
     } finally {
       setState((current) => ({ ...current, busy: false }));
     }

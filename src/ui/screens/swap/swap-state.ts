@@ -265,9 +265,3 @@ export function summaryRows(
 export function doneLine(hash: string, done: string): string {
   return `✓ ${done} · ${hash.slice(0, 16)}…`;
 }
-
-/** A failure's first line: long library errors carry request dumps below their sentence. */
-export function failureText(message: string): string {
-  const first = message.split('\n', 1)[0]?.trim() ?? '';
-  return first === '' ? message.trim() : first;
-}
