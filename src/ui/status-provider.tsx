@@ -13,7 +13,8 @@ import {
 } from 'react';
 import type { WalletStatus } from '../engine/protocol.ts';
 import { WALLET_STATE_CHANGED_EVENT } from '../hosts/phone/phone-shell.ts';
-import { type EngineCall, messageOf, passive } from './engine-call.ts';
+import { type EngineCall, passive } from './engine-call.ts';
+import { messageOf } from './screens/shared.ts';
 
 export interface StatusContextValue {
   /** The current status record; absent until the first answer. */
